@@ -1,4 +1,43 @@
 module.exports = {
   root: true,
   extends: '@react-native',
+  ignorePatterns: ['build/', 'coverage/'],
+  rules: {
+    // `void job()` marks a job that is started and deliberately not waited for.
+    'no-void': ['error', { allowAsStatement: true }],
+    // The web view and Firebase are reached only through the adapters in
+    // src/platform, so the app reads as the program and the libraries can be
+    // faked at one boundary.
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [
+              'react-native-webview',
+              'react-native-webview/*',
+              '@react-native-firebase/*',
+            ],
+            message: 'Import the adapter from src/platform instead.',
+          },
+        ],
+      },
+    ],
+  },
+  overrides: [
+    {
+      files: ['src/platform/**', 'test/**'],
+      rules: { 'no-restricted-imports': 'off' },
+    },
+    {
+      files: [
+        'tools/**',
+        'scripts/**',
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        'jest.config.js',
+      ],
+      env: { node: true, jest: true },
+    },
+  ],
 };

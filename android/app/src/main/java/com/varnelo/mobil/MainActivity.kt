@@ -1,5 +1,6 @@
 package com.varnelo.mobil
 
+import android.webkit.CookieManager
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -7,16 +8,16 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 class MainActivity : ReactActivity() {
 
-  /**
-   * Returns the name of the main component registered from JavaScript. This is used to schedule
-   * rendering of the component.
-   */
+  /** The component index.js registers. */
   override fun getMainComponentName(): String = "VarneloMobil"
 
-  /**
-   * Returns the instance of the [ReactActivityDelegate]. We use [DefaultReactActivityDelegate]
-   * which allows you to enable New Architecture with a single boolean flags [fabricEnabled]
-   */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  override fun onPause() {
+    super.onPause()
+    // The web view writes cookies to disk on its own schedule; a login made
+    // just before the app is swiped away would be lost without this.
+    CookieManager.getInstance().flush()
+  }
 }

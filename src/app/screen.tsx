@@ -1,0 +1,162 @@
+/**
+ * The only screen: a spinner until the start page is known, then the web
+ * view. Its state object starts the two jobs of a start, push registration
+ * and start-page resolution, and owns the web view controller for the life of
+ * the app.
+ */
+import { useReducer, useState, type ReactElement } from 'react';
+import { httpGet } from '../platform/http';
+import { logLine } from '../platform/log';
+import {
+  getMessagingClient,
+  type MessagingClient,
+  type NotificationPermissionSwitches,
+} from '../platform/messaging';
+import { CircularProgressIndicator, Colors, ScreenFrame } from '../platform/ui';
+import { parseUri } from '../platform/uri';
+import {
+  createWebViewController,
+  WebViewElement,
+  type WebViewController,
+} from '../platform/webview';
+import { configRequestTimeoutMs, configUrl, fallbackUrl } from './settings';
+import { readConfigResponse } from './startPage';
+
+const notificationPermission: NotificationPermissionSwitches = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+/** A field that is set once, after construction, and read only after that. */
+export class LateInitializationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LateInitializationError';
+  }
+}
+
+export function WebviewScreen(): ReactElement {
+  const [, present] = useReducer((frame: number) => frame + 1, 0);
+  // Made once, and initialised before its first presentation.
+  const [state] = useState(() => {
+    const made = new _WebviewScreenState(present);
+    made.initState();
+    return made;
+  });
+  return state.build();
+}
+
+export class _WebviewScreenState {
+  readonly _messaging: MessagingClient;
+  private _controllerSlot: WebViewController | undefined;
+  private _urlSlot: string | undefined;
+  readonly fallbackUrl: string;
+
+  /** `scheduleFrame` asks the toolkit for one new presentation; calls before that frame merge. */
+  constructor(private readonly scheduleFrame: () => void) {
+    this._controllerSlot = undefined;
+    this.fallbackUrl = fallbackUrl;
+    this._messaging = getMessagingClient();
+  }
+
+  get _webViewController(): WebViewController {
+    if (this._controllerSlot === undefined) {
+      throw new LateInitializationError(
+        "Field '_webViewController' has not been initialized.",
+      );
+    }
+    return this._controllerSlot;
+  }
+
+  set _webViewController(controller: WebViewController) {
+    if (this._controllerSlot !== undefined) {
+      throw new LateInitializationError(
+        "Field '_webViewController' has already been initialized.",
+      );
+    }
+    this._controllerSlot = controller;
+  }
+
+  get url(): string | undefined {
+    return this._urlSlot;
+  }
+
+  /** Applies the change at once and schedules a presentation for the next frame. */
+  setState(change: { readonly url: string }): void {
+    this._urlSlot = change.url;
+    this.scheduleFrame();
+  }
+
+  initState(): void {
+    void this._initializeFirebase();
+    const controller = createWebViewController();
+    void controller.setJavaScriptMode('unrestricted');
+    this._webViewController = controller;
+    void this._fetchUrl();
+  }
+
+  build(): ReactElement {
+    return (
+      <ScreenFrame background="#000000DD">
+        {this.url === undefined ? (
+          <CircularProgressIndicator color={Colors.green} strokeWidth={4} />
+        ) : (
+          <WebViewElement controller={this._webViewController} />
+        )}
+      </ScreenFrame>
+    );
+  }
+
+  async _initializeFirebase(): Promise<void> {
+    await this._messaging.requestPermission(notificationPermission);
+    const token = await this._messaging.getToken();
+    // Writing the registration token to the log is what the app is for here:
+    // the operator reads it from logcat to address test pushes.
+    logLine(`FCM Token: ${token ?? 'null'}`);
+    // The client hands on only tokens issued after this subscription, but a
+    // replay of the library's queue can still be in flight when it is made;
+    // its newest entry is the token getToken just returned. Skipping a repeat
+    // of the last logged token keeps that one from coming back as "new".
+    let lastLogged = token;
+    getMessagingClient().onTokenRefresh(newToken => {
+      if (newToken === lastLogged) {
+        return;
+      }
+      lastLogged = newToken;
+      logLine(`New FCM Token: ${newToken}`);
+    });
+  }
+
+  async _fetchUrl(): Promise<void> {
+    try {
+      const config = parseUri(configUrl);
+      if (!config.ok) {
+        throw new Error(`configUrl: ${config.reason}`);
+      }
+      const result = await httpGet(config.uri, {
+        timeoutMs: configRequestTimeoutMs,
+      });
+      const reading = readConfigResponse(result);
+      if (reading.kind === 'failure') {
+        throw new Error(reading.reason);
+      }
+      this.setState({
+        url: reading.kind === 'address' ? reading.text : this.fallbackUrl,
+      });
+      // Refused at once for a text without a scheme; the page itself is not awaited.
+      await this._webViewController.loadRequest(this.url!);
+    } catch {
+      this._handleError();
+    }
+  }
+
+  _handleError(): void {
+    this.setState({ url: this.fallbackUrl });
+    void this._webViewController.loadRequest(this.fallbackUrl);
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * The transport on the device: React Native's XMLHttpRequest over OkHttp.
+ *
+ * MainApplication turns OkHttp's own redirect following and its HTTP cache off
+ * (NetworkingModule.setCustomClientBuilder), so a 3xx reaches the redirect
+ * loop in JS and every start sees the operator's latest document. The body is
+ * taken as raw bytes because OkHttp's text decoding replaces bad bytes with
+ * U+FFFD instead of failing. Cookies stay out: `withCredentials` defaults to
+ * true in React Native, and its cookie jar is the web view's.
+ *
+ * Rejects with a `TransportError` on any network, TLS or protocol error, for
+ * a body over the limit, and when the signal aborts.
+ */
+import {
+  TransportError,
+  type Transport,
+  type TransportResponse,
+} from './types';
+
+export const transport: Transport = (url, { signal, maxBodyBytes }) =>
+  new Promise<TransportResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (!settled) {
+        settled = true;
+        signal.removeEventListener('abort', onAbort);
+        outcome();
+      }
+    };
+    const fail = (message: string) =>
+      settle(() => reject(new TransportError(message)));
+    const onAbort = () => {
+      xhr.abort();
+      fail('the request was cancelled');
+    };
+    if (signal.aborted) {
+      fail('the request was cancelled');
+      return;
+    }
+    signal.addEventListener('abort', onAbort);
+
+    xhr.open('GET', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = false;
+    // Not verified on a device: progress reports are the only early look at
+    // the body's size that React Native's networking offers.
+    xhr.onprogress = event => {
+      if (event.loaded > maxBodyBytes) {
+        xhr.abort();
+        fail(`the body is larger than ${maxBodyBytes} bytes`);
+      }
+    };
+    xhr.onerror = () =>
+      fail('the request failed (network, TLS or protocol error)');
+    xhr.ontimeout = () => fail('the request timed out');
+    xhr.onload = () => {
+      const buffer: unknown = xhr.response;
+      const body =
+        buffer instanceof ArrayBuffer
+          ? new Uint8Array(buffer)
+          : new Uint8Array(0);
+      if (body.length > maxBodyBytes) {
+        fail(`the body is larger than ${maxBodyBytes} bytes`);
+        return;
+      }
+      settle(() =>
+        resolve({
+          status: xhr.status,
+          headers: parseHeaderBlock(xhr.getAllResponseHeaders() ?? ''),
+          body,
+        }),
+      );
+    };
+    xhr.send();
+  });
+
+/** React Native hands the header fields over as "name: value" lines, repeated names already joined. */
+export function parseHeaderBlock(block: string): Record<string, string> {
+  const headers: Record<string, string> = Object.create(null);
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) {
+      continue;
+    }
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]},${value}` : value;
+  }
+  return headers;
+}

@@ -1,0 +1,183 @@
+/**
+ * The GET of the configuration document: one fresh client, our own redirect
+ * loop and one wall-clock deadline over everything.
+ *
+ * `httpGet` never rejects. It resolves to `{ok: false}` on any network, TLS or
+ * protocol error, after a sixth redirect, on a redirect without a usable
+ * Location or from https to http, for a body over `maxBodyBytes`, and when the
+ * time limit runs out; `reason` says which in plain words.
+ */
+import { parseUri, resolveReference, type Uri } from '../uri';
+import { transport as deviceTransport } from './deviceTransport';
+import type { HeaderFields, Transport } from './types';
+
+export type { HeaderFields, Transport, TransportResponse } from './types';
+export { TransportError } from './types';
+
+export const MAX_REDIRECTS = 5;
+/** Far above any configuration document; it stops an endless body from filling memory. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([
+  301, 302, 303, 307, 308,
+]);
+
+export interface HttpResponse {
+  readonly url: string;
+  readonly status: number;
+  readonly headers: HeaderFields;
+  readonly body: Uint8Array;
+}
+
+export type HttpResult =
+  | {
+      readonly ok: true;
+      readonly response: HttpResponse;
+      /** Every address asked for, the first one and each redirect target. */
+      readonly chain: readonly string[];
+    }
+  | {
+      readonly ok: false;
+      readonly reason: string;
+      readonly chain: readonly string[];
+    };
+
+export interface HttpGetOptions {
+  readonly timeoutMs: number;
+  readonly transport?: Transport;
+  readonly maxBodyBytes?: number;
+}
+
+export async function httpGet(
+  url: Uri,
+  options: HttpGetOptions,
+): Promise<HttpResult> {
+  const transport = options.transport ?? deviceTransport;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const controller = new AbortController();
+  const chain: string[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<HttpResult>(resolve => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({
+        ok: false,
+        reason: `timed out after ${formatSeconds(options.timeoutMs)}`,
+        chain,
+      });
+    }, options.timeoutMs);
+  });
+
+  const follow = async (): Promise<HttpResult> => {
+    let current = url;
+    for (let redirects = 0; ; redirects++) {
+      chain.push(current.text);
+      const scheme = current.scheme?.toLowerCase();
+      if (scheme !== 'https' && scheme !== 'http') {
+        return {
+          ok: false,
+          reason: `"${current.text}" is not an http or https address`,
+          chain,
+        };
+      }
+      const response = await transport(current.text, {
+        signal: controller.signal,
+        maxBodyBytes,
+      });
+      if (!REDIRECT_STATUSES.has(response.status)) {
+        return {
+          ok: true,
+          response: { url: current.text, ...response },
+          chain,
+        };
+      }
+      if (redirects === MAX_REDIRECTS) {
+        return {
+          ok: false,
+          reason: `more than ${MAX_REDIRECTS} redirects`,
+          chain,
+        };
+      }
+      const next = nextLocation(current, response.headers.location);
+      if (!next.ok) {
+        return { ok: false, reason: next.reason, chain };
+      }
+      current = next.uri;
+    }
+  };
+
+  try {
+    return await Promise.race([
+      follow().catch(
+        (error: unknown): HttpResult => ({
+          ok: false,
+          reason: describe(error),
+          chain,
+        }),
+      ),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    // Releases whatever the losing side still holds open.
+    controller.abort();
+  }
+}
+
+function nextLocation(
+  current: Uri,
+  location: string | undefined,
+): { ok: true; uri: Uri } | { ok: false; reason: string } {
+  if (location === undefined || location.trim() === '') {
+    return { ok: false, reason: 'a redirect without a Location' };
+  }
+  const resolved = resolveReference(current, location.trim());
+  if (!resolved.ok) {
+    return {
+      ok: false,
+      reason: `a redirect to an unusable Location (${resolved.reason})`,
+    };
+  }
+  const from = current.scheme?.toLowerCase();
+  const to = resolved.uri.scheme?.toLowerCase();
+  if (to !== 'https' && to !== 'http') {
+    return {
+      ok: false,
+      reason: `a redirect to "${resolved.uri.text}", which is not http or https`,
+    };
+  }
+  // Android refuses cleartext in release builds; the same rule here keeps the
+  // tools and the tests honest about what a device would do.
+  if (from === 'https' && to === 'http') {
+    return {
+      ok: false,
+      reason: `a redirect from https to "${resolved.uri.text}"`,
+    };
+  }
+  return resolved;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function formatSeconds(ms: number): string {
+  const seconds = ms / 1000;
+  return `${Number.isInteger(seconds) ? seconds : seconds.toFixed(1)} s`;
+}
+
+/** Parses an address and GETs it; a text that is no absolute address is a failure too. */
+export async function httpGetText(
+  address: string,
+  options: HttpGetOptions,
+): Promise<HttpResult> {
+  const parsed = parseUri(address);
+  if (!parsed.ok) {
+    return {
+      ok: false,
+      reason: `"${address}" is no address: ${parsed.reason}`,
+      chain: [],
+    };
+  }
+  return httpGet(parsed.uri, options);
+}

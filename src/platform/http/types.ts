@@ -1,0 +1,28 @@
+/** Header field names in lower case; a repeated field's values joined with ",". */
+export type HeaderFields = Readonly<Record<string, string>>;
+
+export interface TransportResponse {
+  readonly status: number;
+  readonly headers: HeaderFields;
+  readonly body: Uint8Array;
+}
+
+/**
+ * One GET exchange on one fresh connection, without following redirects and
+ * without request headers or cookies of our own.
+ *
+ * Rejects with a `TransportError` on any network, TLS or protocol error, when
+ * the body grows past `maxBodyBytes`, and as soon as `signal` aborts; every
+ * socket it opened is closed by the time the promise settles.
+ */
+export type Transport = (
+  url: string,
+  options: { readonly signal: AbortSignal; readonly maxBodyBytes: number },
+) => Promise<TransportResponse>;
+
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}

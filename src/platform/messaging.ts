@@ -1,0 +1,228 @@
+/**
+ * Firebase Cloud Messaging through React Native Firebase: the default app,
+ * its messaging client, notification permission and the background routine.
+ *
+ * Every operation here either completes or rejects with the library's error;
+ * nothing is caught, so a failure reaches whoever waits, or the
+ * unhandled-rejection report when nobody does.
+ */
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { reportAsUnhandled } from './log';
+
+/** The five identifiers of the messaging project, passed whole to every initialisation. */
+export interface MessagingProjectOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+const DEFAULT_APP = '[DEFAULT]';
+
+let defaultAppReady: Promise<void> | undefined;
+
+/**
+ * Makes sure the default app exists. An app that already exists (the native
+ * one google-services.json creates) is kept only if its API key and storage
+ * bucket are the ones given; otherwise this rejects with a duplicate-app
+ * error. A second call in the same JS context completes at once, and calls
+ * that overlap share one initialisation (the background routine and `main`
+ * run in the same context while the app is alive). After a failure the next
+ * call tries again.
+ */
+export function initializeDefaultApp(
+  options: MessagingProjectOptions,
+): Promise<void> {
+  defaultAppReady ??= ensureDefaultApp(options).catch((error: unknown) => {
+    defaultAppReady = undefined;
+    throw error;
+  });
+  return defaultAppReady;
+}
+
+async function ensureDefaultApp(
+  options: MessagingProjectOptions,
+): Promise<void> {
+  const existing = getApps().find(app => app.name === DEFAULT_APP);
+  if (existing) {
+    if (
+      existing.options.apiKey !== options.apiKey ||
+      existing.options.storageBucket !== options.storageBucket
+    ) {
+      throw duplicateAppError();
+    }
+    return;
+  }
+  // The library's checks want databaseURL to be a string although its type
+  // says optional; an empty one leaves the option unset natively.
+  await initializeApp({ ...options, databaseURL: '' });
+}
+
+function duplicateAppError(): Error {
+  const error = new Error(
+    `Firebase App named '${DEFAULT_APP}' already exists with different options (app/duplicate-app)`,
+  );
+  error.name = 'FirebaseError';
+  return Object.assign(error, { code: 'app/duplicate-app' });
+}
+
+/** The seven switches of the notification permission request. */
+export interface NotificationPermissionSwitches {
+  readonly alert: boolean;
+  readonly announcement: boolean;
+  readonly badge: boolean;
+  readonly carPlay: boolean;
+  readonly criticalAlert: boolean;
+  readonly provisional: boolean;
+  readonly sound: boolean;
+}
+
+export interface MessagingClient {
+  /**
+   * Asks for permission to show notifications and completes once the user
+   * has answered. The answer itself is not reported: a refusal is no failure.
+   */
+  requestPermission(switches: NotificationPermissionSwitches): Promise<void>;
+  /** The registration token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+  /** Calls `listener` for each token issued from now on, never for an earlier one; never cancelled. */
+  onTokenRefresh(listener: (token: string) => void): void;
+}
+
+const clients = new WeakMap<Messaging, MessagingClient>();
+
+/**
+ * The messaging client of the default app, the same object on every call.
+ * Throws the library's no-app error while the default app does not exist.
+ */
+export function getMessagingClient(): MessagingClient {
+  const messaging = getMessaging();
+  let client = clients.get(messaging);
+  if (!client) {
+    client = wrap(messaging);
+    clients.set(messaging, client);
+  }
+  return client;
+}
+
+function wrap(messaging: Messaging): MessagingClient {
+  // The library queues token events that arrive while JS has no listener and
+  // flushes them to the first one that subscribes, so a token issued before
+  // the app subscribed would come back as if it were new. Listening from the
+  // moment the client exists, and handing on only what arrives after a
+  // listener has subscribed, keeps those replays out.
+  const tokenListeners = new Set<(token: string) => void>();
+  onTokenRefresh(messaging, token =>
+    tokenListeners.forEach(listener => listener(token)),
+  );
+  return {
+    async requestPermission(switches) {
+      // The library's request resolves at once on Android and shows nothing:
+      // since Android 13 the prompt is the POST_NOTIFICATIONS runtime
+      // permission, and below 13 there is none.
+      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(
+          PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+        );
+      }
+      await requestPermission(messaging, { ...switches });
+    },
+    async getToken() {
+      const token: string | null | undefined = await getToken(messaging);
+      return token ?? null;
+    },
+    onTokenRefresh(listener) {
+      tokenListeners.add(listener);
+    },
+  };
+}
+
+export interface BackgroundMessage {
+  readonly messageId?: string;
+}
+
+/**
+ * Registers the routine that runs for each message delivered while the app is
+ * not in the foreground. It must run while index.js is evaluated: a message
+ * that arrives before registration is dropped by the library. A failure to
+ * register is reported like any unawaited failure and stops nothing else.
+ */
+export function setBackgroundMessageRoutine(
+  routine: (message: BackgroundMessage) => Promise<void>,
+): void {
+  try {
+    setBackgroundMessageHandler(getMessaging(), message => routine(message));
+  } catch (error) {
+    reportAsUnhandled(error);
+  }
+}
+
+/**
+ * The project's identifiers as google-services.json holds them, for the
+ * client whose package name is `packageName`. Throws with what is missing.
+ */
+export function readGoogleServices(
+  json: unknown,
+  packageName: string,
+): MessagingProjectOptions {
+  const root = asRecord(json, 'google-services.json');
+  const project = asRecord(root.project_info, 'project_info');
+  const clientsField = root.client;
+  if (!Array.isArray(clientsField)) {
+    throw new Error('google-services.json: "client" is not an array');
+  }
+  const client = clientsField
+    .map((entry: unknown) => asRecord(entry, 'client[]'))
+    .find(entry => {
+      const info = asRecord(entry.client_info, 'client_info');
+      const android = asRecord(info.android_client_info, 'android_client_info');
+      return android.package_name === packageName;
+    });
+  if (!client) {
+    throw new Error(
+      `google-services.json: no client for the package "${packageName}"`,
+    );
+  }
+  const info = asRecord(client.client_info, 'client_info');
+  const apiKeys = client.api_key;
+  const apiKey = Array.isArray(apiKeys)
+    ? asRecord(apiKeys[0], 'api_key[0]').current_key
+    : undefined;
+  return {
+    apiKey: asString(apiKey, 'api_key[0].current_key'),
+    appId: asString(info.mobilesdk_app_id, 'client_info.mobilesdk_app_id'),
+    messagingSenderId: asString(
+      project.project_number,
+      'project_info.project_number',
+    ),
+    projectId: asString(project.project_id, 'project_info.project_id'),
+    storageBucket: asString(
+      project.storage_bucket,
+      'project_info.storage_bucket',
+    ),
+  };
+}
+
+function asRecord(value: unknown, where: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`google-services.json: "${where}" is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function asString(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new Error(`google-services.json: "${where}" is not a text`);
+  }
+  return value;
+}

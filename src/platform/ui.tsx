@@ -1,0 +1,165 @@
+/**
+ * The program's view of the UI toolkit: the root that waits for start-up,
+ * the application frame, the screen frame and the progress indicator.
+ */
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+let rootComponent: ComponentType | undefined;
+const rootListeners = new Set<() => void>();
+
+/**
+ * What index.js registers with AppRegistry. It renders nothing until
+ * `runApp` hands it the app, so no UI appears before start-up is done.
+ */
+export function AppRoot() {
+  const App = useSyncExternalStore(
+    listener => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootComponent,
+  );
+  return App ? <App /> : null;
+}
+
+/** Starts the UI with `App` as its root. */
+export function runApp(App: ComponentType): void {
+  rootComponent = App;
+  rootListeners.forEach(listener => listener());
+}
+
+/** A material-style theme: the primary shade; everything else stays the platform's default. */
+export interface Theme {
+  readonly primary: string;
+}
+
+/**
+ * The application frame. On Android its values take effect natively, where
+ * the pinned Android files hold the same values: the title is the activity
+ * label (app_name), the theme's primary shade is colorPrimary (the task colour
+ * in recent apps) and the locales are Gradle's resourceConfigurations. The
+ * props state them where the app is described.
+ */
+export function AppFrame(props: {
+  readonly title: string;
+  readonly theme: Theme;
+  readonly locales: readonly string[];
+  readonly home: ComponentType;
+}) {
+  const { home: Home } = props;
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" />
+      <Home />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * A screen without an app bar: the background fills the whole window, the
+ * body stays inside the safe area on all four sides and shrinks to the space
+ * above the on-screen keyboard.
+ *
+ * Under Android's edge-to-edge (Android 15 and later) the window no longer
+ * shrinks for the keyboard by itself; KeyboardAvoidingView does it from the
+ * IME insets, inside the safe area so the navigation bar is not counted twice.
+ */
+export function ScreenFrame(props: {
+  readonly background: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: props.background }]}
+      testID="screen-frame"
+    >
+      <SafeAreaView
+        style={styles.fill}
+        edges={['top', 'right', 'bottom', 'left']}
+      >
+        <KeyboardAvoidingView style={styles.fill} behavior="padding">
+          {props.children}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const INDICATOR_SIZE = 36;
+
+/**
+ * An indeterminate circular progress indicator, centred in its parent.
+ * React Native's ActivityIndicator has no stroke width, so this one is a
+ * ring with a gap, turned by the native animation driver.
+ */
+export function CircularProgressIndicator(props: {
+  readonly color: string;
+  readonly strokeWidth: number;
+}) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+        isInteraction: false,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', '360deg'],
+  });
+  return (
+    <View style={styles.centre}>
+      <Animated.View
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+        style={[
+          styles.ring,
+          {
+            borderWidth: props.strokeWidth,
+            borderColor: props.color,
+            transform: [{ rotate }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    // The gap that makes the turning visible.
+    borderTopColor: 'transparent',
+  },
+});
+
+/** Shades of the material colour swatches the app uses. */
+export const Colors = {
+  green: '#4CAF50',
+} as const;

@@ -1,0 +1,110 @@
+/**
+ * The system web view (react-native-webview), driven through a controller.
+ *
+ * The controller is made before anything is on screen; `WebViewElement`
+ * shows it. Every setting the app relies on is passed explicitly, because a
+ * prop that is never passed never reaches its native setter. Page permission
+ * requests, geolocation prompts and file choosers are refused natively (see
+ * patches/react-native-webview+*.patch).
+ *
+ * `loadRequest` rejects at once for a text that is no address with a scheme;
+ * otherwise it hands the address over and resolves without waiting for the
+ * page. Later load failures show the web view's own error page.
+ */
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { parseUri } from './uri';
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+interface ControllerSnapshot {
+  readonly javaScriptEnabled: boolean;
+  readonly source: { readonly uri: string } | undefined;
+}
+
+export class WebViewController {
+  private snapshot: ControllerSnapshot = {
+    javaScriptEnabled: false,
+    source: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({
+      ...this.snapshot,
+      javaScriptEnabled: mode === 'unrestricted',
+    });
+    return Promise.resolve();
+  }
+
+  loadRequest(address: string): Promise<void> {
+    const parsed = parseUri(address);
+    if (!parsed.ok) {
+      return Promise.reject(
+        new Error(`cannot load "${address}": ${parsed.reason}`),
+      );
+    }
+    if (parsed.uri.scheme === undefined) {
+      return Promise.reject(
+        new Error(`cannot load "${address}": it has no scheme`),
+      );
+    }
+    this.update({ ...this.snapshot, source: { uri: parsed.uri.text } });
+    return Promise.resolve();
+  }
+
+  /** @internal for WebViewElement */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal for WebViewElement */
+  readonly getSnapshot = (): ControllerSnapshot => this.snapshot;
+
+  private update(next: ControllerSnapshot): void {
+    this.snapshot = next;
+    this.listeners.forEach(listener => listener());
+  }
+}
+
+/** A controller for one web view that is not on screen yet. */
+export function createWebViewController(): WebViewController {
+  return new WebViewController();
+}
+
+// The library would draw its own "Error loading page" view over the page;
+// without one the web view's own error page shows.
+const noErrorOverlay = () => <></>;
+
+export function WebViewElement({
+  controller,
+}: {
+  controller: WebViewController;
+}) {
+  const { javaScriptEnabled, source } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  return (
+    <WebView
+      style={styles.fill}
+      source={source}
+      javaScriptEnabled={javaScriptEnabled}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      geolocationEnabled={false}
+      allowsFullscreenVideo
+      // Android's own default; the library would turn them on.
+      thirdPartyCookiesEnabled={false}
+      renderError={noErrorOverlay}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

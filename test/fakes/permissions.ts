@@ -1,0 +1,62 @@
+/**
+ * Stands in for React Native's native PermissionsAndroid module. Like the
+ * activity's single permission slot, it keeps one prompt open at a time; a
+ * second request while one is open is answered at once with "denied", the
+ * result React Native reports for the empty arrays Android hands back then.
+ */
+type Result = 'granted' | 'denied' | 'never_ask_again';
+
+interface Prompt {
+  readonly permission: string;
+  readonly answer: (result: Result) => void;
+  readonly fail: (error: Error) => void;
+}
+
+let open: Prompt | undefined;
+export const asked: string[] = [];
+
+export function reset(): void {
+  open = undefined;
+  asked.length = 0;
+}
+
+export function openPrompt(): string | undefined {
+  return open?.permission;
+}
+
+/** The user's answer to the prompt on screen. */
+export function answer(result: Result): void {
+  const prompt = open;
+  if (!prompt) {
+    throw new Error('no permission prompt is open');
+  }
+  open = undefined;
+  prompt.answer(result);
+}
+
+export function failPrompt(error: Error): void {
+  const prompt = open;
+  if (!prompt) {
+    throw new Error('no permission prompt is open');
+  }
+  open = undefined;
+  prompt.fail(error);
+}
+
+const NativePermissionsAndroid = {
+  checkPermission: (permission: string) => Promise.resolve(permission === ''),
+  shouldShowRequestPermissionRationale: () => Promise.resolve(false),
+  requestPermission(permission: string): Promise<Result> {
+    asked.push(permission);
+    if (open) {
+      return Promise.resolve('denied');
+    }
+    return new Promise<Result>((resolve, reject) => {
+      open = { permission, answer: resolve, fail: reject };
+    });
+  },
+  requestMultiplePermissions: () =>
+    Promise.reject(new Error('not used by the app')),
+};
+
+export default NativePermissionsAndroid;
