@@ -1,0 +1,194 @@
+import type { ServerResponse } from 'node:http';
+import { httpGet } from '../platform/http';
+import { createNodeTransport } from '../platform/http/nodeTransport';
+import { parseUri } from '../platform/uri';
+import {
+  closedPort,
+  startHttp,
+  startHttps,
+  testCertificate,
+  type TestServer,
+} from '../../test/servers';
+import { decideStartPage } from './startPage';
+
+type Reply = (response: ServerResponse) => void;
+
+const json =
+  (body: string | Buffer, contentType = 'application/json'): Reply =>
+  response => {
+    response.writeHead(200, { 'Content-Type': contentType });
+    response.end(body);
+  };
+
+const status =
+  (code: number): Reply =>
+  response => {
+    response.writeHead(code, { 'Content-Type': 'application/json' });
+    response.end('{"url":"https://site.example/"}');
+  };
+
+// Every row of the start-page outcome table, and the encodings that decide
+// whether a document can be read at all.
+const cases: [string, Reply, string, string | RegExp][] = [
+  [
+    'a page',
+    json('{"url":"https://site.example/home","x":1}'),
+    'page',
+    'https://site.example/home',
+  ],
+  ['"url" null', json('{"url":null}'), 'fallback-by-document', '"url" is null'],
+  [
+    '"url" missing',
+    json('{"page":"https://site.example/"}'),
+    'fallback-by-document',
+    '"url" is missing',
+  ],
+  [
+    'an empty "url"',
+    json('{"url":""}'),
+    'fallback-on-failure',
+    /"url" cannot be parsed/,
+  ],
+  [
+    'a host without a scheme',
+    json('{"url":"site.example"}'),
+    'fallback-on-failure',
+    '"url" has no scheme',
+  ],
+  [
+    '"url" a number',
+    json('{"url":42}'),
+    'fallback-on-failure',
+    '"url" is a number',
+  ],
+  [
+    '"url" an object',
+    json('{"url":{}}'),
+    'fallback-on-failure',
+    '"url" is an object',
+  ],
+  [
+    'top level an array',
+    json('[{"url":"https://site.example/"}]'),
+    'fallback-on-failure',
+    'top level is an array',
+  ],
+  ['not JSON', json('<html>'), 'fallback-on-failure', /not JSON/],
+  [
+    'trailing garbage',
+    json('{"url":"https://site.example/"} x'),
+    'fallback-on-failure',
+    /not JSON/,
+  ],
+  ['status 204', status(204), 'fallback-on-failure', 'status 204'],
+  ['status 404', status(404), 'fallback-on-failure', 'status 404'],
+  ['status 500', status(500), 'fallback-on-failure', 'status 500'],
+  [
+    'Latin-1 by default, one character per byte',
+    json(Buffer.from('{"url":"https://site.example/caf\xc3\xa9"}', 'latin1')),
+    'page',
+    // Ã and © are the two bytes of é read as Latin-1, then percent-encoded.
+    'https://site.example/caf%C3%83%C2%A9',
+  ],
+  [
+    'a charset alias in odd case',
+    json(
+      Buffer.from('{"url":"https://site.example/café"}'),
+      'application/json; charset=CsUtF8',
+    ),
+    'page',
+    'https://site.example/caf%C3%A9',
+  ],
+  [
+    'invalid UTF-8',
+    json(
+      Buffer.from([0x7b, 0xc0, 0xaf, 0x7d]),
+      'application/json; charset=utf-8',
+    ),
+    'fallback-on-failure',
+    'byte 1 (0xC0) is not valid UTF-8',
+  ],
+  [
+    'a byte above 127 under US-ASCII',
+    json(
+      Buffer.from('{"url":"https://site.example/\xe9"}', 'latin1'),
+      'application/json; charset=us-ascii',
+    ),
+    'fallback-on-failure',
+    /byte 29 \(0xE9\) is not US-ASCII/,
+  ],
+  [
+    'an unparseable Content-Type',
+    json('{"url":"https://site.example/"}', 'application/json; charset'),
+    'fallback-on-failure',
+    /cannot be parsed/,
+  ],
+  [
+    'a UTF-8 byte-order mark under charset=utf-8',
+    json(
+      Buffer.from('\ufeff{"url":"https://site.example/"}'),
+      'application/json; charset=utf-8',
+    ),
+    'page',
+    'https://site.example/',
+  ],
+  [
+    'a UTF-8 byte-order mark read as Latin-1',
+    json(Buffer.from('\ufeff{"url":"https://site.example/"}')),
+    'fallback-on-failure',
+    /not JSON/,
+  ],
+];
+
+describe.each(['http', 'https'] as const)('the start page over %s', scheme => {
+  let server: TestServer;
+  let reply: Reply;
+  let transport: ReturnType<typeof createNodeTransport>;
+
+  beforeAll(async () => {
+    const handler = (_: unknown, response: ServerResponse) => reply(response);
+    server =
+      scheme === 'http' ? await startHttp(handler) : await startHttps(handler);
+    transport = createNodeTransport({ ca: (await testCertificate()).cert });
+  });
+  afterAll(() => server.close());
+
+  it.each(cases)('%s', async (_name, serve, outcome, detail) => {
+    reply = serve;
+    const config = parseUri(server.url('/data.json'));
+    if (!config.ok) {
+      throw new Error(config.reason);
+    }
+    const decision = decideStartPage(
+      await httpGet(config.uri, { timeoutMs: 2000, transport }),
+    );
+    expect(decision.outcome).toBe(outcome);
+    if (decision.outcome === 'page') {
+      expect(decision.page.text).toBe(detail);
+    } else if (typeof detail === 'string') {
+      expect(decision.reason).toBe(detail);
+    } else {
+      expect(decision.reason).toMatch(detail);
+    }
+  });
+});
+
+describe('the start page when the request fails', () => {
+  it('falls back for a closed port', async () => {
+    const port = await closedPort();
+    const config = parseUri(`http://127.0.0.1:${port}/data.json`);
+    if (!config.ok) {
+      throw new Error(config.reason);
+    }
+    const decision = decideStartPage(
+      await httpGet(config.uri, {
+        timeoutMs: 2000,
+        transport: createNodeTransport(),
+      }),
+    );
+    expect(decision).toMatchObject({
+      outcome: 'fallback-on-failure',
+      reason: expect.stringContaining('ECONNREFUSED'),
+    });
+  });
+});

@@ -1,0 +1,265 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  closedPort,
+  startHttp,
+  startHttps,
+  startRaw,
+  testCertificate,
+  type TestServer,
+} from '../../../test/servers';
+import { parseUri } from '../uri';
+import { httpGet, type HttpGetOptions } from '.';
+import { createNodeTransport } from './nodeTransport';
+
+function get(address: string, options: Partial<HttpGetOptions> = {}) {
+  const parsed = parseUri(address);
+  if (!parsed.ok) {
+    throw new Error(parsed.reason);
+  }
+  return httpGet(parsed.uri, {
+    timeoutMs: 2000,
+    transport: createNodeTransport(),
+    ...options,
+  });
+}
+
+/** /hop/N redirects N more times, alternating relative and absolute Locations, then serves a document. */
+function hops(origin: () => string, status = 302) {
+  return (request: IncomingMessage, response: ServerResponse) => {
+    const match = /^\/hop\/(\d+)$/.exec(request.url ?? '');
+    if (!match) {
+      response.writeHead(404).end();
+      return;
+    }
+    const left = Number(match[1]);
+    if (left === 0) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"url":"https://site.example/"}');
+      return;
+    }
+    const next = `/hop/${left - 1}`;
+    response.writeHead(status, {
+      Location: left % 2 === 0 ? next : origin() + next,
+    });
+    response.end();
+  };
+}
+
+describe('redirects', () => {
+  let server: TestServer;
+  let seen: IncomingMessage[];
+  beforeAll(async () => {
+    seen = [];
+    const handler = hops(() => server.origin);
+    server = await startHttp((request, response) => {
+      seen.push(request);
+      handler(request, response);
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    seen = [];
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows five %s redirects, relative and absolute, with plain GETs',
+    async status => {
+      const other = await startHttp(hops(() => other.origin, status));
+      try {
+        const result = await get(other.url('/hop/5'));
+        expect(result).toMatchObject({
+          ok: true,
+          response: { status: 200, url: other.url('/hop/0') },
+        });
+        expect(result.chain).toHaveLength(6);
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
+  it('fails on the sixth redirect', async () => {
+    const result = await get(server.url('/hop/6'));
+    expect(result).toEqual({
+      ok: false,
+      reason: 'more than 5 redirects',
+      chain: expect.any(Array),
+    });
+    expect(seen).toHaveLength(6);
+  });
+
+  it('sends no headers of its own and no cookies', async () => {
+    await get(server.url('/hop/1'));
+    for (const request of seen) {
+      expect(request.method).toBe('GET');
+      expect(Object.keys(request.headers).sort()).toEqual([
+        'connection',
+        'host',
+      ]);
+      expect(request.headers.connection).toBe('keep-alive');
+    }
+  });
+
+  it.each([
+    ['no Location', {}, 'a redirect without a Location'],
+    ['an empty Location', { Location: '' }, 'a redirect without a Location'],
+    [
+      'a file: Location',
+      { Location: 'file:///etc/passwd' },
+      /not http or https/,
+    ],
+    [
+      'an ftp: Location',
+      { Location: 'ftp://127.0.0.1/x' },
+      /not http or https/,
+    ],
+    ['a broken Location', { Location: 'http://[::1/' }, /unusable Location/],
+  ])('fails for %s', async (_name, headers, reason) => {
+    const odd = await startHttp((_request, response) => {
+      response.writeHead(302, headers as Record<string, string>).end();
+    });
+    try {
+      const result = await get(odd.url('/'));
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.reason).toEqual(
+        typeof reason === 'string' ? reason : expect.stringMatching(reason),
+      );
+    } finally {
+      await odd.close();
+    }
+  });
+
+  it('treats 300 and 304 as final answers', async () => {
+    for (const status of [300, 304]) {
+      const odd = await startHttp((_request, response) => {
+        response.writeHead(status, { Location: '/elsewhere' }).end();
+      });
+      try {
+        expect(await get(odd.url('/'))).toMatchObject({
+          ok: true,
+          response: { status },
+        });
+      } finally {
+        await odd.close();
+      }
+    }
+  });
+});
+
+describe('TLS', () => {
+  let secure: TestServer;
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startHttp((_request, response) => {
+      response.writeHead(200).end('{}');
+    });
+    secure = await startHttps((request, response) => {
+      if (request.url === '/down') {
+        response.writeHead(302, { Location: plain.url('/') }).end();
+      } else {
+        response
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end('{}');
+      }
+    });
+  });
+  afterAll(async () => {
+    await secure.close();
+    await plain.close();
+  });
+
+  it('checks the certificate against the trusted roots', async () => {
+    const { cert } = await testCertificate();
+    expect(
+      await get(secure.url('/'), {
+        transport: createNodeTransport({ ca: cert }),
+      }),
+    ).toMatchObject({ ok: true, response: { status: 200 } });
+    const untrusted = await get(secure.url('/'));
+    expect(untrusted).toMatchObject({
+      ok: false,
+      reason: expect.stringMatching(/self.signed|certificate/i),
+    });
+  });
+
+  it('refuses a redirect from https to http', async () => {
+    const { cert } = await testCertificate();
+    const result = await get(secure.url('/down'), {
+      transport: createNodeTransport({ ca: cert }),
+    });
+    expect(result).toMatchObject({
+      ok: false,
+      reason: expect.stringContaining('a redirect from https to'),
+    });
+  });
+});
+
+describe('failures and the time limit', () => {
+  it('fails at the limit when the server never answers, and releases the connection', async () => {
+    let closed = 0;
+    const silent = await startRaw(socket => {
+      socket.resume();
+      socket.on('close', () => closed++);
+    });
+    try {
+      const started = Date.now();
+      const result = await get(silent.url('/data.json'), { timeoutMs: 300 });
+      const elapsed = Date.now() - started;
+      expect(result).toMatchObject({
+        ok: false,
+        reason: 'timed out after 0.3 s',
+      });
+      expect(elapsed).toBeGreaterThanOrEqual(290);
+      expect(elapsed).toBeLessThan(800);
+      await new Promise(resolve => setTimeout(resolve, 50));
+      expect(closed).toBe(1);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('counts the whole exchange against one deadline', async () => {
+    // Each hop answers after 120 ms: no single request is slow, the chain is.
+    const slow = await startHttp((request, response) => {
+      setTimeout(() => hops(() => slow.origin)(request, response), 120);
+    });
+    try {
+      const result = await get(slow.url('/hop/5'), { timeoutMs: 400 });
+      expect(result).toMatchObject({
+        ok: false,
+        reason: 'timed out after 0.4 s',
+      });
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('fails for a closed port', async () => {
+    const port = await closedPort();
+    expect(await get(`http://127.0.0.1:${port}/`)).toMatchObject({
+      ok: false,
+      reason: expect.stringContaining('ECONNREFUSED'),
+    });
+  });
+
+  it('joins repeated header fields and lower-cases the names', async () => {
+    const server = await startRaw(socket => {
+      socket.once('data', () => {
+        socket.end(
+          'HTTP/1.1 200 OK\r\nX-Thing: a\r\nx-thing: b\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+        );
+      });
+    });
+    try {
+      expect(await get(server.url('/'))).toMatchObject({
+        ok: true,
+        response: {
+          headers: { 'x-thing': 'a,b', 'content-type': 'application/json' },
+          body: new Uint8Array([0x7b, 0x7d]),
+        },
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,151 @@
+import { charsetOf, decode, decodeUtf8 } from './text';
+
+const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function oracleDecode(bytes: Uint8Array): string | undefined {
+  try {
+    return oracle.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A deterministic generator, so a failure names a reproducible case. */
+function* byteStrings(count: number): Generator<Uint8Array> {
+  let seed = 0x2545f491;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed >>> 0;
+  };
+  // Bytes that sit on the edges of the UTF-8 rules, so random strings hit
+  // overlong, surrogate, out-of-range and truncated forms often.
+  const edges = [
+    0x00, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf,
+    0xe0, 0xed, 0xee, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0x41,
+  ];
+  for (let i = 0; i < count; i++) {
+    const length = next() % 9;
+    const bytes = new Uint8Array(length);
+    for (let k = 0; k < length; k++) {
+      bytes[k] =
+        next() % 3 === 0 ? next() % 256 : edges[next() % edges.length]!;
+    }
+    yield bytes;
+  }
+}
+
+describe('UTF-8 decoding', () => {
+  it('agrees with the WHATWG fatal decoder on 50,000 byte strings', () => {
+    let invalid = 0;
+    for (const bytes of byteStrings(50_000)) {
+      const expected = oracleDecode(bytes);
+      const actual = decodeUtf8(bytes);
+      if (expected === undefined) {
+        invalid++;
+        expect({ bytes: [...bytes], ok: actual.ok }).toEqual({
+          bytes: [...bytes],
+          ok: false,
+        });
+      } else {
+        expect({ bytes: [...bytes], actual }).toEqual({
+          bytes: [...bytes],
+          actual: { ok: true, text: expected },
+        });
+      }
+    }
+    // Both halves of the comparison must have been exercised.
+    expect(invalid).toBeGreaterThan(10_000);
+    expect(invalid).toBeLessThan(45_000);
+  });
+
+  it.each([
+    ['overlong slash', [0xc0, 0xaf], 'byte 0'],
+    ['overlong three-byte NUL', [0xe0, 0x80, 0x80], 'byte 1'],
+    ['overlong four-byte', [0xf0, 0x8f, 0xbf, 0xbf], 'byte 1'],
+    ['high surrogate', [0xed, 0xa0, 0x80], 'byte 1'],
+    ['low surrogate', [0xed, 0xbf, 0xbf], 'byte 1'],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 'byte 1'],
+    ['lead byte F5', [0xf5, 0x80, 0x80, 0x80], 'byte 0'],
+    ['lone continuation', [0x41, 0x80], 'byte 1'],
+    ['cut off at the end', [0x7b, 0xe2, 0x82], 'cut off'],
+  ])('rejects %s and says where', (_name, bytes, where) => {
+    const result = decodeUtf8(Uint8Array.from(bytes));
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.reason).toContain(where);
+  });
+
+  it('decodes every scalar value boundary and long texts', () => {
+    const text =
+      '\u0000\u007f\u0080\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}';
+    expect(decodeUtf8(Buffer.from(text, 'utf8'))).toEqual({ ok: true, text });
+    const long = 'é✓😀'.repeat(40_000);
+    expect(decodeUtf8(Buffer.from(long, 'utf8'))).toEqual({
+      ok: true,
+      text: long,
+    });
+  });
+});
+
+describe('US-ASCII and Latin-1', () => {
+  it('reads US-ASCII strictly and Latin-1 one character per byte', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const latin1 = decode(all, 'ISO-8859-1');
+    expect(latin1).toEqual({
+      ok: true,
+      text: String.fromCharCode(...all),
+    });
+    // Not windows-1252: 0x80 is U+0080, not the euro sign.
+    expect(latin1.ok && latin1.text.charCodeAt(0x80)).toBe(0x80);
+
+    expect(decode(all.subarray(0, 128), 'US-ASCII')).toEqual({
+      ok: true,
+      text: String.fromCharCode(...all.subarray(0, 128)),
+    });
+    expect(decode(Uint8Array.from([0x41, 0xe9]), 'US-ASCII')).toEqual({
+      ok: false,
+      reason: 'byte 1 (0xE9) is not US-ASCII',
+    });
+  });
+});
+
+describe('charset from Content-Type', () => {
+  it.each([
+    [undefined, 'ISO-8859-1'],
+    ['application/json', 'ISO-8859-1'],
+    ['application/json; charset=utf-8', 'UTF-8'],
+    ['application/json; charset="UTF-8"', 'UTF-8'],
+    ['application/json;charset=CsUtF8', 'UTF-8'],
+    ['text/plain; charset=Latin1', 'ISO-8859-1'],
+    ['text/plain; charset="ISO_8859-1:1987"', 'ISO-8859-1'],
+    ['text/plain; charset=cp819', 'ISO-8859-1'],
+    ['text/plain; charset=US-ASCII', 'US-ASCII'],
+    ['text/plain; charset=ANSI_X3.4-1968', 'US-ASCII'],
+    ['text/plain; charset=IBM367', 'US-ASCII'],
+    ['text/plain; charset=iso646-us', 'US-ASCII'],
+    ['application/json; charset=utf-7', 'ISO-8859-1'],
+    ['application/json; charset=windows-1252', 'ISO-8859-1'],
+    ['application/json; charset=utf8', 'ISO-8859-1'],
+    ['Application/JSON; foo="a;b"; charset=utf-8', 'UTF-8'],
+  ])('%j selects %s', (header, charset) => {
+    expect(charsetOf(header)).toMatchObject({ ok: true, charset });
+  });
+
+  it.each([
+    '',
+    '/json',
+    'application/',
+    'application/json; charset',
+    'application/json;',
+    'application/json; charset=',
+    'application json',
+    'application/json; charset="utf-8',
+    'text/plain; charset=ISO_8859-1:1987',
+  ])('rejects %j, which is no media type', header => {
+    expect(charsetOf(header)).toEqual({
+      ok: false,
+      reason: `Content-Type "${header}" cannot be parsed`,
+    });
+  });
+});

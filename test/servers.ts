@@ -1,0 +1,120 @@
+/**
+ * Real servers on 127.0.0.1 for the tests: HTTP, HTTPS with a certificate
+ * made for the run, and raw TCP for the cases no well-behaved server plays.
+ */
+import * as http from 'node:http';
+import * as https from 'node:https';
+import * as net from 'node:net';
+import { generate } from 'selfsigned';
+
+export interface TestServer {
+  readonly origin: string;
+  url(path: string): string;
+  close(): Promise<void>;
+}
+
+function track(server: net.Server, origin: string): TestServer {
+  const sockets = new Set<net.Socket>();
+  server.on('connection', socket => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return {
+    origin,
+    url: path => origin + path,
+    close: () =>
+      new Promise(resolve => {
+        sockets.forEach(socket => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function listen(server: net.Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      resolve((server.address() as net.AddressInfo).port);
+    });
+  });
+}
+
+export async function startHttp(
+  handler: http.RequestListener,
+): Promise<TestServer> {
+  const server = http.createServer(handler);
+  const port = await listen(server);
+  return track(server, `http://127.0.0.1:${port}`);
+}
+
+export interface Certificate {
+  readonly key: string;
+  readonly cert: string;
+}
+
+let certificate: Promise<Certificate> | undefined;
+
+/** A self-signed certificate for 127.0.0.1 and localhost, made once per test file. */
+export function testCertificate(): Promise<Certificate> {
+  certificate ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    days: 2,
+    keySize: 2048,
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
+    ],
+  } as Parameters<typeof generate>[1]).then(pems => ({
+    key: pems.private,
+    cert: pems.cert,
+  }));
+  return certificate;
+}
+
+export async function startHttps(
+  handler: http.RequestListener,
+  pems?: Certificate,
+): Promise<TestServer> {
+  const { key, cert } = pems ?? (await testCertificate());
+  const server = https.createServer({ key, cert }, handler);
+  const port = await listen(server);
+  return track(server, `https://127.0.0.1:${port}`);
+}
+
+/** A TCP server whose every connection goes to `onConnection`, for hand-written replies. */
+export async function startRaw(
+  onConnection: (socket: net.Socket) => void,
+): Promise<TestServer> {
+  const server = net.createServer(onConnection);
+  const port = await listen(server);
+  return track(server, `http://127.0.0.1:${port}`);
+}
+
+/** A port on which nothing listens. */
+export async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  const port = await listen(server);
+  await new Promise(resolve => server.close(resolve));
+  return port;
+}
+
+/** Serves `routes` by path; anything else is a 404. */
+export function routes(
+  table: Record<
+    string,
+    (request: http.IncomingMessage, response: http.ServerResponse) => void
+  >,
+): http.RequestListener {
+  return (request, response) => {
+    const route = table[new URL(request.url ?? '/', 'http://x').pathname];
+    if (route) {
+      route(request, response);
+    } else {
+      response.writeHead(404).end();
+    }
+  };
+}
