@@ -2,8 +2,9 @@
 // Firebase, the runtime permission prompt and the safe area do not exist in
 // Jest. Each fake behaves like the library it replaces, as far as the app
 // can observe it.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
 jest.mock(

@@ -20,7 +20,7 @@ import {
   type WebViewController,
 } from '../platform/webview';
 import { configRequestTimeoutMs, configUrl, fallbackUrl } from './settings';
-import { readConfigResponse } from './startPage';
+import { readConfigResponse, toPageAddress } from './startPage';
 
 const notificationPermission: NotificationPermissionSwitches = {
   alert: true,
@@ -145,11 +145,16 @@ export class _WebviewScreenState {
       if (reading.kind === 'failure') {
         throw new Error(reading.reason);
       }
-      this.setState({
-        url: reading.kind === 'address' ? reading.text : this.fallbackUrl,
-      });
-      // Refused at once for a text without a scheme; the page itself is not awaited.
-      await this._webViewController.loadRequest(this.url!);
+      const url = reading.kind === 'address' ? reading.text : this.fallbackUrl;
+      // The web view would refuse a text without a scheme; checking it first
+      // keeps the bad value out of `url`, so it can never be presented,
+      // whatever the promise scheduler does between two updates.
+      const page = toPageAddress(url);
+      if (!page.ok) {
+        throw new Error(`"url" ${page.reason}`);
+      }
+      this.setState({ url });
+      await this._webViewController.loadRequest(page.uri.text);
     } catch {
       this._handleError();
     }

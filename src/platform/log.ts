@@ -18,7 +18,8 @@ interface HermesRejectionTracker {
 }
 
 /**
- * Writes one line per unhandled promise rejection, in every build mode.
+ * Writes one line per unhandled promise rejection, in every build mode, and
+ * returns what removes the report again where the runtime allows it.
  *
  * React Native turns Hermes' rejection tracking on only in development
  * builds (Libraries/Core/polyfillPromise.js), so a release build would lose
@@ -27,7 +28,7 @@ interface HermesRejectionTracker {
  */
 export function installUnhandledRejectionReport(
   write: (line: string) => void = logLine,
-): void {
+): () => void {
   const hermes = (globalThis as { HermesInternal?: HermesRejectionTracker })
     .HermesInternal;
   const report = (error: unknown) =>
@@ -38,12 +39,13 @@ export function installUnhandledRejectionReport(
       onUnhandled: (_id, error) => report(error),
       onHandled: () => {},
     });
-  } else if (
-    typeof process !== 'undefined' &&
-    typeof process.on === 'function'
-  ) {
-    process.on('unhandledRejection', report);
+    return () => {};
   }
+  if (typeof process !== 'undefined' && typeof process.on === 'function') {
+    process.on('unhandledRejection', report);
+    return () => process.off('unhandledRejection', report);
+  }
+  return () => {};
 }
 
 /** One line of plain text: the error's name and message, without its stack. */

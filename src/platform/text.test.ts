@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- a seeded xorshift generator */
 import { charsetOf, decode, decodeUtf8 } from './text';
 
 const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

@@ -132,6 +132,7 @@ export function CircularProgressIndicator(props: {
   return (
     <View style={styles.centre}>
       <Animated.View
+        accessible
         accessibilityRole="progressbar"
         accessibilityState={{ busy: true }}
         style={[

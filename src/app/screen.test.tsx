@@ -1,0 +1,308 @@
+import '../../test/fakes/hermes';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
+import { startHttp, type TestServer } from '../../test/servers';
+import {
+  firebase,
+  freshDevice,
+  permissions,
+  sleep,
+  webview,
+} from '../../test/app';
+import { fallbackUrl } from './settings';
+import {
+  _WebviewScreenState,
+  LateInitializationError,
+  WebviewScreen,
+} from './screen';
+
+const mockSettings = { configUrl: '', timeoutMs: 1000 };
+jest.mock('./settings', () => ({
+  ...jest.requireActual('./settings'),
+  get configUrl() {
+    return mockSettings.configUrl;
+  },
+  get configRequestTimeoutMs() {
+    return mockSettings.timeoutMs;
+  },
+}));
+
+const NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+
+let server: TestServer;
+let serve: (request: IncomingMessage, response: ServerResponse) => void;
+let device: ReturnType<typeof freshDevice>;
+
+beforeAll(async () => {
+  server = await startHttp((request, response) => serve(request, response));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  device = freshDevice();
+  mockSettings.configUrl = server.url('/data.json');
+  mockSettings.timeoutMs = 1000;
+});
+afterEach(() => {
+  device.uninstall();
+  jest.restoreAllMocks();
+});
+
+function document(body: string) {
+  return (_request: IncomingMessage, response: ServerResponse) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    response.end(body);
+  };
+}
+
+const webViewSources = () =>
+  webview.renders.map(
+    props => (props.source as { uri?: string } | undefined)?.uri,
+  );
+
+describe('the web view screen', () => {
+  it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
+    let release!: () => void;
+    serve = (request, response) => {
+      release = () =>
+        document('{"url":"https://site.example/café"}')(request, response);
+    };
+    render(<WebviewScreen />);
+
+    const spinner = await screen.findByRole('progressbar');
+    expect(spinner).toHaveStyle({ borderColor: '#4CAF50', borderWidth: 4 });
+    expect(screen.getByTestId('screen-frame')).toHaveStyle({
+      backgroundColor: '#000000DD',
+    });
+    expect(screen.queryByTestId('webview')).toBeNull();
+    await waitFor(() => expect(release).toBeDefined());
+    expect(screen.queryByTestId('webview')).toBeNull();
+
+    release();
+    await screen.findByTestId('webview');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await sleep(50);
+    // The parsed form of the address, handed over exactly once.
+    expect(new Set(webViewSources())).toEqual(
+      new Set(['https://site.example/caf%C3%A9']),
+    );
+    expect(webview.renders[0]).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      thirdPartyCookiesEnabled: false,
+    });
+    // No navigation handling, script channel, user agent or error overlay of the library's.
+    for (const prop of [
+      'onShouldStartLoadWithRequest',
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'userAgent',
+      'onNavigationStateChange',
+    ]) {
+      expect(webview.renders[0]).not.toHaveProperty(prop);
+    }
+    expect(webview.renders[0]!.renderError?.('', 0, '')).toEqual(<></>);
+  });
+
+  it.each([
+    ['a host without a scheme', '{"url":"site.example"}'],
+    ['an empty address', '{"url":""}'],
+    ['a broken address', '{"url":"https://site.example:99999/"}'],
+  ])(
+    'never presents %s: the fallback takes its place in the same frame',
+    async (_name, body) => {
+      serve = document(body);
+      render(<WebviewScreen />);
+      await screen.findByTestId('webview');
+      await sleep(50);
+      expect(webViewSources()).not.toContain(undefined);
+      expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    },
+  );
+
+  it.each([
+    ['the document says null', document('{"url":null}')],
+    [
+      'the server answers 404',
+      (_request: IncomingMessage, response: ServerResponse) =>
+        response.writeHead(404).end('{"url":"https://site.example/"}'),
+    ],
+    ['the server never answers', () => {}],
+  ])('loads the fallback page when %s', async (_name, handler) => {
+    mockSettings.timeoutMs = 300;
+    serve = handler;
+    render(<WebviewScreen />);
+    await screen.findByTestId('webview', {}, { timeout: 2000 });
+    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    // No failure of the document is logged.
+    expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
+  });
+
+  it('sends the permission request before the configuration request goes out', async () => {
+    let askedWhenRequested: string[] | undefined;
+    serve = (request, response) => {
+      askedWhenRequested = [...permissions.asked];
+      document('{}')(request, response);
+    };
+    render(<WebviewScreen />);
+    await screen.findByTestId('webview');
+    expect(askedWhenRequested).toEqual([NOTIFICATIONS]);
+  });
+});
+
+describe('the screen state', () => {
+  it('raises an error naming the controller field when it is read unset or set twice', () => {
+    const state = new _WebviewScreenState(() => {});
+    expect(() => state._webViewController).toThrow(
+      new LateInitializationError(
+        "Field '_webViewController' has not been initialized.",
+      ),
+    );
+    serve = document('{}');
+    state.initState();
+    expect(() => {
+      state._webViewController = state._webViewController;
+    }).toThrow("Field '_webViewController' has already been initialized.");
+  });
+
+  it('merges several updates before a frame into one presentation', async () => {
+    let frames = 0;
+    const state = new _WebviewScreenState(() => frames++);
+    expect(state.url).toBeUndefined();
+    state.setState({ url: 'https://a.example/' });
+    state.setState({ url: 'https://b.example/' });
+    expect(state.url).toBe('https://b.example/');
+    expect(frames).toBe(2);
+
+    let made: _WebviewScreenState | undefined;
+    const initState = _WebviewScreenState.prototype.initState;
+    jest
+      .spyOn(_WebviewScreenState.prototype, 'initState')
+      .mockImplementation(function (this: _WebviewScreenState) {
+        initState.call(this);
+        // eslint-disable-next-line consistent-this -- the state React made
+        made = this;
+      });
+    serve = document('{"url":"https://site.example/"}');
+    render(<WebviewScreen />);
+    await screen.findByTestId('webview');
+    await sleep(50);
+    const before = webview.renders.length;
+    made!.setState({ url: 'https://a.example/' });
+    made!.setState({ url: 'https://b.example/' });
+    await sleep(50);
+    expect(webview.renders.length - before).toBe(1);
+    expect(made!.url).toBe('https://b.example/');
+  });
+});
+
+describe('push registration', () => {
+  beforeEach(() => {
+    serve = document('{"url":"https://site.example/"}');
+  });
+
+  it.each(['granted', 'denied', 'never_ask_again'] as const)(
+    'logs the token only after the user has answered (%s)',
+    async result => {
+      firebase.setToken('token-1');
+      render(<WebviewScreen />);
+      await screen.findByTestId('webview');
+      await sleep(20);
+      expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
+      expect(device.log).toEqual([]);
+
+      permissions.answer(result);
+      await waitFor(() => expect(device.log).toEqual(['FCM Token: token-1']));
+      expect(firebase.permissionRequests).toEqual([
+        {
+          alert: true,
+          announcement: false,
+          badge: true,
+          carPlay: false,
+          criticalAlert: false,
+          provisional: false,
+          sound: true,
+        },
+      ]);
+    },
+  );
+
+  it('asks without a prompt below Android 13 and logs an absent token as null', async () => {
+    device.uninstall();
+    device = freshDevice(32);
+    render(<WebviewScreen />);
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: null']));
+    expect(permissions.asked).toEqual([]);
+  });
+
+  it('logs each later token once, and none issued before it subscribed', async () => {
+    firebase.setToken('first');
+    firebase.issueToken('first');
+    render(<WebviewScreen />);
+    await sleep(20);
+    // A refresh while the prompt is still open.
+    firebase.issueToken('during-the-prompt');
+    await sleep(20);
+    firebase.setToken('current');
+    permissions.answer('granted');
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
+    await sleep(20);
+
+    firebase.issueToken('second');
+    firebase.issueToken('third');
+    await waitFor(() =>
+      expect(device.log).toEqual([
+        'FCM Token: current',
+        'New FCM Token: second',
+        'New FCM Token: third',
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'the permission request',
+      () => permissions.failPrompt(new Error('no activity')),
+    ],
+    [
+      'the token request',
+      () => {
+        firebase.failToken(new Error('SERVICE_NOT_AVAILABLE'));
+        permissions.answer('granted');
+      },
+    ],
+  ])(
+    'stops quietly after a failure of %s, and the page still shows',
+    async (_name, fail) => {
+      render(<WebviewScreen />);
+      await screen.findByTestId('webview');
+      fail();
+      await waitFor(() => expect(device.log).toHaveLength(1), {
+        timeout: 3000,
+      });
+      await sleep(50);
+      expect(device.log).toEqual([
+        expect.stringMatching(
+          /^Unhandled promise rejection: Error: (no activity|SERVICE_NOT_AVAILABLE)$/,
+        ),
+      ]);
+      firebase.issueToken('later');
+      await sleep(20);
+      expect(device.log).toHaveLength(1);
+      expect(new Set(webViewSources())).toEqual(
+        new Set(['https://site.example/']),
+      );
+    },
+  );
+});

@@ -1,0 +1,38 @@
+/** Helpers for tests that run the app against the library-boundary fakes. */
+import { Platform } from 'react-native';
+import * as permissions from './fakes/permissions';
+import * as webview from './fakes/webview';
+import { firebase } from './fakes/firebase';
+import { installUnhandledRejectionReport } from '../src/platform/log';
+import { MessagingProjectSettings } from '../src/app/main';
+
+export { firebase, permissions, webview };
+
+/** What the console log holds, line by line. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(', '));
+  });
+  return lines;
+}
+
+/**
+ * A fresh process on an Android device of the given API level: the native
+ * default app from google-services.json exists, nothing else does.
+ */
+export function freshDevice(apiLevel = 34): {
+  log: string[];
+  uninstall: () => void;
+} {
+  firebase.reset({ ...MessagingProjectSettings });
+  permissions.reset();
+  webview.reset();
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+  const log = captureLog();
+  const uninstall = installUnhandledRejectionReport(line => log.push(line));
+  return { log, uninstall };
+}
+
+export const sleep = (ms: number) =>
+  new Promise(resolve => setTimeout(resolve, ms));
