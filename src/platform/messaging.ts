@@ -6,7 +6,11 @@
  * nothing is caught, so a failure reaches whoever waits, or the
  * unhandled-rejection report when nobody does.
  */
-import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getApps,
+  initializeApp,
+  type FirebaseApp,
+} from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -29,31 +33,44 @@ export interface MessagingProjectOptions {
 
 const DEFAULT_APP = '[DEFAULT]';
 
-let defaultAppReady: Promise<void> | undefined;
+let initialised:
+  | { readonly app: FirebaseApp; readonly ready: Promise<void> }
+  | undefined;
+
+function defaultApp(): FirebaseApp | undefined {
+  return getApps().find(app => app.name === DEFAULT_APP);
+}
 
 /**
  * Makes sure the default app exists. An app that already exists (the native
  * one google-services.json creates) is kept only if its API key and storage
  * bucket are the ones given; otherwise this rejects with a duplicate-app
- * error. A second call in the same JS context completes at once, and calls
- * that overlap share one initialisation (the background routine and `main`
- * run in the same context while the app is alive). After a failure the next
- * call tries again.
+ * error. Later calls in the same JS context share the first one's outcome
+ * while that app lives, so they complete at once, and overlapping calls (the
+ * background routine and `main` run in one context while the app is alive)
+ * make one initialisation. After a failure the next call tries again.
  */
 export function initializeDefaultApp(
   options: MessagingProjectOptions,
 ): Promise<void> {
-  defaultAppReady ??= ensureDefaultApp(options).catch((error: unknown) => {
-    defaultAppReady = undefined;
+  const existing = defaultApp();
+  if (existing && initialised?.app === existing) {
+    return initialised.ready;
+  }
+  const ready = ensureDefaultApp(options, existing).catch((error: unknown) => {
+    initialised = undefined;
     throw error;
   });
-  return defaultAppReady;
+  // initializeApp registers the new app synchronously, before native is done.
+  const app = defaultApp();
+  initialised = app ? { app, ready } : undefined;
+  return ready;
 }
 
 async function ensureDefaultApp(
   options: MessagingProjectOptions,
+  existing: FirebaseApp | undefined,
 ): Promise<void> {
-  const existing = getApps().find(app => app.name === DEFAULT_APP);
   if (existing) {
     if (
       existing.options.apiKey !== options.apiKey ||

@@ -1,0 +1,113 @@
+/**
+ * The Android project holds values the JS side relies on; these tests keep
+ * the two from drifting apart.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readGoogleServices } from './platform/messaging';
+import { MessagingProjectSettings } from './app/main';
+import { appTitle, applicationId } from './app/settings';
+
+const root = join(__dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+describe('the Android project', () => {
+  it('shows the app title in the recent-apps list and the green task colour', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${appTitle}</string>`,
+    );
+    expect(manifest).toMatch(/<activity[^>]*android:label="@string\/app_name"/);
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="colorPrimary">@color/green_500</item>',
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="green_500">#FF4CAF50</color>',
+    );
+  });
+
+  it('asks for the internet and notifications only', () => {
+    const permissions = [
+      ...manifest.matchAll(/uses-permission android:name="([^"]+)"/g),
+    ].map(match => match[1]);
+    expect(permissions.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+  });
+
+  it('resizes the window for the keyboard', () => {
+    expect(manifest).toContain('android:windowSoftInputMode="adjustResize"');
+  });
+
+  it('builds the application id the settings and google-services.json name', () => {
+    expect(read('android/app/build.gradle')).toContain(
+      `applicationId "${applicationId}"`,
+    );
+    expect(
+      readGoogleServices(
+        JSON.parse(read('android/app/google-services.json')),
+        applicationId,
+      ),
+    ).toEqual(MessagingProjectSettings);
+  });
+
+  it('turns off OkHttp redirects and cache, and flushes cookies on pause', () => {
+    const application = read(
+      'android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
+    );
+    expect(application).toMatch(
+      /setCustomClientBuilder \{ builder ->\s+builder\.followRedirects\(false\)\.followSslRedirects\(false\)\.cache\(null\)/,
+    );
+    expect(application.indexOf('setCustomClientBuilder')).toBeLessThan(
+      application.indexOf('loadReactNative(this)'),
+    );
+    expect(
+      read('android/app/src/main/java/com/varnelo/mobil/MainActivity.kt'),
+    ).toMatch(
+      /override fun onPause\(\) \{\s+super\.onPause\(\)[^}]*CookieManager\.getInstance\(\)\.flush\(\)/,
+    );
+  });
+
+  it('has the web view patch applied: no page permissions, geolocation or file chooser', () => {
+    const client = read(
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
+    const body = (signature: string) => {
+      const start = client.indexOf(signature);
+      expect(start).toBeGreaterThan(0);
+      return client.slice(start, client.indexOf('\n    }', start));
+    };
+    expect(body('public void onPermissionRequest(')).toMatch(
+      /request\.deny\(\);\s*$/,
+    );
+    expect(body('public void onGeolocationPermissionsShowPrompt(')).toMatch(
+      /callback\.invoke\(origin, false, false\);\s*$/,
+    );
+    expect(body('public boolean onShowFileChooser(')).toMatch(
+      /return false;\s*$/,
+    );
+    expect(JSON.parse(read('package.json')).scripts.postinstall).toBe(
+      'patch-package',
+    );
+  });
+});
+
+describe('google-services.json', () => {
+  it.each([
+    ['no client for the package', { client: [] }, /no client for the package/],
+    ['a missing API key', { dropKey: true }, /api_key/],
+    ['not an object', 'nope', /is not an object/],
+  ])('is refused with %s', (_name, change, message) => {
+    const good = JSON.parse(read('android/app/google-services.json'));
+    let broken: unknown = good;
+    if (typeof change === 'string') {
+      broken = change;
+    } else if ('dropKey' in change) {
+      good.client[0].api_key = [];
+    } else {
+      broken = { ...good, ...change };
+    }
+    expect(() => readGoogleServices(broken, applicationId)).toThrow(message);
+  });
+});
