@@ -11,7 +11,7 @@
  * otherwise it hands the address over and resolves without waiting for the
  * page. Later load failures show the web view's own error page.
  */
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { parseUri } from './uri';
@@ -87,8 +87,14 @@ export function WebViewElement({
     controller.subscribe,
     controller.getSnapshot,
   );
+  // When the renderer process crashes or is killed, Android kills the app
+  // with it unless the app handles the event. A fresh web view (a new key)
+  // loads the current page again, without a word to the user.
+  const [generation, setGeneration] = useState(0);
   return (
     <WebView
+      key={generation}
+      onRenderProcessGone={() => setGeneration(next => next + 1)}
       style={styles.fill}
       source={source}
       javaScriptEnabled={javaScriptEnabled}

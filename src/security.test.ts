@@ -1,0 +1,119 @@
+/**
+ * A static audit of what ships: the Android configuration and the web view's
+ * props. Each check is named after what it protects.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { configUrl, fallbackUrl } from './app/settings';
+
+const root = join(__dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+function files(dir: string, keep: (path: string) => boolean): string[] {
+  return readdirSync(join(root, dir)).flatMap(name => {
+    const path = join(dir, name);
+    if (statSync(join(root, path)).isDirectory()) {
+      return name === 'build' ? [] : files(path, keep);
+    }
+    return keep(path) ? [path] : [];
+  });
+}
+
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const appGradle = read('android/app/build.gradle');
+const rootGradle = read('android/build.gradle');
+const webview = read('src/platform/webview.tsx');
+const nativeSources = files('android', path =>
+  /\.(kt|java|xml|gradle)$/.test(path),
+);
+
+describe('the Android configuration', () => {
+  it('keeps release builds undebuggable', () => {
+    expect(manifest).not.toMatch(/android:debuggable/);
+    expect(appGradle).not.toMatch(/debuggable\s+true/);
+  });
+
+  it('keeps the web view data out of backups', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+  });
+
+  it('allows cleartext only where the build type says so (debug)', () => {
+    // The React Native Gradle plugin sets it to false for release builds.
+    expect(manifest).toContain(
+      'android:usesCleartextTraffic="${usesCleartextTraffic}"',
+    );
+    expect(manifest).not.toMatch(/networkSecurityConfig/);
+    expect(
+      nativeSources.filter(path => path.includes('network_security_config')),
+    ).toEqual([]);
+  });
+
+  it('supports no Android release without current TLS and web view updates (minSdk 24)', () => {
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(rootGradle)?.[1]);
+    expect(minSdk).toBeGreaterThanOrEqual(24);
+  });
+
+  it('exports only the launcher activity', () => {
+    const exported = [
+      ...manifest.matchAll(/<(activity|service|receiver|provider)\b[^>]*>/g),
+    ]
+      .map(match => match[0])
+      .filter(tag => /android:exported="true"/.test(tag));
+    expect(exported).toHaveLength(1);
+    expect(exported[0]).toContain('android:name=".MainActivity"');
+  });
+
+  it('keeps Safe Browsing on and trusts only the system roots', () => {
+    expect(manifest).not.toMatch(/EnableSafeBrowsing/);
+    for (const path of nativeSources) {
+      expect({ path, text: read(path) }).not.toEqual({
+        path,
+        text: expect.stringMatching(
+          /X509TrustManager|HostnameVerifier|onReceivedSslError|setWebContentsDebuggingEnabled\(true\)/,
+        ),
+      });
+    }
+  });
+});
+
+describe('the web view', () => {
+  it.each([
+    'allowFileAccess',
+    'allowFileAccessFromFileURLs',
+    'allowUniversalAccessFromFileURLs',
+    'mixedContentMode',
+    'webviewDebuggingEnabled',
+    'onMessage',
+    'injectedJavaScript',
+    'injectedJavaScriptBeforeContentLoaded',
+    'injectedJavaScriptObject',
+    'originWhitelist',
+    'onShouldStartLoadWithRequest',
+  ])('leaves %s at the library default, which is off', prop => {
+    expect(webview).not.toMatch(new RegExp(`\\b${prop}\\b`));
+  });
+
+  it('refuses geolocation', () => {
+    expect(webview).toContain('geolocationEnabled={false}');
+  });
+});
+
+describe('the addresses the app uses', () => {
+  it('are https', () => {
+    expect(configUrl).toMatch(/^https:\/\//);
+    expect(fallbackUrl).toMatch(/^https:\/\//);
+    const shipped = files(
+      'src',
+      path => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path),
+    );
+    for (const path of shipped) {
+      expect({
+        path: relative(root, join(root, path)),
+        http: /['"`]http:\/\//.test(read(path)),
+      }).toEqual({
+        path: relative(root, join(root, path)),
+        http: false,
+      });
+    }
+  });
+});
