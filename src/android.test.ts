@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readGoogleServices } from './platform/messaging';
+import { readGoogleServices } from './platform/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
 

@@ -7,10 +7,12 @@
 import type { ReactElement } from 'react';
 import { logLine } from '../platform/log';
 import {
-  initializeDefaultApp,
   readGoogleServices,
-  type BackgroundMessage,
   type MessagingProjectOptions,
+} from '../platform/googleServices';
+import {
+  initializeDefaultApp,
+  type BackgroundMessage,
 } from '../platform/messaging';
 import { AppFrame, Colors, runApp } from '../platform/ui';
 import googleServices from '../../android/app/google-services.json';
