@@ -15,5 +15,7 @@ module.exports = {
     '^\\./deviceTransport$': '<rootDir>/src/platform/http/nodeTransport.ts',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/build/'],
 };

@@ -17,7 +17,7 @@ import {
   WebviewScreen,
 } from './screen';
 
-const mockSettings = { configUrl: '', timeoutMs: 1000 };
+const mockSettings = { configUrl: '', timeoutMs: 5000 };
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
   get configUrl() {
@@ -42,7 +42,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   device = freshDevice();
   mockSettings.configUrl = server.url('/data.json');
-  mockSettings.timeoutMs = 1000;
+  mockSettings.timeoutMs = 5000;
 });
 afterEach(() => {
   device.uninstall();

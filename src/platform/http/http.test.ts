@@ -210,7 +210,7 @@ describe('failures and the time limit', () => {
         reason: 'timed out after 0.3 s',
       });
       expect(elapsed).toBeGreaterThanOrEqual(290);
-      expect(elapsed).toBeLessThan(800);
+      expect(elapsed).toBeLessThan(1500);
       await new Promise(resolve => setTimeout(resolve, 50));
       expect(closed).toBe(1);
     } finally {

@@ -7,7 +7,7 @@
  * Location or from https to http, for a body over `maxBodyBytes`, and when the
  * time limit runs out; `reason` says which in plain words.
  */
-import { parseUri, resolveReference, type Uri } from '../uri';
+import { resolveReference, type Uri } from '../uri';
 import { transport as deviceTransport } from './deviceTransport';
 import type { HeaderFields, Transport } from './types';
 
@@ -164,20 +164,4 @@ function describe(error: unknown): string {
 export function formatSeconds(ms: number): string {
   const seconds = ms / 1000;
   return `${Number.isInteger(seconds) ? seconds : seconds.toFixed(1)} s`;
-}
-
-/** Parses an address and GETs it; a text that is no absolute address is a failure too. */
-export async function httpGetText(
-  address: string,
-  options: HttpGetOptions,
-): Promise<HttpResult> {
-  const parsed = parseUri(address);
-  if (!parsed.ok) {
-    return {
-      ok: false,
-      reason: `"${address}" is no address: ${parsed.reason}`,
-      chain: [],
-    };
-  }
-  return httpGet(parsed.uri, options);
 }
