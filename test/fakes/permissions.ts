@@ -24,27 +24,27 @@ export function openPrompt(): string | undefined {
   return open?.permission;
 }
 
-/** The user's answer to the prompt on screen. */
-export function answer(result: Result): void {
+function closePrompt(): Prompt {
   const prompt = open;
   if (!prompt) {
     throw new Error('no permission prompt is open');
   }
   open = undefined;
-  prompt.answer(result);
+  return prompt;
+}
+
+/** The user's answer to the prompt on screen. */
+export function answer(result: Result): void {
+  closePrompt().answer(result);
 }
 
 export function failPrompt(error: Error): void {
-  const prompt = open;
-  if (!prompt) {
-    throw new Error('no permission prompt is open');
-  }
-  open = undefined;
-  prompt.fail(error);
+  closePrompt().fail(error);
 }
 
 const NativePermissionsAndroid = {
-  checkPermission: (permission: string) => Promise.resolve(permission === ''),
+  // Nothing is granted before the app asks.
+  checkPermission: () => Promise.resolve(false),
   shouldShowRequestPermissionRationale: () => Promise.resolve(false),
   requestPermission(permission: string): Promise<Result> {
     asked.push(permission);

@@ -11,8 +11,7 @@ import { resolveReference, type Uri } from '../uri';
 import { transport as deviceTransport } from './deviceTransport';
 import type { HeaderFields, Transport } from './types';
 
-export type { HeaderFields, Transport, TransportResponse } from './types';
-export { TransportError } from './types';
+export type { HeaderFields, Transport } from './types';
 
 export const MAX_REDIRECTS = 5;
 /** Far above any configuration document; it stops an endless body from filling memory. */
