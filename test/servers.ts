@@ -52,26 +52,32 @@ export interface Certificate {
   readonly cert: string;
 }
 
-let certificate: Promise<Certificate> | undefined;
-
-/** A self-signed certificate for 127.0.0.1 and localhost, made once per test file. */
-export function testCertificate(): Promise<Certificate> {
-  certificate ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
+/** A self-signed certificate whose only names are `hosts` (IP literals or DNS names). */
+export function makeCertificate(
+  hosts: readonly string[],
+): Promise<Certificate> {
+  return generate([{ name: 'commonName', value: hosts[0]! }], {
     days: 2,
     keySize: 2048,
     extensions: [
       {
         name: 'subjectAltName',
-        altNames: [
-          { type: 7, ip: '127.0.0.1' },
-          { type: 2, value: 'localhost' },
-        ],
+        altNames: hosts.map(host =>
+          net.isIP(host) ? { type: 7, ip: host } : { type: 2, value: host },
+        ),
       },
     ],
   } as Parameters<typeof generate>[1]).then(pems => ({
     key: pems.private,
     cert: pems.cert,
   }));
+}
+
+let certificate: Promise<Certificate> | undefined;
+
+/** A self-signed certificate for 127.0.0.1 and localhost, made once per test file. */
+export function testCertificate(): Promise<Certificate> {
+  certificate ??= makeCertificate(['127.0.0.1', 'localhost']);
   return certificate;
 }
 
@@ -116,5 +122,30 @@ export function routes(
     } else {
       response.writeHead(404).end();
     }
+  };
+}
+
+/**
+ * /hop/N redirects N more times with `status`, alternating relative and
+ * absolute Locations, then serves a good document.
+ */
+export function hops(origin: () => string, status = 302): http.RequestListener {
+  return (request, response) => {
+    const match = /^\/hop\/(\d+)$/.exec(request.url ?? '');
+    if (!match) {
+      response.writeHead(404).end();
+      return;
+    }
+    const left = Number(match[1]);
+    if (left === 0) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"url":"https://site.example/"}');
+      return;
+    }
+    const next = `/hop/${left - 1}`;
+    response.writeHead(status, {
+      Location: left % 2 === 0 ? next : origin() + next,
+    });
+    response.end();
   };
 }

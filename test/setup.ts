@@ -1,6 +1,6 @@
 // Library-boundary fakes for every test: the native halves of the web view,
-// Firebase, the runtime permission prompt and the safe area do not exist in
-// Jest. Each fake behaves like the library it replaces, as far as the app
+// Firebase, the runtime permission prompt, the safe area and the networking
+// do not exist in Jest. Each fake behaves like the library it replaces, as far as the app
 // can observe it.
 jest.mock(
   'react-native-safe-area-context',
@@ -19,3 +19,13 @@ jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
   () => jest.requireActual('./fakes/permissions'),
 );
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakes/networking').networking,
+}));
+
+// React Native installs its XMLHttpRequest as a global at start-up; the
+// app's requests go through it to the fake native networking above, which
+// reaches real servers on 127.0.0.1.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
+  jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default;

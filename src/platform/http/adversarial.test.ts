@@ -1,9 +1,21 @@
 import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { decideStartPage } from '../../app/startPage';
-import { startRaw, type TestServer } from '../../../test/servers';
+import { networking } from '../../../test/fakes/networking';
+import {
+  closedPort,
+  hops,
+  makeCertificate,
+  startHttp,
+  startHttps,
+  startRaw,
+  testCertificate,
+  type Certificate,
+  type TestServer,
+} from '../../../test/servers';
 import { parseUri } from '../uri';
-import { httpGet } from '.';
+import { httpGet, type Transport } from '.';
+import { transport as deviceTransport } from './deviceTransport';
 import { createNodeTransport } from './nodeTransport';
 
 const LIMIT_MS = 1000;
@@ -37,191 +49,426 @@ function trickle(socket: Socket, text: string, everyMs: number) {
   socket.on('close', () => clearInterval(timer));
 }
 
+/** Where a case's server listens, and the address the app is given. */
+interface Target {
+  readonly server: TestServer;
+  readonly address: string;
+}
+type Scenario = (pems: Pems) => Promise<Target>;
+interface Pems {
+  readonly trusted: Certificate;
+  readonly untrusted: Certificate;
+  readonly otherHost: Certificate;
+}
+
+const overHttp =
+  (play: Play): Scenario =>
+  async () => {
+    const server = await startRaw(play);
+    return { server, address: server.url('/data.json') };
+  };
+
+/** A raw TCP server the app reaches with an https address, for broken handshakes. */
+const overTls =
+  (play: Play): Scenario =>
+  async () => {
+    const server = await startRaw(play);
+    return {
+      server,
+      address: server.url('/data.json').replace(/^http:/, 'https:'),
+    };
+  };
+
 // Each case is what a hostile or broken server does; every one must end in
-// the fallback within the limit (plus a little), without a crash. Where the
-// device's OkHttp would behave differently, the comment says so.
-const fallbacks: [string, Play][] = [
-  ['request read, nothing sent back', afterRequest(() => {})],
+// the fallback within the limit (plus a little), without a crash. React
+// Native's networking has no time limits of its own (its OkHttp client is
+// built with connect, read and write timeouts of 0), so on the device too it
+// is the one deadline that ends the silent cases. Where OkHttp itself would
+// act differently, the comment says so.
+const fallbacks: [string, Scenario][] = [
+  [
+    'a redirect loop A → B → A',
+    async () => {
+      const server = await startHttp((request, response) => {
+        const to = request.url === '/a' ? '/b' : '/a';
+        response.writeHead(302, { Location: to }).end();
+      });
+      return { server, address: server.url('/a') };
+    },
+  ],
+  [
+    'six redirects, then a good document',
+    async () => {
+      const server: TestServer = await startHttp(hops(() => server.origin));
+      return { server, address: server.url('/hop/6') };
+    },
+  ],
+  [
+    'a redirect from https to http',
+    async ({ trusted }) => {
+      const plain = await startHttp((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(GOOD);
+      });
+      const secure = await startHttps((_request, response) => {
+        response.writeHead(302, { Location: plain.url('/') }).end();
+      }, trusted);
+      return {
+        server: {
+          ...secure,
+          close: () => Promise.all([secure.close(), plain.close()]).then(),
+        },
+        address: secure.url('/data.json'),
+      };
+    },
+  ],
+  [
+    'a redirect to ftp://',
+    async () => {
+      const server = await startHttp((_request, response) => {
+        response.writeHead(301, { Location: 'ftp://127.0.0.1/data.json' });
+        response.end();
+      });
+      return { server, address: server.url('/data.json') };
+    },
+  ],
+  [
+    'a closed port',
+    async () => {
+      const port = await closedPort();
+      return {
+        server: { origin: '', url: path => path, close: async () => {} },
+        address: `http://127.0.0.1:${port}/data.json`,
+      };
+    },
+  ],
+  // OkHttp waits the same way: its connect timeout is 0 under React Native.
+  ['TCP accepted, no TLS ServerHello ever', overTls(afterRequest(() => {}))],
+  [
+    'an untrusted certificate',
+    async ({ untrusted }) => {
+      const server = await startHttps((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(GOOD);
+      }, untrusted);
+      return { server, address: server.url('/data.json') };
+    },
+  ],
+  // OkHttp's OkHostnameVerifier refuses it after a successful handshake.
+  [
+    'a trusted certificate for another host',
+    async ({ otherHost }) => {
+      const server = await startHttps((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(GOOD);
+      }, otherHost);
+      return { server, address: server.url('/data.json') };
+    },
+  ],
+  // OkHttp retries a failed handshake once with a more compatible TLS
+  // configuration; the second attempt fails the same way.
+  [
+    'a fatal TLS alert instead of a ServerHello',
+    overTls(raw(Buffer.from([0x15, 0x03, 0x03, 0x00, 0x02, 0x02, 0x28]))),
+  ],
+  ['plain HTTP instead of a TLS handshake', overTls(raw(head('') + GOOD))],
+  ['request read, nothing sent back', overHttp(afterRequest(() => {}))],
   [
     'headers trickled one byte every 200 ms',
-    afterRequest(s => trickle(s, head('Content-Length: 31\r\n') + GOOD, 200)),
+    overHttp(
+      afterRequest(s => trickle(s, head('Content-Length: 31\r\n') + GOOD, 200)),
+    ),
   ],
   [
     'body trickled one byte every 300 ms',
-    afterRequest(s => {
-      s.write(head('Content-Length: 31\r\n'));
-      trickle(s, GOOD, 300);
-    }),
+    overHttp(
+      afterRequest(s => {
+        s.write(head('Content-Length: 31\r\n'));
+        trickle(s, GOOD, 300);
+      }),
+    ),
   ],
+  // OkHttp retries a GET whose connection failed before any response, once,
+  // on a new connection; the retry meets the same reset.
   [
     'connection reset right after the request',
-    afterRequest(s => s.resetAndDestroy()),
+    overHttp(afterRequest(s => s.resetAndDestroy())),
   ],
+  // OkHttp: "unexpected end of stream", as for the cut chunk below.
   [
     'Content-Length 500, 31 bytes, then close',
-    raw(head('Content-Length: 500\r\n') + GOOD),
+    overHttp(raw(head('Content-Length: 500\r\n') + GOOD)),
   ],
   [
     'a chunked body cut mid-chunk',
-    raw(head('Transfer-Encoding: chunked\r\n') + '1f\r\n{"url":"https://'),
+    overHttp(
+      raw(head('Transfer-Encoding: chunked\r\n') + '1f\r\n{"url":"https://'),
+    ),
   ],
+  // OkHttp: a ProtocolException for the letters, "Number too large" for the
+  // overflow.
   [
     'a non-hex chunk size',
-    raw(
-      head('Transfer-Encoding: chunked\r\n') +
-        'zz\r\n' +
-        GOOD +
-        '\r\n0\r\n\r\n',
+    overHttp(
+      raw(
+        head('Transfer-Encoding: chunked\r\n') +
+          'zz\r\n' +
+          GOOD +
+          '\r\n0\r\n\r\n',
+      ),
     ),
   ],
   [
     'an overflowing chunk size',
-    raw(
-      head('Transfer-Encoding: chunked\r\n') +
-        'ffffffffffffffffff\r\n' +
-        GOOD +
-        '\r\n0\r\n\r\n',
+    overHttp(
+      raw(
+        head('Transfer-Encoding: chunked\r\n') +
+          'ffffffffffffffffff\r\n' +
+          GOOD +
+          '\r\n0\r\n\r\n',
+      ),
     ),
   ],
-  // OkHttp's limit is 256 KiB of headers; Node's is 16 KiB. Both fail.
+  // Node's parser stops at 16 KiB of headers and OkHttp at 256 KiB, so the
+  // 300 KB header fails in both by itself, while the 5,000 short headers
+  // (55 KB) pass OkHttp and are refused by the client's own header limit.
   [
     'one 300 KB header',
-    raw(head(`X-Big: ${'a'.repeat(300_000)}\r\nContent-Length: 31\r\n`) + GOOD),
+    overHttp(
+      raw(
+        head(`X-Big: ${'a'.repeat(300_000)}\r\nContent-Length: 31\r\n`) + GOOD,
+      ),
+    ),
   ],
   [
     '5,000 headers',
-    raw(head('X-Many: 1\r\n'.repeat(5000) + 'Content-Length: 31\r\n') + GOOD),
-  ],
-  [
-    'an endless body',
-    afterRequest(s => {
-      s.write(head('Transfer-Encoding: chunked\r\n'));
-      const chunk = `4000\r\n${' '.repeat(0x4000)}\r\n`;
-      const pump = () => {
-        while (!s.destroyed && s.write(chunk));
-      };
-      s.on('drain', pump);
-      pump();
-    }),
-  ],
-  [
-    'gzip with corrupt data',
-    raw(
-      Buffer.concat([
-        Buffer.from(head('Content-Encoding: gzip\r\nContent-Length: 20\r\n')),
-        gzipSync(GOOD).subarray(0, 10),
-        Buffer.alloc(10, 0xff),
-      ]),
+    overHttp(
+      raw(head('X-Many: 1\r\n'.repeat(5000) + 'Content-Length: 31\r\n') + GOOD),
     ),
   ],
+  // On the device the body's size is known only from progress reports, at
+  // most every 100 ms; the cap aborts on the first report past it.
+  [
+    'an endless body',
+    overHttp(
+      afterRequest(s => {
+        s.write(head('Transfer-Encoding: chunked\r\n'));
+        const chunk = `4000\r\n${' '.repeat(0x4000)}\r\n`;
+        const timer = setInterval(() => {
+          if (s.destroyed) {
+            clearInterval(timer);
+          } else {
+            s.write(chunk);
+          }
+        }, 1);
+        s.on('close', () => clearInterval(timer));
+      }),
+    ),
+  ],
+  // OkHttp asked for gzip itself and unpacks it transparently; the corrupt
+  // stream fails the body's read there as here.
+  [
+    'gzip with corrupt data',
+    overHttp(
+      raw(
+        Buffer.concat([
+          Buffer.from(head('Content-Encoding: gzip\r\nContent-Length: 20\r\n')),
+          gzipSync(GOOD).subarray(0, 10),
+          Buffer.alloc(10, 0xff),
+        ]),
+      ),
+    ),
+  ],
+  // A 204 has no body in either client; the status alone is the failure.
   [
     'status 204 with a good body',
-    raw(
-      `HTTP/1.1 204 No Content\r\nContent-Type: application/json\r\n\r\n${GOOD}`,
+    overHttp(
+      raw(
+        `HTTP/1.1 204 No Content\r\nContent-Type: application/json\r\n\r\n${GOOD}`,
+      ),
     ),
   ],
   [
     'status 203 with a good body',
-    raw(
-      `HTTP/1.1 203 OK\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+    overHttp(
+      raw(
+        `HTTP/1.1 203 OK\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+      ),
     ),
   ],
   [
     'status 206 with a good body',
-    raw(
-      `HTTP/1.1 206 Partial\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+    overHttp(
+      raw(
+        `HTTP/1.1 206 Partial\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+      ),
     ),
   ],
   [
-    'a status line HTTP/1.1 2000 OK',
-    raw(`HTTP/1.1 2000 OK\r\nContent-Length: 31\r\n\r\n${GOOD}`),
+    'status 304 with a good body',
+    overHttp(
+      raw(
+        `HTTP/1.1 304 Not Modified\r\nContent-Type: application/json\r\n\r\n${GOOD}`,
+      ),
+    ),
   ],
-  ['100 Continue and then nothing', raw('HTTP/1.1 100 Continue\r\n\r\n')],
-  ['garbage instead of HTTP', raw('\x16\x03\x01\x00garbage\r\n\r\n')],
+  // OkHttp's StatusLine.parse wants exactly three digits and a space.
+  [
+    'a status line HTTP/1.1 2000 OK',
+    overHttp(raw(`HTTP/1.1 2000 OK\r\nContent-Length: 31\r\n\r\n${GOOD}`)),
+  ],
+  // Both clients read past an interim 1xx and wait for the real answer.
+  [
+    '100 Continue and then nothing',
+    overHttp(afterRequest(s => s.write('HTTP/1.1 100 Continue\r\n\r\n'))),
+  ],
+  ['garbage instead of HTTP', overHttp(raw('\x16\x03\x01\x00garbage\r\n\r\n'))],
+  // V8 parses this into an array, which is no document. Hermes's JSON.parse
+  // may instead throw on the depth; the decision catches that as a failure.
   [
     '100,000 nested brackets',
-    raw(
-      head('Content-Length: 200000\r\n') +
-        '['.repeat(100_000) +
-        ']'.repeat(100_000),
+    overHttp(
+      raw(
+        head('Content-Length: 200000\r\n') +
+          '['.repeat(100_000) +
+          ']'.repeat(100_000),
+      ),
     ),
   ],
 ];
 
 // Unusual but right: an overcautious client would be as wrong as a lax one.
-const pages: [string, Play][] = [
+const pages: [string, Scenario][] = [
   [
-    'an HTTP/1.0 body delimited by close',
-    raw(`HTTP/1.0 200 OK\r\nContent-Type: application/json\r\n\r\n${GOOD}`),
+    'five redirects mixing relative and absolute Locations',
+    async () => {
+      const server: TestServer = await startHttp(hops(() => server.origin));
+      return { server, address: server.url('/hop/5') };
+    },
   ],
   [
+    'an HTTP/1.0 body delimited by close',
+    overHttp(
+      raw(`HTTP/1.0 200 OK\r\nContent-Type: application/json\r\n\r\n${GOOD}`),
+    ),
+  ],
+  // OkHttp skips chunk extensions and reads trailers, as Node does.
+  [
     'a chunked body with extensions and trailers',
-    raw(
-      head('Transfer-Encoding: chunked\r\nTrailer: X-T\r\n') +
-        `1f;ext=1\r\n${GOOD}\r\n0\r\nX-T: done\r\n\r\n`,
+    overHttp(
+      raw(
+        head('Transfer-Encoding: chunked\r\nTrailer: X-T\r\n') +
+          `1f;ext=1\r\n${GOOD}\r\n0\r\nX-T: done\r\n\r\n`,
+      ),
     ),
   ],
   [
     'a Content-Type with extra parameters, quoting and spaces',
-    raw(
-      `HTTP/1.1 200 OK\r\nContent-Type: application/json ; profile="a; b" ; charset="UTF-8"\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+    overHttp(
+      raw(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json ; profile="a; b" ; charset="UTF-8"\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+      ),
     ),
   ],
   [
     'charset=utf-7, read as Latin-1',
-    raw(
-      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-7\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+    overHttp(
+      raw(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-7\r\nContent-Length: 31\r\n\r\n${GOOD}`,
+      ),
     ),
   ],
   [
     'a good gzip body',
-    raw(
-      Buffer.concat([
-        Buffer.from(
-          head(
-            `Content-Encoding: gzip\r\nContent-Length: ${
-              gzipSync(GOOD).length
-            }\r\n`,
+    overHttp(
+      raw(
+        Buffer.concat([
+          Buffer.from(
+            head(
+              `Content-Encoding: gzip\r\nContent-Length: ${
+                gzipSync(GOOD).length
+              }\r\n`,
+            ),
           ),
-        ),
-        gzipSync(GOOD),
-      ]),
+          gzipSync(GOOD),
+        ]),
+      ),
+    ),
+  ],
+  [
+    'many headers, well under the limits',
+    overHttp(
+      raw(head('X-Many: 1\r\n'.repeat(200) + 'Content-Length: 31\r\n') + GOOD),
     ),
   ],
 ];
 
-async function decide(play: Play) {
-  const server: TestServer = await startRaw(play);
-  try {
-    const parsed = parseUri(server.url('/data.json'));
-    if (!parsed.ok) {
-      throw new Error(parsed.reason);
-    }
-    const started = Date.now();
-    const decision = decideStartPage(
-      await httpGet(parsed.uri, {
-        timeoutMs: LIMIT_MS,
-        transport: createNodeTransport(),
-      }),
-    );
-    return { decision, elapsed: Date.now() - started };
-  } finally {
-    await server.close();
-  }
-}
+let pems: Pems;
+const unhandled: unknown[] = [];
+const noteUnhandled = (reason: unknown) => unhandled.push(reason);
 
-describe('a hostile or broken server', () => {
+beforeAll(async () => {
+  const [trusted, untrusted, otherHost] = await Promise.all([
+    testCertificate(),
+    makeCertificate(['127.0.0.1']),
+    makeCertificate(['config.other.example']),
+  ]);
+  pems = { trusted, untrusted, otherHost };
+  process.on('unhandledRejection', noteUnhandled);
+});
+afterAll(() => {
+  process.off('unhandledRejection', noteUnhandled);
+});
+
+const transports: [string, (roots: string[]) => Transport][] = [
+  ['Node', roots => createNodeTransport({ ca: roots })],
+  [
+    'device',
+    roots => {
+      networking.trustedCa = roots;
+      return deviceTransport;
+    },
+  ],
+];
+
+describe.each(transports)('over the %s transport', (_name, makeTransport) => {
+  async function decide(scenario: Scenario) {
+    const { server, address } = await scenario(pems);
+    try {
+      const parsed = parseUri(address);
+      if (!parsed.ok) {
+        throw new Error(parsed.reason);
+      }
+      const started = Date.now();
+      const decision = decideStartPage(
+        await httpGet(parsed.uri, {
+          timeoutMs: LIMIT_MS,
+          transport: makeTransport([pems.trusted.cert, pems.otherHost.cert]),
+        }),
+      );
+      return { decision, elapsed: Date.now() - started };
+    } finally {
+      await server.close();
+    }
+  }
+
+  afterEach(() => {
+    expect(unhandled).toEqual([]);
+    // Every request the device transport sent was completed or aborted.
+    expect(networking.open.size).toBe(0);
+  });
+
   it.each(fallbacks)(
     '%s: the fallback, within the limit',
-    async (_name, play) => {
-      const { decision, elapsed } = await decide(play);
+    async (_case, scenario) => {
+      const { decision, elapsed } = await decide(scenario);
       expect(decision.outcome).toBe('fallback-on-failure');
       expect(elapsed).toBeLessThan(LIMIT_MS + 500);
     },
   );
 
-  it.each(pages)('%s: the page', async (_name, play) => {
-    const { decision } = await decide(play);
+  it.each(pages)('%s: the page', async (_case, scenario) => {
+    const { decision } = await decide(scenario);
     expect(decision).toMatchObject({
       outcome: 'page',
       page: { text: 'https://site.example/' },

@@ -43,8 +43,10 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
     xhr.open('GET', url);
     xhr.responseType = 'arraybuffer';
     xhr.withCredentials = false;
-    // Not verified on a device: progress reports are the only early look at
-    // the body's size that React Native's networking offers.
+    // Progress reports are the only early look at the body's size React
+    // Native's networking offers: NetworkingModule sends them for non-text
+    // bodies at most every 100 ms while OkHttp reads, and only when JS
+    // listens for progress.
     xhr.onprogress = event => {
       if (event.loaded > maxBodyBytes) {
         xhr.abort();

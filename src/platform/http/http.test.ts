@@ -1,6 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import {
   closedPort,
+  hops,
   startHttp,
   startHttps,
   startRaw,
@@ -21,28 +22,6 @@ function get(address: string, options: Partial<HttpGetOptions> = {}) {
     transport: createNodeTransport(),
     ...options,
   });
-}
-
-/** /hop/N redirects N more times, alternating relative and absolute Locations, then serves a document. */
-function hops(origin: () => string, status = 302) {
-  return (request: IncomingMessage, response: ServerResponse) => {
-    const match = /^\/hop\/(\d+)$/.exec(request.url ?? '');
-    if (!match) {
-      response.writeHead(404).end();
-      return;
-    }
-    const left = Number(match[1]);
-    if (left === 0) {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end('{"url":"https://site.example/"}');
-      return;
-    }
-    const next = `/hop/${left - 1}`;
-    response.writeHead(status, {
-      Location: left % 2 === 0 ? next : origin() + next,
-    });
-    response.end();
-  };
 }
 
 describe('redirects', () => {

@@ -21,7 +21,7 @@ import {
 
 export interface NodeTransportOptions {
   /** Extra trusted roots, for tests that make their own certificate. */
-  readonly ca?: string | Buffer;
+  readonly ca?: string | Buffer | (string | Buffer)[];
 }
 
 export function createNodeTransport(
