@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
-import { httpGet } from '../platform/http';
+import { httpGet, type HttpResult } from '../platform/http';
 import { createNodeTransport } from '../platform/http/nodeTransport';
 import { parseUri } from '../platform/uri';
 import {
@@ -190,5 +191,107 @@ describe('the start page when the request fails', () => {
       outcome: 'fallback-on-failure',
       reason: expect.stringContaining('ECONNREFUSED'),
     });
+  });
+});
+
+describe('properties of the decision', () => {
+  /** A response as the HTTP client hands it over. */
+  const response = (
+    code: number,
+    headers: Record<string, string>,
+    body: Uint8Array,
+  ): HttpResult => ({
+    ok: true,
+    response: {
+      url: 'https://config.example/data.json',
+      status: code,
+      headers,
+      body,
+    },
+    chain: ['https://config.example/data.json'],
+  });
+
+  /** JSON text in ASCII only, so it reads the same in all three charsets. */
+  const asciiJson = (value: unknown) =>
+    JSON.stringify(value).replace(
+      /[^\x20-\x7e]/g,
+      c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+
+  it('never throws, and a page it chooses always has a scheme', () => {
+    const anyBody = fc.oneof(
+      fc.uint8Array({ maxLength: 80 }),
+      fc.jsonValue().map(value => Buffer.from(JSON.stringify(value) ?? '')),
+      fc
+        .record({ url: fc.oneof(fc.string(), fc.webUrl(), fc.jsonValue()) })
+        .map(value => Buffer.from(JSON.stringify(value))),
+    );
+    const anyHeaders = fc.dictionary(
+      fc.constantFrom('content-type', 'location', 'x-other'),
+      fc.oneof(
+        fc.string(),
+        fc.constantFrom(
+          'application/json; charset=utf-8',
+          'application/json; charset=us-ascii',
+          'application/json',
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constant(200), fc.integer({ min: 100, max: 599 })),
+        anyHeaders,
+        anyBody,
+        (code, headers, body) => {
+          const decision = decideStartPage(response(code, headers, body));
+          if (decision.outcome !== 'page') {
+            return decision.reason.length > 0;
+          }
+          return (
+            code === 200 &&
+            decision.page.scheme !== undefined &&
+            parseUri(decision.page.text).ok
+          );
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('always shows the page a valid document names, in any charset', () => {
+    fc.assert(
+      fc.property(
+        fc.webUrl({ withQueryParameters: true, withFragments: true }),
+        fc.dictionary(
+          fc.string().filter(key => key !== 'url'),
+          fc.jsonValue(),
+          { maxKeys: 3 },
+        ),
+        fc.constantFrom(
+          undefined,
+          'application/json',
+          'application/json; charset=utf-8',
+          'application/json; charset="US-ASCII"',
+          'application/json; charset=latin1',
+        ),
+        fc.constantFrom('', ' ', '\n', '\r\n\t'),
+        (url, others, contentType, space) => {
+          const text = space + asciiJson({ ...others, url }) + space;
+          const decision = decideStartPage(
+            response(
+              200,
+              contentType === undefined ? {} : { 'content-type': contentType },
+              Buffer.from(text, 'latin1'),
+            ),
+          );
+          const expected = parseUri(url);
+          return (
+            expected.ok &&
+            decision.outcome === 'page' &&
+            decision.page.text === expected.uri.text
+          );
+        },
+      ),
+    );
   });
 });

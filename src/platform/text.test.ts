@@ -1,4 +1,5 @@
 /* eslint-disable no-bitwise -- a seeded xorshift generator */
+import fc from 'fast-check';
 import { charsetOf, decode, decodeUtf8 } from './text';
 
 const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -148,5 +149,74 @@ describe('charset from Content-Type', () => {
       ok: false,
       reason: `Content-Type "${header}" cannot be parsed`,
     });
+  });
+});
+
+describe('properties of the decoders', () => {
+  const anyBytes = fc.uint8Array({ maxLength: 64 });
+
+  it('decode UTF-8 exactly as the fatal WHATWG decoder, and only fail with a reason', () => {
+    fc.assert(
+      fc.property(anyBytes, bytes => {
+        const expected = oracleDecode(bytes);
+        const actual = decodeUtf8(bytes);
+        return expected === undefined
+          ? !actual.ok && /UTF-8/.test(actual.reason)
+          : actual.ok && actual.text === expected;
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('give back any well-formed text they were handed as UTF-8', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), text => {
+        const result = decodeUtf8(Buffer.from(text, 'utf8'));
+        return result.ok && result.text === text;
+      }),
+    );
+  });
+
+  it('map each byte to one character in Latin-1, and in US-ASCII only below 128', () => {
+    fc.assert(
+      fc.property(anyBytes, bytes => {
+        const latin1 = decode(bytes, 'ISO-8859-1');
+        const ascii = decode(bytes, 'US-ASCII');
+        const sameCodes = (text: string) =>
+          text.length === bytes.length &&
+          [...bytes].every((byte, i) => text.charCodeAt(i) === byte);
+        const asciiOnly = bytes.every(byte => byte < 0x80);
+        return (
+          latin1.ok &&
+          sameCodes(latin1.text) &&
+          (asciiOnly
+            ? ascii.ok && sameCodes(ascii.text)
+            : !ascii.ok && /not US-ASCII/.test(ascii.reason))
+        );
+      }),
+    );
+  });
+
+  it('pick a charset for any header text, or say it cannot be parsed', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'binary-ascii' }),
+          fc
+            .tuple(
+              fc.constantFrom('application/json', 'text/plain', 'a/b'),
+              fc.string(),
+            )
+            .map(([type, charset]) => `${type}; charset=${charset}`),
+        ),
+        header => {
+          const choice = charsetOf(header);
+          return choice.ok
+            ? ['UTF-8', 'ISO-8859-1', 'US-ASCII'].includes(choice.charset)
+            : choice.reason.includes('cannot be parsed');
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { parseUri, resolveReference, type Uri } from './uri';
 
 function uri(text: string): Uri {
@@ -94,4 +95,57 @@ describe('resolveReference', () => {
       expect(resolveReference(base, reference)).toMatchObject({ ok: false });
     },
   );
+});
+
+describe('properties of the parser', () => {
+  const anyText = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 80 }),
+    // Mostly the characters URIs are made of, so parses succeed often too.
+    fc.string({
+      unit: fc.constantFrom(..."abcXYZ019:/?#[]@!$&'()*+,;=%-._~ é".split('')),
+      maxLength: 40,
+    }),
+  );
+
+  it('never throws, and what it accepts it accepts again unchanged', () => {
+    fc.assert(
+      fc.property(anyText, text => {
+        const parsed = parseUri(text);
+        if (!parsed.ok) {
+          return parsed.reason.length > 0;
+        }
+        const again = parseUri(parsed.uri.text);
+        return again.ok && again.uri.text === parsed.uri.text;
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('accepts every web address, naming its scheme', () => {
+    fc.assert(
+      fc.property(
+        fc.webUrl({ withQueryParameters: true, withFragments: true }),
+        text => {
+          const parsed = parseUri(text);
+          return (
+            parsed.ok &&
+            /^https?$/.test(parsed.uri.scheme ?? '') &&
+            parsed.uri.host !== undefined
+          );
+        },
+      ),
+    );
+  });
+
+  it('resolves any reference against a web address to an address with a scheme, or fails', () => {
+    fc.assert(
+      fc.property(fc.webUrl(), anyText, (base, reference) => {
+        const resolved = resolveReference(uri(base), reference);
+        return resolved.ok
+          ? resolved.uri.scheme !== undefined
+          : resolved.reason.length > 0;
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
