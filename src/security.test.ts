@@ -63,6 +63,37 @@ describe('the Android configuration', () => {
     expect(exported[0]).toContain('android:name=".MainActivity"');
   });
 
+  // What the libraries' manifests merge into the app: no component anyone can
+  // start without a permission (Firebase's receiver takes pushes only from
+  // Google Play services), and no access to the camera, microphone,
+  // location, media or storage.
+  it.each([
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'react-native-webview',
+    'react-native-safe-area-context',
+  ])('merges nothing open or intrusive from %s', library => {
+    const path = join(
+      'node_modules',
+      library,
+      'android/src/main/AndroidManifest.xml',
+    );
+    const text = read(path);
+    const open = [
+      ...text.matchAll(/<(activity|service|receiver|provider)\b[^>]*>/g),
+    ]
+      .map(match => match[0])
+      .filter(
+        tag =>
+          /android:exported="true"/.test(tag) &&
+          !/android:permission="[^"]+"/.test(tag),
+      );
+    expect(open).toEqual([]);
+    expect(text).not.toMatch(
+      /permission\.(CAMERA|RECORD_AUDIO|ACCESS_\w*LOCATION|READ_MEDIA_\w+|READ_EXTERNAL_STORAGE|WRITE_EXTERNAL_STORAGE|MANAGE_EXTERNAL_STORAGE)/,
+    );
+  });
+
   it('keeps Safe Browsing on and trusts only the system roots', () => {
     expect(manifest).not.toMatch(/EnableSafeBrowsing/);
     for (const path of nativeSources) {
