@@ -5,7 +5,6 @@
  * the app.
  */
 import { useReducer, useState, type ReactElement } from 'react';
-import { httpGet } from '../platform/http';
 import { logLine } from '../platform/log';
 import {
   getMessagingClient,
@@ -13,14 +12,13 @@ import {
   type NotificationPermissionSwitches,
 } from '../platform/messaging';
 import { CircularProgressIndicator, Colors, ScreenFrame } from '../platform/ui';
-import { parseUri } from '../platform/uri';
 import {
   createWebViewController,
   WebViewElement,
   type WebViewController,
 } from '../platform/webview';
 import { configRequestTimeoutMs, configUrl, fallbackUrl } from './settings';
-import { readConfigResponse, toPageAddress } from './startPage';
+import { resolveStartPage } from './startPage';
 
 const notificationPermission: NotificationPermissionSwitches = {
   alert: true,
@@ -134,27 +132,14 @@ export class _WebviewScreenState {
 
   async _fetchUrl(): Promise<void> {
     try {
-      const config = parseUri(configUrl);
-      if (!config.ok) {
-        throw new Error(`configUrl: ${config.reason}`);
-      }
-      const result = await httpGet(config.uri, {
+      const start = await resolveStartPage(configUrl, this.fallbackUrl, {
         timeoutMs: configRequestTimeoutMs,
       });
-      const reading = readConfigResponse(result);
-      if (reading.kind === 'failure') {
-        throw new Error(reading.reason);
+      if (!start.ok) {
+        throw new Error(start.reason);
       }
-      const url = reading.kind === 'address' ? reading.text : this.fallbackUrl;
-      // The web view would refuse a text without a scheme; checking it first
-      // keeps the bad value out of `url`, so it can never be presented,
-      // whatever the promise scheduler does between two updates.
-      const page = toPageAddress(url);
-      if (!page.ok) {
-        throw new Error(`"url" ${page.reason}`);
-      }
-      this.setState({ url });
-      await this._webViewController.loadRequest(page.uri.text);
+      this.setState({ url: start.url });
+      await this._webViewController.loadRequest(start.page.text);
     } catch {
       this._handleError();
     }

@@ -1,11 +1,16 @@
 /**
- * What the configuration response means for the start page. Pure functions
- * of the response, shared by the app and the operator's check-config tool;
- * the app shows and logs none of the reasons.
+ * What the configuration response means for the start page: pure functions
+ * of the response, shared by the app and the operator's check-config tool,
+ * and the app's whole resolution built from them. The app shows and logs
+ * none of the reasons.
  *
- * Nothing here throws: every outcome is a value.
+ * Nothing here throws or rejects: every outcome is a value.
  */
-import type { HttpResult } from '../platform/http';
+import {
+  httpGet,
+  type HttpGetOptions,
+  type HttpResult,
+} from '../platform/http';
 import { charsetOf, decode, type Charset } from '../platform/text';
 import { parseUri, type Uri } from '../platform/uri';
 
@@ -102,6 +107,44 @@ export function toPageAddress(text: string): PageAddress {
     return { ok: false, reason: 'has no scheme' };
   }
   return parsed;
+}
+
+export type StartPage =
+  | {
+      readonly ok: true;
+      /** As the document or the settings wrote it. */
+      readonly url: string;
+      /** The same address, checked and normalised, for the web view. */
+      readonly page: Uri;
+    }
+  | { readonly ok: false; readonly reason: string };
+
+/**
+ * The app's start-page resolution up to the load: the configuration request,
+ * the document, and the page it names, or `fallbackUrl` when it chooses the
+ * fallback. `ok: false` means something failed and the caller shows the
+ * fallback page. Every address is checked before it is returned, so a text
+ * the web view would refuse can never reach the screen's state.
+ */
+export async function resolveStartPage(
+  configUrl: string,
+  fallbackUrl: string,
+  request: HttpGetOptions,
+): Promise<StartPage> {
+  const config = parseUri(configUrl);
+  if (!config.ok) {
+    return { ok: false, reason: `configUrl: ${config.reason}` };
+  }
+  const reading = readConfigResponse(await httpGet(config.uri, request));
+  if (reading.kind === 'failure') {
+    return { ok: false, reason: reading.reason };
+  }
+  const url = reading.kind === 'address' ? reading.text : fallbackUrl;
+  const page = toPageAddress(url);
+  if (!page.ok) {
+    return { ok: false, reason: `"url" ${page.reason}` };
+  }
+  return { ok: true, url, page: page.uri };
 }
 
 export type StartPageDecision = ReadingDetails &
