@@ -31,18 +31,41 @@ function hermescPath() {
   return path.join(packageDir, 'hermesc', platformDir, exe);
 }
 
-/** Bundles `entry` and compiles it; returns the paths and sizes of what it wrote. */
+/** Runs a build step; a quiet one shows its output only when it fails. */
+function run(file, args, { env = process.env, quiet = false }) {
+  try {
+    execFileSync(file, args, {
+      cwd: root,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+  } catch (error) {
+    if (quiet) {
+      process.stderr.write(error.stdout ?? '');
+      process.stderr.write(error.stderr ?? '');
+    }
+    throw error;
+  }
+}
+
+/**
+ * Bundles `entry` and compiles it; returns the paths and sizes of what it
+ * wrote. `config` names another Metro configuration and `env` adds to the
+ * environment Metro sees (the benchmark builds variants this way).
+ */
 function buildRelease({
   entry = 'index.js',
   outDir = path.join(root, 'build', 'release'),
+  name = path.basename(entry).replace(/\.[jt]sx?$/, ''),
+  config = undefined,
+  env = {},
+  resetCache = true,
   quiet = false,
 } = {}) {
   fs.mkdirSync(outDir, { recursive: true });
-  const name = path.basename(entry).replace(/\.[jt]sx?$/, '');
   const bundle = path.join(outDir, `${name}.android.bundle`);
   const bytecode = path.join(outDir, `${name}.android.hbc`);
-  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
-  execFileSync(
+  run(
     process.execPath,
     [
       require.resolve('react-native/cli.js', { paths: [root] }),
@@ -59,12 +82,13 @@ function buildRelease({
       bundle,
       '--sourcemap-output',
       `${bundle}.map`,
-      '--reset-cache',
+      ...(resetCache ? ['--reset-cache'] : []),
+      ...(config ? ['--config', config] : []),
     ],
-    { cwd: root, stdio },
+    { env: { ...process.env, ...env }, quiet },
   );
   // The flags Gradle's react plugin passes for a release build.
-  execFileSync(
+  run(
     hermescPath(),
     [
       '-w',
@@ -75,7 +99,7 @@ function buildRelease({
       bytecode,
       bundle,
     ],
-    { cwd: root, stdio },
+    { quiet },
   );
   return {
     bundle,
