@@ -375,7 +375,8 @@ function table(rows: readonly (readonly string[])[], textLast = false): string {
             ? cell.padEnd(widths[column]!)
             : cell.padStart(widths[column]!),
         )
-        .join('  '),
+        .join('  ')
+        .trimEnd(),
     )
     .join('\n');
 }

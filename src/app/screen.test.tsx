@@ -1,6 +1,6 @@
 import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 import { startHttp, type TestServer } from '../../test/servers';
 import {
@@ -199,9 +199,11 @@ describe('the screen state', () => {
     await screen.findByTestId('webview');
     await sleep(50);
     const before = webview.renders.length;
-    made!.setState({ url: 'https://a.example/' });
-    made!.setState({ url: 'https://b.example/' });
-    await sleep(50);
+    await act(async () => {
+      made!.setState({ url: 'https://a.example/' });
+      made!.setState({ url: 'https://b.example/' });
+      await sleep(50);
+    });
     expect(webview.renders.length - before).toBe(1);
     expect(made!.url).toBe('https://b.example/');
   });
