@@ -1,3 +1,6 @@
+// Hermes' promises and rejection tracker, so an unhandled rejection is seen
+// as the device would see it.
+import '../../../test/fakes/hermes';
 import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { decideStartPage } from '../../app/startPage';
@@ -13,6 +16,7 @@ import {
   type Certificate,
   type TestServer,
 } from '../../../test/servers';
+import { installUnhandledRejectionReport } from '../log';
 import { parseUri } from '../uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
@@ -404,20 +408,26 @@ const pages: [string, Scenario][] = [
 ];
 
 let pems: Pems;
-const unhandled: unknown[] = [];
-const noteUnhandled = (reason: unknown) => unhandled.push(reason);
+const unhandled: string[] = [];
+let uninstallReport: () => void;
 
 beforeAll(async () => {
+  uninstallReport = installUnhandledRejectionReport(line =>
+    unhandled.push(line),
+  );
   const [trusted, untrusted, otherHost] = await Promise.all([
     testCertificate(),
     makeCertificate(['127.0.0.1']),
     makeCertificate(['config.other.example']),
   ]);
   pems = { trusted, untrusted, otherHost };
-  process.on('unhandledRejection', noteUnhandled);
 });
-afterAll(() => {
-  process.off('unhandledRejection', noteUnhandled);
+afterAll(async () => {
+  // The tracker reports an unhandled Error after about 2 s; give the last
+  // case's leftovers that long before judging.
+  await new Promise(resolve => setTimeout(resolve, 2500));
+  uninstallReport();
+  expect(unhandled).toEqual([]);
 });
 
 const transports: [string, (roots: string[]) => Transport][] = [
@@ -453,7 +463,6 @@ describe.each(transports)('over the %s transport', (_name, makeTransport) => {
   }
 
   afterEach(() => {
-    expect(unhandled).toEqual([]);
     // Every request the device transport sent was completed or aborted.
     expect(networking.open.size).toBe(0);
   });
