@@ -11,13 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function run(argv: string[]) {
+async function run(argv: string[], tty = false) {
   let out = '';
   let err = '';
   const code = await checkConfig(argv, {
     out: text => (out += text),
     err: text => (err += text),
-    tty: false,
+    tty,
   });
   return { code, out, err };
 }
@@ -108,4 +108,26 @@ describe('check-config', () => {
     expect(err).toMatch(/^check-config: .+\nusage: /);
     expect(err).not.toMatch(/\n\s+at /);
   });
+
+  it.each([
+    ['on a terminal', [], true, true],
+    ['with --json', ['--json'], true, false],
+    ['when not a terminal', [], false, false],
+  ])(
+    'shows that it is waiting for a slow server only %s',
+    async (_name, extra, tty, shown) => {
+      reply = (_path, response) => {
+        setTimeout(() => json('{"url":null}')(_path, response), 700);
+      };
+      const { code, out, err } = await run(
+        [...extra, server.url('/data.json')],
+        tty,
+      );
+      expect(code).toBe(0);
+      expect(/waiting… 0\.\d s/.test(err)).toBe(shown);
+      // The line is erased before the report, which stays clean.
+      expect(err.endsWith('\x1b[K') || err === '').toBe(true);
+      expect(out).not.toContain('waiting');
+    },
+  );
 });
