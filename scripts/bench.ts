@@ -54,8 +54,12 @@ function parseArgs(argv: readonly string[]): Options {
     const arg = argv[i];
     if (arg === '--quick') {
       quick = true;
-    } else if (arg === '--out' && argv[i + 1] !== undefined) {
-      out = resolve(argv[++i]!);
+    } else if (arg === '--out') {
+      const file = argv[++i];
+      if (file === undefined || file.startsWith('-')) {
+        throw new UsageError('--out needs a file name');
+      }
+      out = resolve(file);
     } else {
       throw new UsageError(`unknown argument ${arg}`);
     }
