@@ -110,6 +110,28 @@ const cases: [string, Reply, string, string | RegExp][] = [
     'byte 1 (0xC0) is not valid UTF-8',
   ],
   [
+    'a UTF-8 encoded surrogate',
+    json(
+      Buffer.from([0x7b, 0xed, 0xa0, 0x80, 0x7d]),
+      'application/json; charset=utf-8',
+    ),
+    'fallback-on-failure',
+    'byte 2 (0xA0) is not valid UTF-8',
+  ],
+  [
+    'a UTF-8 sequence cut off by the end of the body',
+    json(
+      Buffer.from([
+        ...Buffer.from('{"url":"https://site.example/"}'),
+        0xe2,
+        0x82,
+      ]),
+      'application/json; charset=utf-8',
+    ),
+    'fallback-on-failure',
+    /cut off at the end of the body/,
+  ],
+  [
     'a byte above 127 under US-ASCII',
     json(
       Buffer.from('{"url":"https://site.example/\xe9"}', 'latin1'),
