@@ -1,7 +1,7 @@
 // Library-boundary fakes for every test: the native halves of the web view,
 // Firebase, the runtime permission prompt, the safe area and the networking
-// do not exist in Jest. Each fake behaves like the library it replaces, as far as the app
-// can observe it.
+// do not exist in Jest. Each fake behaves like the library it replaces, as
+// far as the app can observe it.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -283,39 +283,23 @@ const fallbacks: [string, Scenario][] = [
       ),
     ),
   ],
-  // A 204 has no body in either client; the status alone is the failure.
-  [
-    'status 204 with a good body',
+  // A 204 or 304 has no body in either client; for all four the status
+  // alone is the failure.
+  ...(
+    [
+      ['204 No Content', ''],
+      ['203 OK', 'Content-Length: 31\r\n'],
+      ['206 Partial', 'Content-Length: 31\r\n'],
+      ['304 Not Modified', ''],
+    ] as const
+  ).map(([status, length]): [string, Scenario] => [
+    `status ${status} with a good body`,
     overHttp(
       raw(
-        `HTTP/1.1 204 No Content\r\nContent-Type: application/json\r\n\r\n${GOOD}`,
+        `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\n${length}\r\n${GOOD}`,
       ),
     ),
-  ],
-  [
-    'status 203 with a good body',
-    overHttp(
-      raw(
-        `HTTP/1.1 203 OK\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
-      ),
-    ),
-  ],
-  [
-    'status 206 with a good body',
-    overHttp(
-      raw(
-        `HTTP/1.1 206 Partial\r\nContent-Type: application/json\r\nContent-Length: 31\r\n\r\n${GOOD}`,
-      ),
-    ),
-  ],
-  [
-    'status 304 with a good body',
-    overHttp(
-      raw(
-        `HTTP/1.1 304 Not Modified\r\nContent-Type: application/json\r\n\r\n${GOOD}`,
-      ),
-    ),
-  ],
+  ]),
   // OkHttp's StatusLine.parse wants exactly three digits and a space.
   [
     'a status line HTTP/1.1 2000 OK',

@@ -5,7 +5,8 @@
  * `httpGet` never rejects. It resolves to `{ok: false}` on any network, TLS or
  * protocol error, after a sixth redirect, on a redirect without a usable
  * Location or from https to http, for headers over `MAX_HEADER_BYTES` or a
- * body over `maxBodyBytes`, and when the time limit runs out; `reason` says which in plain words.
+ * body over `maxBodyBytes`, and when the time limit runs out; `reason` says
+ * which in plain words.
  */
 import { resolveReference, type Uri } from '../uri';
 import { transport as deviceTransport } from './deviceTransport';
