@@ -35,6 +35,7 @@ import {
   startHttps,
   startRaw,
   testCertificate,
+  trickle,
   type TestServer,
 } from '../test/servers';
 import { buildRelease } from './release-bundle';
@@ -324,15 +325,7 @@ async function measureFallback(
                 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n' +
                   `Content-Length: ${body.length}\r\n\r\n`,
               );
-              let at = 0;
-              const timer = setInterval(() => {
-                if (socket.destroyed || at >= body.length) {
-                  clearInterval(timer);
-                } else {
-                  socket.write(body[at++]!);
-                }
-              }, 1000);
-              socket.on('close', () => clearInterval(timer));
+              trickle(socket, body, 1000);
             });
           });
           return { url: server.url('/data.json'), server };

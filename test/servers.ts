@@ -100,6 +100,19 @@ export async function startRaw(
   return track(server, `http://127.0.0.1:${port}`);
 }
 
+/** Writes `text` to `socket` one character every `everyMs`, until done or closed. */
+export function trickle(socket: net.Socket, text: string, everyMs: number) {
+  let at = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed || at >= text.length) {
+      clearInterval(timer);
+      return;
+    }
+    socket.write(text[at++]!);
+  }, everyMs);
+  socket.on('close', () => clearInterval(timer));
+}
+
 /** A port on which nothing listens. */
 export async function closedPort(): Promise<number> {
   const server = net.createServer();

@@ -1,6 +1,7 @@
 // Hermes' promises and rejection tracker, so an unhandled rejection is seen
 // as the device would see it.
 import '../../../test/fakes/hermes';
+import type { RequestListener } from 'node:http';
 import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { decideStartPage } from '../../app/startPage';
@@ -13,6 +14,7 @@ import {
   startHttps,
   startRaw,
   testCertificate,
+  trickle,
   type Certificate,
   type TestServer,
 } from '../../../test/servers';
@@ -41,24 +43,13 @@ const raw = (text: string | Buffer): Play =>
 const head = (extra: string) =>
   `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n${extra}\r\n`;
 
-function trickle(socket: Socket, text: string, everyMs: number) {
-  let at = 0;
-  const timer = setInterval(() => {
-    if (socket.destroyed || at >= text.length) {
-      clearInterval(timer);
-      return;
-    }
-    socket.write(text[at++]!);
-  }, everyMs);
-  socket.on('close', () => clearInterval(timer));
-}
-
 /** Where a case's server listens, and the address the app is given. */
 interface Target {
   readonly server: TestServer;
   readonly address: string;
 }
 type Scenario = (pems: Pems) => Promise<Target>;
+
 interface Pems {
   readonly trusted: Certificate;
   readonly untrusted: Certificate;
@@ -69,6 +60,19 @@ const overHttp =
   (play: Play): Scenario =>
   async () => {
     const server = await startRaw(play);
+    return { server, address: server.url('/data.json') };
+  };
+
+const serveGood: RequestListener = (_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  response.end(GOOD);
+};
+
+/** A good document over https, under the certificate `pick` chooses. */
+const goodOverHttps =
+  (pick: (pems: Pems) => Certificate): Scenario =>
+  async pems => {
+    const server = await startHttps(serveGood, pick(pems));
     return { server, address: server.url('/data.json') };
   };
 
@@ -110,10 +114,7 @@ const fallbacks: [string, Scenario][] = [
   [
     'a redirect from https to http',
     async ({ trusted }) => {
-      const plain = await startHttp((_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(GOOD);
-      });
+      const plain = await startHttp(serveGood);
       const secure = await startHttps((_request, response) => {
         response.writeHead(302, { Location: plain.url('/') }).end();
       }, trusted);
@@ -148,26 +149,11 @@ const fallbacks: [string, Scenario][] = [
   ],
   // OkHttp waits the same way: its connect timeout is 0 under React Native.
   ['TCP accepted, no TLS ServerHello ever', overTls(afterRequest(() => {}))],
-  [
-    'an untrusted certificate',
-    async ({ untrusted }) => {
-      const server = await startHttps((_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(GOOD);
-      }, untrusted);
-      return { server, address: server.url('/data.json') };
-    },
-  ],
+  ['an untrusted certificate', goodOverHttps(pems => pems.untrusted)],
   // OkHttp's OkHostnameVerifier refuses it after a successful handshake.
   [
     'a trusted certificate for another host',
-    async ({ otherHost }) => {
-      const server = await startHttps((_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(GOOD);
-      }, otherHost);
-      return { server, address: server.url('/data.json') };
-    },
+    goodOverHttps(pems => pems.otherHost),
   ],
   // OkHttp retries a failed handshake once with a more compatible TLS
   // configuration; the second attempt fails the same way.
