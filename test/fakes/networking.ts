@@ -45,7 +45,7 @@ export interface FakeNetworking {
   removeListeners(count: number): void;
 }
 
-export function createFakeNetworking(): FakeNetworking {
+function createFakeNetworking(): FakeNetworking {
   const emitter = (): Emitter =>
     jest.requireActual(
       'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
