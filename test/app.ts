@@ -1,4 +1,5 @@
 /** Helpers for tests that run the app against the library-boundary fakes. */
+import { act } from '@testing-library/react-native/pure';
 import { Platform } from 'react-native';
 import * as permissions from './fakes/permissions';
 import * as webview from './fakes/webview';
@@ -36,3 +37,13 @@ export function freshDevice(apiLevel = 34): {
 
 export const sleep = (ms: number) =>
   new Promise(resolve => setTimeout(resolve, ms));
+
+/**
+ * Lets `ms` pass with the rendered tree live: whatever the app does in that
+ * time (a response arriving, a state update) is presented before the test
+ * looks, as the device would present it.
+ */
+export const settle = (ms: number): Promise<void> =>
+  act(async () => {
+    await sleep(ms);
+  });

@@ -92,7 +92,7 @@ describe('start-up', () => {
     const { toJSON } = rntl.render(root());
     const started = main();
     expect(toJSON()).toBeNull();
-    await started;
+    await rntl.act(() => started);
     await rntl.screen.findByRole('progressbar');
     expect(firebase.nativeInitCalls).toEqual([
       { ...MessagingProjectSettings, databaseURL: '' },

@@ -2,11 +2,13 @@ import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
+import { networking } from '../../test/fakes/networking';
 import { startHttp, type TestServer } from '../../test/servers';
 import {
   firebase,
   freshDevice,
   permissions,
+  settle,
   sleep,
   webview,
 } from '../../test/app';
@@ -84,7 +86,7 @@ describe('the web view screen', () => {
     release();
     await screen.findByTestId('webview');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await sleep(50);
+    await settle(50);
     // The parsed form of the address, handed over exactly once.
     expect(new Set(webViewSources())).toEqual(
       new Set(['https://site.example/caf%C3%A9']),
@@ -125,7 +127,7 @@ describe('the web view screen', () => {
       serve = document(body);
       render(<WebviewScreen />);
       await screen.findByTestId('webview');
-      await sleep(50);
+      await settle(50);
       expect(webViewSources()).not.toContain(undefined);
       expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     },
@@ -150,14 +152,20 @@ describe('the web view screen', () => {
   });
 
   it('sends the permission request before the configuration request goes out', async () => {
-    let askedWhenRequested: string[] | undefined;
-    serve = (request, response) => {
-      askedWhenRequested = [...permissions.asked];
-      document('{}')(request, response);
-    };
+    // Watched where the request leaves JS for the native networking module,
+    // not where it reaches the server: that is later whatever the order.
+    const askedWhenSent: string[][] = [];
+    const sendRequest = networking.sendRequest.bind(networking);
+    jest
+      .spyOn(networking, 'sendRequest')
+      .mockImplementation((...args: Parameters<typeof sendRequest>) => {
+        askedWhenSent.push([...permissions.asked]);
+        sendRequest(...args);
+      });
+    serve = document('{}');
     render(<WebviewScreen />);
     await screen.findByTestId('webview');
-    expect(askedWhenRequested).toEqual([NOTIFICATIONS]);
+    expect(askedWhenSent).toEqual([[NOTIFICATIONS]]);
   });
 });
 
@@ -197,7 +205,7 @@ describe('the screen state', () => {
     serve = document('{"url":"https://site.example/"}');
     render(<WebviewScreen />);
     await screen.findByTestId('webview');
-    await sleep(50);
+    await settle(50);
     const before = webview.renders.length;
     await act(async () => {
       made!.setState({ url: 'https://a.example/' });
@@ -220,7 +228,7 @@ describe('push registration', () => {
       firebase.setToken('token-1');
       render(<WebviewScreen />);
       await screen.findByTestId('webview');
-      await sleep(20);
+      await settle(20);
       expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
       expect(device.log).toEqual([]);
 
@@ -252,14 +260,14 @@ describe('push registration', () => {
     firebase.setToken('first');
     firebase.issueToken('first');
     render(<WebviewScreen />);
-    await sleep(20);
+    await settle(20);
     // A refresh while the prompt is still open.
     firebase.issueToken('during-the-prompt');
-    await sleep(20);
+    await settle(20);
     firebase.setToken('current');
     permissions.answer('granted');
     await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
-    await sleep(20);
+    await settle(20);
 
     firebase.issueToken('second');
     firebase.issueToken('third');
@@ -270,6 +278,23 @@ describe('push registration', () => {
         'New FCM Token: third',
       ]),
     );
+  });
+
+  it('does not log the token again when the library replays it late', async () => {
+    // First start: the token is issued before JS listens, and the library's
+    // flush of it reaches JS only after the app has logged and subscribed.
+    device.uninstall();
+    device = freshDevice(32);
+    firebase.setToken('current');
+    firebase.issueToken('current');
+    firebase.delayReplay(100);
+    render(<WebviewScreen />);
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
+    await settle(150);
+
+    firebase.issueToken('next');
+    await settle(20);
+    expect(device.log).toEqual(['FCM Token: current', 'New FCM Token: next']);
   });
 
   it.each([
@@ -293,14 +318,14 @@ describe('push registration', () => {
       await waitFor(() => expect(device.log).toHaveLength(1), {
         timeout: 3000,
       });
-      await sleep(50);
+      await settle(50);
       expect(device.log).toEqual([
         expect.stringMatching(
           /^Unhandled promise rejection: Error: (no activity|SERVICE_NOT_AVAILABLE)$/,
         ),
       ]);
       firebase.issueToken('later');
-      await sleep(20);
+      await settle(20);
       expect(device.log).toHaveLength(1);
       expect(new Set(webViewSources())).toEqual(
         new Set(['https://site.example/']),

@@ -7,7 +7,9 @@
  * - getMessaging throws the library's no-app error without a default app and
  *   hands out one object per app;
  * - token events issued while JS has no token listener are queued natively
- *   and flushed, asynchronously, to the first listener that subscribes;
+ *   and flushed, asynchronously, to the first listener that subscribes; the
+ *   flush is posted to the main thread, so it can reach JS after answers to
+ *   later calls (delayReplay);
  * - requestPermission resolves AUTHORIZED at once on Android;
  * - the background handler runs as a headless task, one message at a time.
  */
@@ -39,6 +41,7 @@ const state = {
   messaging: new Map<string, FakeMessaging>(),
   nativeListening: false,
   queuedTokens: [] as string[],
+  replayDelayMs: 0,
   tokenListeners: [] as ((token: string) => void)[],
   token: null as string | null,
   tokenFailure: undefined as Error | undefined,
@@ -58,6 +61,7 @@ export const firebase = {
     state.messaging.clear();
     state.nativeListening = false;
     state.queuedTokens.length = 0;
+    state.replayDelayMs = 0;
     state.tokenListeners.length = 0;
     state.token = null;
     state.tokenFailure = undefined;
@@ -83,6 +87,13 @@ export const firebase = {
   failToken(error: Error): void {
     state.tokenFailure = error;
   },
+  /**
+   * The native queue's flush reaches JS `ms` after the first subscription,
+   * as when the main thread is still busy with the app's start.
+   */
+  delayReplay(ms: number): void {
+    state.replayDelayMs = ms;
+  },
   /** The service issues a new token: delivered to JS listeners, or queued natively. */
   issueToken(token: string): void {
     state.token = token;
@@ -106,11 +117,11 @@ export const firebase = {
   },
 };
 
-function emit(token: string): void {
+function emit(token: string, delayMs = 0): void {
   // Native events reach JS on a later turn of the event loop.
   setTimeout(
     () => state.tokenListeners.forEach(listener => listener(token)),
-    0,
+    delayMs,
   );
 }
 
@@ -120,7 +131,7 @@ function startNativeListening(): void {
   }
   state.nativeListening = true;
   const queued = state.queuedTokens.splice(0);
-  queued.forEach(emit);
+  queued.forEach(token => emit(token, state.replayDelayMs));
 }
 
 export const app = {
