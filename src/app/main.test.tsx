@@ -104,9 +104,12 @@ describe('start-up', () => {
       'native initialisation fails',
       ({ firebase }: Process) => {
         firebase.reset();
-        firebase.failNativeInit(new Error('FirebaseApp failed to initialise'));
+        // Native messages can run over several lines; the log gets one.
+        firebase.failNativeInit(
+          new Error('FirebaseApp failed to initialise:\n  no google_app_id'),
+        );
       },
-      /^Unhandled promise rejection: Error: FirebaseApp failed to initialise$/,
+      /^Unhandled promise rejection: Error: FirebaseApp failed to initialise: no google_app_id$/,
     ],
     [
       'an existing default app has another API key',

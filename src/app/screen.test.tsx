@@ -222,9 +222,15 @@ describe('push registration', () => {
     serve = document('{"url":"https://site.example/"}');
   });
 
-  it.each(['granted', 'denied', 'never_ask_again'] as const)(
-    'logs the token only after the user has answered (%s)',
-    async result => {
+  it.each([
+    ['granted', 13, 33],
+    ['denied', 14, 34],
+    ['never_ask_again', 14, 34],
+  ] as const)(
+    'logs the token only after the user has answered (%s, Android %i)',
+    async (result, _android, apiLevel) => {
+      device.uninstall();
+      device = freshDevice(apiLevel);
       firebase.setToken('token-1');
       render(<WebviewScreen />);
       await screen.findByTestId('webview');

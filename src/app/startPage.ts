@@ -52,12 +52,11 @@ export function readConfigResponse(
   }
   // RFC 8259 lets a parser ignore a byte-order mark. Editors on Windows write
   // one, and an operator who saved data.json there should not lose the page
-  // over it. Only a UTF-8 mark is a mark: under Latin-1 the same bytes are
-  // three letters, and the document is not JSON.
-  const text =
-    choice.charset === 'UTF-8' && decoded.text.startsWith(UTF8_BYTE_ORDER_MARK)
-      ? decoded.text.slice(1)
-      : decoded.text;
+  // over it. Only UTF-8 text can start with the mark: under Latin-1 the same
+  // three bytes are three letters, and the document is not JSON.
+  const text = decoded.text.startsWith(UTF8_BYTE_ORDER_MARK)
+    ? decoded.text.slice(1)
+    : decoded.text;
   let document: unknown;
   try {
     document = JSON.parse(text);
