@@ -30,14 +30,15 @@ describe('doctor', () => {
       }),
       /configUrl must be an absolute https/,
     ],
-    [
-      'a wrong path',
-      p => ({
-        ...p,
-        settings: { ...p.settings, fallbackUrl: 'https://a.example/other' },
-      }),
+    ...[
+      'https://a.example/other',
+      'https://a.example/pages/varnelo_giris',
+      'https://a.example/varnelo_giris/',
+    ].map((fallbackUrl): [string, (project: Project) => Project, RegExp] => [
+      `the path of ${fallbackUrl}`,
+      p => ({ ...p, settings: { ...p.settings, fallbackUrl } }),
       /fallbackUrl must have the path \/varnelo_giris/,
-    ],
+    ]),
     [
       'a title that differs from app_name',
       p => ({ ...p, stringsXml: '<string name="app_name">Other</string>' }),

@@ -80,7 +80,7 @@ export function diagnose(project: Project): Finding[] {
       error(`${name} must be an absolute https address, not "${value}"`);
       continue;
     }
-    if (!parsed.uri.text.replace(/[?#].*$/, '').endsWith(path)) {
+    if (parsed.uri.path !== path) {
       error(`${name} must have the path ${path}: "${value}"`);
     }
     if (/\.example$/i.test(parsed.uri.host)) {

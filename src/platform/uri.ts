@@ -20,6 +20,8 @@ const options = { unicodeSupport: true } as const;
 export interface Uri {
   readonly scheme: string | undefined;
   readonly host: string | undefined;
+  /** As it appears in `text`, percent-escapes included; empty when there is none. */
+  readonly path: string;
   /** The normalised text form, the only form handed to the web view or the HTTP client. */
   readonly text: string;
 }
@@ -48,6 +50,7 @@ export function parseUri(text: string): UriResult {
     uri: {
       scheme: components.scheme,
       host: components.host,
+      path: components.path ?? '',
       text: serialized,
     },
   };
