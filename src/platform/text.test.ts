@@ -109,6 +109,20 @@ describe('US-ASCII and Latin-1', () => {
       ok: false,
       reason: 'byte 1 (0xE9) is not US-ASCII',
     });
+    const refused = all
+      .subarray(128)
+      .filter(byte => decode(Uint8Array.from([0x41, byte]), 'US-ASCII').ok);
+    expect([...refused]).toEqual([]);
+  });
+
+  it('reads long Latin-1 bodies whole', () => {
+    // Longer than the slices the decoder works in, and not a multiple of them.
+    const bytes = Uint8Array.from({ length: 3 * 8192 + 5 }, (_, i) => i % 251);
+    const decoded = decode(bytes, 'ISO-8859-1');
+    expect(decoded).toEqual({
+      ok: true,
+      text: Buffer.from(bytes).toString('latin1'),
+    });
   });
 });
 

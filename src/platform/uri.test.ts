@@ -14,6 +14,8 @@ describe('parseUri', () => {
     ['https://site.example/page', 'https', 'https://site.example/page'],
     ['HTTPS://Site.Example/Page', 'https', 'https://site.example/Page'],
     ['https://site.example/café', 'https', 'https://site.example/caf%C3%A9'],
+    // IDNA is left to the web view and OkHttp, as on the device.
+    ['https://bücher.example/', 'https', 'https://bücher.example/'],
     [
       'https://site.example/a b?q r#f g',
       'https',

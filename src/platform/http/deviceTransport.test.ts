@@ -21,6 +21,12 @@ describe('the device transport', () => {
         case '/moved':
           response.writeHead(302, { Location: '/bytes' }).end();
           return;
+        case '/endless': {
+          response.writeHead(200);
+          const timer = setInterval(() => response.write(' '.repeat(4096)), 5);
+          response.on('close', () => clearInterval(timer));
+          return;
+        }
         case '/stall':
           response.writeHead(200);
           response.write('{');
@@ -76,6 +82,15 @@ describe('the device transport', () => {
         maxBodyBytes: 255,
       }),
     ).rejects.toThrow('the body is larger than 255 bytes');
+  });
+
+  it('stops an endless body at the limit while it is still arriving', async () => {
+    await expect(
+      transport(server.url('/endless'), {
+        signal: new AbortController().signal,
+        maxBodyBytes: 64 * 1024,
+      }),
+    ).rejects.toThrow('the body is larger than 65536 bytes');
   });
 
   it('rejects and lets the request go when the signal aborts', async () => {

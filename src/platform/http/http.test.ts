@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import {
   closedPort,
   hops,
@@ -210,6 +211,48 @@ describe('failures and the time limit', () => {
       });
     } finally {
       await slow.close();
+    }
+  });
+
+  it('closes every connection it opened once the exchange is over', async () => {
+    const sockets = new Set<Socket>();
+    let closed = 0;
+    const hop = hops(() => server.origin);
+    const server = await startHttp((request, response) => {
+      if (!sockets.has(request.socket)) {
+        sockets.add(request.socket);
+        request.socket.on('close', () => closed++);
+      }
+      hop(request, response);
+    });
+    try {
+      // Node's server would keep an idle connection 5 s; the client must not wait for that.
+      expect(await get(server.url('/hop/2'))).toMatchObject({ ok: true });
+      await new Promise(resolve => setTimeout(resolve, 100));
+      expect(sockets.size).toBe(3);
+      expect(closed).toBe(3);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stops an endless body at the size cap, long before the time limit', async () => {
+    const endless = await startHttp((_request, response) => {
+      response.writeHead(200);
+      const timer = setInterval(() => response.write(' '.repeat(4096)), 5);
+      response.on('close', () => clearInterval(timer));
+    });
+    try {
+      const result = await get(endless.url('/'), {
+        timeoutMs: 3000,
+        maxBodyBytes: 64 * 1024,
+      });
+      expect(result).toMatchObject({
+        ok: false,
+        reason: 'the body is larger than 65536 bytes',
+      });
+    } finally {
+      await endless.close();
     }
   });
 
