@@ -99,6 +99,8 @@ describe('check-config', () => {
     [['--insecure']],
     [['--timeout']],
     [['--timeout', 'soon']],
+    [['--timeout', '0']],
+    [['--timeout', '-3']],
     [['https://a.example/', 'https://b.example/']],
     [['site.example']],
   ])('refuses bad use %j with exit code 2 and no stack trace', async argv => {

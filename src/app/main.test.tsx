@@ -83,6 +83,13 @@ describe('start-up', () => {
     rntl.render(root());
     await rntl.screen.findByRole('progressbar');
     expect(firebase.nativeInitCalls).toEqual([]);
+    // The report index.js installs writes to the console log itself.
+    void Promise.reject(new TypeError('nobody waits for this'));
+    await rntl.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        'Unhandled promise rejection: TypeError: nobody waits for this',
+      ),
+    );
   });
 
   it('renders nothing until the back-end is up', async () => {

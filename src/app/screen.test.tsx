@@ -1,7 +1,7 @@
 import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PermissionsAndroid } from 'react-native';
+import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
 import { networking } from '../../test/fakes/networking';
 import { startHttp, type TestServer } from '../../test/servers';
 import {
@@ -76,6 +76,14 @@ describe('the web view screen', () => {
 
     const spinner = await screen.findByRole('progressbar');
     expect(spinner).toHaveStyle({ borderColor: '#4CAF50', borderWidth: 4 });
+    let centre = spinner.parent;
+    while (centre && typeof centre.type !== 'string') {
+      centre = centre.parent;
+    }
+    expect(centre).toHaveStyle({
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
     expect(screen.getByTestId('screen-frame')).toHaveStyle({
       backgroundColor: '#000000DD',
     });
@@ -149,6 +157,41 @@ describe('the web view screen', () => {
     expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     // No failure of the document is logged.
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
+  });
+
+  it('keeps the body inside the safe area on all four sides and above the keyboard', async () => {
+    serve = document('{"url":"https://site.example/"}');
+    render(<WebviewScreen />);
+    const page = await screen.findByTestId('webview');
+    const ancestors = [];
+    for (let node = page.parent; node; node = node.parent) {
+      ancestors.push(node);
+    }
+    const safeArea = ancestors.find(node => node.props.edges !== undefined);
+    expect(safeArea?.props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    // The body: the view inside the safe area that follows its own layout.
+    const body = ancestors
+      .slice(0, ancestors.indexOf(safeArea!))
+      .find(node => typeof node.props.onLayout === 'function')!;
+    const layout = { x: 0, y: 0, width: 320, height: 640 };
+    await act(async () => {
+      body.props.onLayout({ persist() {}, nativeEvent: { layout } });
+    });
+    const keyboard = { screenX: 0, screenY: 400, width: 320, height: 240 };
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard });
+    });
+    expect(body).toHaveStyle({ paddingBottom: 240 });
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(body).toHaveStyle({ paddingBottom: 0 });
   });
 
   it('sends the permission request before the configuration request goes out', async () => {
