@@ -129,6 +129,7 @@ describe('the web view screen', () => {
     ['a host without a scheme', '{"url":"site.example"}'],
     ['an empty address', '{"url":""}'],
     ['a broken address', '{"url":"https://site.example:99999/"}'],
+    ['an address after a space', '{"url":" https://site.example/"}'],
   ])(
     'never presents %s: the fallback takes its place in the same frame',
     async (_name, body) => {

@@ -10,7 +10,7 @@ import {
   type TestServer,
 } from '../../../test/servers';
 import { parseUri } from '../uri';
-import { httpGet, type HttpGetOptions } from '.';
+import { httpGet, MAX_BODY_BYTES, type HttpGetOptions } from '.';
 import { createNodeTransport } from './nodeTransport';
 
 function get(address: string, options: Partial<HttpGetOptions> = {}) {
@@ -233,6 +233,25 @@ describe('failures and the time limit', () => {
       expect(closed).toBe(3);
     } finally {
       await server.close();
+    }
+  });
+
+  it.each([
+    [MAX_BODY_BYTES, true],
+    [MAX_BODY_BYTES + 1, false],
+  ])('reads a body of %i bytes only up to the 1 MiB cap', async (size, ok) => {
+    const body = Buffer.alloc(size, 0x20);
+    const large = await startHttp((_request, response) =>
+      response.writeHead(200).end(body),
+    );
+    try {
+      const result = await get(large.url('/'));
+      expect(result.ok).toBe(ok);
+      if (result.ok) {
+        expect(result.response.body).toHaveLength(size);
+      }
+    } finally {
+      await large.close();
     }
   });
 
