@@ -92,6 +92,27 @@ describe('start-up', () => {
     );
   });
 
+  it('reports a failed registration of the routine and starts all the same', async () => {
+    // Without google-services.json no native default app exists while
+    // index.js is evaluated, so the messaging client cannot be had yet.
+    const { device, rntl, root, settle } = boot({
+      nativeDefaultApp: false,
+      evaluateIndex: true,
+    });
+    rntl.render(root());
+    // main is still bringing the back-end up.
+    await settle(50);
+    await rntl.screen.findByRole('progressbar');
+    await rntl.waitFor(() => expect(device.log).toHaveLength(1), {
+      timeout: 3000,
+    });
+    expect(device.log).toEqual([
+      expect.stringMatching(
+        /^Unhandled promise rejection: Error: No Firebase App '\[DEFAULT\]'/,
+      ),
+    ]);
+  });
+
   it('renders nothing until the back-end is up', async () => {
     const { main, rntl, root, firebase, MessagingProjectSettings } = boot({
       nativeDefaultApp: false,
@@ -203,6 +224,22 @@ describe('the background routine', () => {
     await expect(_backgroundHandler({ messageId: 'a' })).rejects.toThrow(
       'no network',
     );
+    expect(device.log).toEqual([]);
+  });
+
+  it('hands its outcome back to the messaging client, which waits for it', async () => {
+    // A headless start where the native app does not match the settings.
+    const { firebase, device, _backgroundHandler, MessagingProjectSettings } =
+      boot();
+    firebase.reset({
+      ...MessagingProjectSettings,
+      apiKey: 'AIzaSyB' + '1'.repeat(32),
+    });
+    const messaging: typeof import('../platform/messaging') = require('../platform/messaging');
+    messaging.setBackgroundMessageRoutine(_backgroundHandler);
+    await expect(
+      firebase.deliverBackgroundMessage({ messageId: 'a' }),
+    ).rejects.toThrow(/duplicate-app/);
     expect(device.log).toEqual([]);
   });
 });
