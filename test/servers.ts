@@ -113,6 +113,16 @@ export function trickle(socket: net.Socket, text: string, everyMs: number) {
   socket.on('close', () => clearInterval(timer));
 }
 
+/** A 200 whose body never ends: 4 KiB every 5 ms until the client goes. */
+export function endlessBody(
+  _request: http.IncomingMessage,
+  response: http.ServerResponse,
+): void {
+  response.writeHead(200);
+  const timer = setInterval(() => response.write(' '.repeat(4096)), 5);
+  response.on('close', () => clearInterval(timer));
+}
+
 /** A port on which nothing listens. */
 export async function closedPort(): Promise<number> {
   const server = net.createServer();

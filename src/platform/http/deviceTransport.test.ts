@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { networking } from '../../../test/fakes/networking';
-import { startHttp, type TestServer } from '../../../test/servers';
+import { endlessBody, startHttp, type TestServer } from '../../../test/servers';
 import { transport } from './deviceTransport';
 
 // React Native's own XMLHttpRequest runs here, over a fake of the native
@@ -21,12 +21,9 @@ describe('the device transport', () => {
         case '/moved':
           response.writeHead(302, { Location: '/bytes' }).end();
           return;
-        case '/endless': {
-          response.writeHead(200);
-          const timer = setInterval(() => response.write(' '.repeat(4096)), 5);
-          response.on('close', () => clearInterval(timer));
+        case '/endless':
+          endlessBody(request, response);
           return;
-        }
         case '/stall':
           response.writeHead(200);
           response.write('{');

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import {
   closedPort,
+  endlessBody,
   hops,
   startHttp,
   startHttps,
@@ -256,11 +257,7 @@ describe('failures and the time limit', () => {
   });
 
   it('stops an endless body at the size cap, long before the time limit', async () => {
-    const endless = await startHttp((_request, response) => {
-      response.writeHead(200);
-      const timer = setInterval(() => response.write(' '.repeat(4096)), 5);
-      response.on('close', () => clearInterval(timer));
-    });
+    const endless = await startHttp(endlessBody);
     try {
       const result = await get(endless.url('/'), {
         timeoutMs: 3000,
