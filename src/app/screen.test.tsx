@@ -92,8 +92,17 @@ describe('the web view screen', () => {
     expect(screen.queryByTestId('webview')).toBeNull();
 
     release();
-    await screen.findByTestId('webview');
+    const page = await screen.findByTestId('webview');
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // The web view fills the body, and every layer up to the frame fills its
+    // parent: a layer without flex would leave the page zero pixels high.
+    const frame = screen.getByTestId('screen-frame');
+    for (let node = page; node !== frame; node = node.parent!) {
+      if (typeof node.type === 'string') {
+        expect(node).toHaveStyle({ flex: 1 });
+      }
+    }
+    expect(frame).toHaveStyle({ flex: 1 });
     await settle(50);
     // The parsed form of the address, handed over exactly once.
     expect(new Set(webViewSources())).toEqual(
