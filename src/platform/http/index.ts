@@ -134,8 +134,6 @@ export async function httpGet(
     ]);
   } finally {
     clearTimeout(timer);
-    // Releases whatever the losing side still holds open.
-    controller.abort();
   }
 }
 
