@@ -26,6 +26,16 @@ function get(address: string, options: Partial<HttpGetOptions> = {}) {
   });
 }
 
+// Servers a test starts for itself are closed after it, whether it passed or not.
+const startedByTest: TestServer[] = [];
+afterEach(() =>
+  Promise.all(startedByTest.splice(0).map(server => server.close())),
+);
+function closedAfterTest(server: TestServer): TestServer {
+  startedByTest.push(server);
+  return server;
+}
+
 describe('redirects', () => {
   let server: TestServer;
   let seen: IncomingMessage[];
@@ -45,17 +55,15 @@ describe('redirects', () => {
   it.each([301, 302, 303, 307, 308])(
     'follows five %s redirects, relative and absolute, with plain GETs',
     async status => {
-      const other = await startHttp(hops(() => other.origin, status));
-      try {
-        const result = await get(other.url('/hop/5'));
-        expect(result).toMatchObject({
-          ok: true,
-          response: { status: 200, url: other.url('/hop/0') },
-        });
-        expect(result.chain).toHaveLength(6);
-      } finally {
-        await other.close();
-      }
+      const other = closedAfterTest(
+        await startHttp(hops(() => other.origin, status)),
+      );
+      const result = await get(other.url('/hop/5'));
+      expect(result).toMatchObject({
+        ok: true,
+        response: { status: 200, url: other.url('/hop/0') },
+      });
+      expect(result.chain).toHaveLength(6);
     },
   );
 
@@ -96,33 +104,29 @@ describe('redirects', () => {
     ],
     ['a broken Location', { Location: 'http://[::1/' }, /unusable Location/],
   ])('fails for %s', async (_name, headers, reason) => {
-    const odd = await startHttp((_request, response) => {
-      response.writeHead(302, headers as Record<string, string>).end();
-    });
-    try {
-      const result = await get(odd.url('/'));
-      expect(result.ok).toBe(false);
-      expect(!result.ok && result.reason).toEqual(
-        typeof reason === 'string' ? reason : expect.stringMatching(reason),
-      );
-    } finally {
-      await odd.close();
-    }
+    const odd = closedAfterTest(
+      await startHttp((_request, response) => {
+        response.writeHead(302, headers as Record<string, string>).end();
+      }),
+    );
+    const result = await get(odd.url('/'));
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.reason).toEqual(
+      typeof reason === 'string' ? reason : expect.stringMatching(reason),
+    );
   });
 
   it('treats 300 and 304 as final answers', async () => {
     for (const status of [300, 304]) {
-      const odd = await startHttp((_request, response) => {
-        response.writeHead(status, { Location: '/elsewhere' }).end();
+      const odd = closedAfterTest(
+        await startHttp((_request, response) => {
+          response.writeHead(status, { Location: '/elsewhere' }).end();
+        }),
+      );
+      expect(await get(odd.url('/'))).toMatchObject({
+        ok: true,
+        response: { status },
       });
-      try {
-        expect(await get(odd.url('/'))).toMatchObject({
-          ok: true,
-          response: { status },
-        });
-      } finally {
-        await odd.close();
-      }
     }
   });
 });
@@ -178,63 +182,57 @@ describe('TLS', () => {
 describe('failures and the time limit', () => {
   it('fails at the limit when the server never answers, and releases the connection', async () => {
     let closed = 0;
-    const silent = await startRaw(socket => {
-      socket.resume();
-      socket.on('close', () => closed++);
+    const silent = closedAfterTest(
+      await startRaw(socket => {
+        socket.resume();
+        socket.on('close', () => closed++);
+      }),
+    );
+    const started = Date.now();
+    const result = await get(silent.url('/data.json'), { timeoutMs: 300 });
+    const elapsed = Date.now() - started;
+    expect(result).toMatchObject({
+      ok: false,
+      reason: 'timed out after 0.3 s',
     });
-    try {
-      const started = Date.now();
-      const result = await get(silent.url('/data.json'), { timeoutMs: 300 });
-      const elapsed = Date.now() - started;
-      expect(result).toMatchObject({
-        ok: false,
-        reason: 'timed out after 0.3 s',
-      });
-      expect(elapsed).toBeGreaterThanOrEqual(290);
-      expect(elapsed).toBeLessThan(1500);
-      await new Promise(resolve => setTimeout(resolve, 50));
-      expect(closed).toBe(1);
-    } finally {
-      await silent.close();
-    }
+    expect(elapsed).toBeGreaterThanOrEqual(290);
+    expect(elapsed).toBeLessThan(1500);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(closed).toBe(1);
   });
 
   it('counts the whole exchange against one deadline', async () => {
     // Each hop answers after 120 ms: no single request is slow, the chain is.
-    const slow = await startHttp((request, response) => {
-      setTimeout(() => hops(() => slow.origin)(request, response), 120);
+    const slow = closedAfterTest(
+      await startHttp((request, response) => {
+        setTimeout(() => hops(() => slow.origin)(request, response), 120);
+      }),
+    );
+    const result = await get(slow.url('/hop/5'), { timeoutMs: 400 });
+    expect(result).toMatchObject({
+      ok: false,
+      reason: 'timed out after 0.4 s',
     });
-    try {
-      const result = await get(slow.url('/hop/5'), { timeoutMs: 400 });
-      expect(result).toMatchObject({
-        ok: false,
-        reason: 'timed out after 0.4 s',
-      });
-    } finally {
-      await slow.close();
-    }
   });
 
   it('closes every connection it opened once the exchange is over', async () => {
     const sockets = new Set<Socket>();
     let closed = 0;
     const hop = hops(() => server.origin);
-    const server = await startHttp((request, response) => {
-      if (!sockets.has(request.socket)) {
-        sockets.add(request.socket);
-        request.socket.on('close', () => closed++);
-      }
-      hop(request, response);
-    });
-    try {
-      // Node's server would keep an idle connection 5 s; the client must not wait for that.
-      expect(await get(server.url('/hop/2'))).toMatchObject({ ok: true });
-      await new Promise(resolve => setTimeout(resolve, 100));
-      expect(sockets.size).toBe(3);
-      expect(closed).toBe(3);
-    } finally {
-      await server.close();
-    }
+    const server = closedAfterTest(
+      await startHttp((request, response) => {
+        if (!sockets.has(request.socket)) {
+          sockets.add(request.socket);
+          request.socket.on('close', () => closed++);
+        }
+        hop(request, response);
+      }),
+    );
+    // Node's server would keep an idle connection 5 s; the client must not wait for that.
+    expect(await get(server.url('/hop/2'))).toMatchObject({ ok: true });
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(sockets.size).toBe(3);
+    expect(closed).toBe(3);
   });
 
   it.each([
@@ -242,34 +240,28 @@ describe('failures and the time limit', () => {
     [MAX_BODY_BYTES + 1, false],
   ])('reads a body of %i bytes only up to the 1 MiB cap', async (size, ok) => {
     const body = Buffer.alloc(size, 0x20);
-    const large = await startHttp((_request, response) =>
-      response.writeHead(200).end(body),
+    const large = closedAfterTest(
+      await startHttp((_request, response) =>
+        response.writeHead(200).end(body),
+      ),
     );
-    try {
-      const result = await get(large.url('/'));
-      expect(result.ok).toBe(ok);
-      if (result.ok) {
-        expect(result.response.body).toHaveLength(size);
-      }
-    } finally {
-      await large.close();
+    const result = await get(large.url('/'));
+    expect(result.ok).toBe(ok);
+    if (result.ok) {
+      expect(result.response.body).toHaveLength(size);
     }
   });
 
   it('stops an endless body at the size cap, long before the time limit', async () => {
-    const endless = await startHttp(endlessBody);
-    try {
-      const result = await get(endless.url('/'), {
-        timeoutMs: 3000,
-        maxBodyBytes: 64 * 1024,
-      });
-      expect(result).toMatchObject({
-        ok: false,
-        reason: 'the body is larger than 65536 bytes',
-      });
-    } finally {
-      await endless.close();
-    }
+    const endless = closedAfterTest(await startHttp(endlessBody));
+    const result = await get(endless.url('/'), {
+      timeoutMs: 3000,
+      maxBodyBytes: 64 * 1024,
+    });
+    expect(result).toMatchObject({
+      ok: false,
+      reason: 'the body is larger than 65536 bytes',
+    });
   });
 
   it('fails for a closed port', async () => {
@@ -281,23 +273,21 @@ describe('failures and the time limit', () => {
   });
 
   it('joins repeated header fields and lower-cases the names', async () => {
-    const server = await startRaw(socket => {
-      socket.once('data', () => {
-        socket.end(
-          'HTTP/1.1 200 OK\r\nX-Thing: a\r\nx-thing: b\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
-        );
-      });
+    const server = closedAfterTest(
+      await startRaw(socket => {
+        socket.once('data', () => {
+          socket.end(
+            'HTTP/1.1 200 OK\r\nX-Thing: a\r\nx-thing: b\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+          );
+        });
+      }),
+    );
+    expect(await get(server.url('/'))).toMatchObject({
+      ok: true,
+      response: {
+        headers: { 'x-thing': 'a,b', 'content-type': 'application/json' },
+        body: new Uint8Array([0x7b, 0x7d]),
+      },
     });
-    try {
-      expect(await get(server.url('/'))).toMatchObject({
-        ok: true,
-        response: {
-          headers: { 'x-thing': 'a,b', 'content-type': 'application/json' },
-          body: new Uint8Array([0x7b, 0x7d]),
-        },
-      });
-    } finally {
-      await server.close();
-    }
   });
 });
