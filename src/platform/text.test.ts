@@ -1,6 +1,6 @@
 /* eslint-disable no-bitwise -- a seeded xorshift generator */
 import fc from 'fast-check';
-import { charsetOf, decode, decodeUtf8 } from './text';
+import { charsetOf, decode, decodeUtf8, parseMediaType } from './text';
 
 const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -149,20 +149,126 @@ describe('charset from Content-Type', () => {
   });
 
   it.each([
+    [
+      'a repeated charset: the last one',
+      'a/b; charset=utf-8; charset=us-ascii',
+      'US-ASCII',
+    ],
+    ['a charset in quotes with a quoted-pair', 'a/b; charset="utf-8"', 'UTF-8'],
+    ['a tab as whitespace', 'application/json;\tcharset=utf-8', 'UTF-8'],
+    ['empty parameters', 'application/json;;charset=utf-8;', 'UTF-8'],
+    [
+      'a Latin-1 byte in a quoted value',
+      'a/b; x="\xe9"; charset=utf-8',
+      'UTF-8',
+    ],
+  ])('%s: %j selects %s', (_case, header, charset) => {
+    expect(charsetOf(header)).toMatchObject({ ok: true, charset });
+  });
+
+  it('says which charset was declared, even one it does not know', () => {
+    expect(charsetOf('a/b; CHARSET="Windows-1252"')).toEqual({
+      ok: true,
+      charset: 'ISO-8859-1',
+      declared: 'Windows-1252',
+    });
+  });
+
+  it.each([
     '',
     '/json',
-    'application/',
-    'application/json; charset',
-    'application/json;',
-    'application/json; charset=',
     'application json',
-    'application/json; charset="utf-8',
     'text/plain; charset=ISO_8859-1:1987',
-  ])('rejects %j, which is no media type', header => {
+  ])('refuses %j, which is no media type', header => {
     expect(charsetOf(header)).toEqual({
       ok: false,
       reason: `Content-Type "${header}" cannot be parsed`,
     });
+  });
+});
+
+describe('the media-type grammar of RFC 9110', () => {
+  // type "/" subtype *( OWS ";" OWS [ name "=" value ] ), value = token / quoted-string
+  it.each([
+    ['a bare type', 'application/json', []],
+    ['whitespace around the field', ' \tapplication/json \t', []],
+    ['OWS on both sides of ";"', 'a/b \t; \tx=1', [['x', '1']]],
+    [
+      'no whitespace at all',
+      'a/b;x=1;y=2',
+      [
+        ['x', '1'],
+        ['y', '2'],
+      ],
+    ],
+    ['a trailing ";"', 'a/b;', []],
+    ['only ";"s', 'a/b ; ; ;', []],
+    [
+      'an empty parameter between two',
+      'a/b;x=1;;y=2',
+      [
+        ['x', '1'],
+        ['y', '2'],
+      ],
+    ],
+    [
+      'every tchar',
+      "!#$%&'*+-.^_`|~09AZaz/b;!#$%&'*+-.^_`|~=!#$%&'*+-.^_`|~",
+      [["!#$%&'*+-.^_`|~", "!#$%&'*+-.^_`|~"]],
+    ],
+    ['a name in capitals', 'a/b; CharSet=UTF-8', [['charset', 'UTF-8']]],
+    [
+      '";" and "=" inside quotes',
+      'a/b; p="x; y=z"; q=1',
+      [
+        ['p', 'x; y=z'],
+        ['q', '1'],
+      ],
+    ],
+    ['an empty quoted string', 'a/b; p=""', [['p', '']]],
+    ['quoted-pairs', 'a/b; p="\\"\\\\\\a"', [['p', '"\\a']]],
+    ['a tab and a space in quotes', 'a/b; p="\t "', [['p', '\t ']]],
+    ['obs-text in quotes', 'a/b; p="\x80\xff"', [['p', '\x80\xff']]],
+  ])('accepts %s: %j', (_case, value, parameters) => {
+    expect(parseMediaType(value)).toEqual(parameters);
+  });
+
+  it.each([
+    ['an empty value', ''],
+    ['only whitespace', ' \t '],
+    ['no subtype', 'application'],
+    ['an empty subtype', 'application/'],
+    ['an empty type', '/json'],
+    ['two slashes', 'a/b/c'],
+    ['a space in the type', 'application /json'],
+    ['a space instead of ";"', 'application/json charset=utf-8'],
+    ['a space before "="', 'a/b; charset =utf-8'],
+    ['a space after "="', 'a/b; charset= utf-8'],
+    ['spaces around "="', 'application/json; charset = utf-8'],
+    ['a name without "="', 'a/b; charset'],
+    ['a name and "=" without a value', 'a/b; charset='],
+    ['no name', 'a/b; =utf-8'],
+    ['a value with a "/"', 'a/b; x=c/d'],
+    ['a value with a space', 'a/b; x=c d'],
+    ['an unclosed quote', 'a/b; x="utf-8'],
+    ['text after the closing quote', 'a/b; x="a"b'],
+    ['a quoted-pair cut off', 'a/b; x="a\\'],
+    ['a control character in quotes', 'a/b; x="a\x01"'],
+    ['DEL in quotes', 'a/b; x="\x7f"'],
+    ['a character beyond Latin-1', 'a/b; x="\u0100"'],
+    ['a comma-joined second field', 'a/b, c/d'],
+    ['a type that is not a token', 'a(b)/c'],
+  ])('refuses %s: %j', (_case, value) => {
+    expect(parseMediaType(value)).toBeUndefined();
+  });
+
+  it('takes linear time on long runs of whitespace and parameters', () => {
+    const spaces = ' '.repeat(200_000);
+    const started = Date.now();
+    expect(parseMediaType(`a/b${spaces}x`)).toBeUndefined();
+    expect(parseMediaType(`a/b;${spaces};x=1${spaces}`)).toEqual([['x', '1']]);
+    expect(parseMediaType('a/b' + ';x=1'.repeat(50_000))).toHaveLength(50_000);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 

@@ -1,16 +1,18 @@
 /**
  * Bytes to text by the Content-Type of a response.
  *
- * `decodeBody` never throws; it returns `ok: false` for a Content-Type that is
- * no media type by the HTTP grammar, for malformed UTF-8 and for a byte above
- * 127 under US-ASCII. No header, no charset or a charset we do not know means
- * ISO-8859-1, one character per byte.
+ * Nothing here throws: `charsetOf` returns `ok: false` for a Content-Type that
+ * is no media type by RFC 9110's grammar, `decode` for malformed UTF-8 and for
+ * a byte above 127 under US-ASCII. No header, no charset or a charset we do
+ * not know means ISO-8859-1, one character per byte.
  *
  * The decoders are our own: React Native has no TextDecoder, and the WHATWG
- * ones map both "latin1" and "ascii" to windows-1252.
+ * ones map both "latin1" and "ascii" to windows-1252. So is the media-type
+ * parser: the `content-type` package refuses what RFC 9110 allows (a tab as
+ * whitespace, empty parameters) and allows what it forbids (spaces around
+ * "=").
  */
 /* eslint-disable no-bitwise -- byte decoders */
-import { parse as parseContentType } from 'content-type';
 
 export type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
 
@@ -65,18 +67,122 @@ export function charsetOf(contentType: string | undefined): CharsetChoice {
   if (contentType === undefined) {
     return { ok: true, charset: 'ISO-8859-1', declared: undefined };
   }
-  let declared: string | undefined;
-  try {
-    declared = parseContentType(contentType).parameters.charset;
-  } catch {
+  const parameters = parseMediaType(contentType);
+  if (parameters === undefined) {
     return {
       ok: false,
       reason: `Content-Type "${contentType}" cannot be parsed`,
     };
   }
+  // A repeated parameter is not allowed to mean anything; taking the last
+  // one is what the servers' own frameworks and the old parser did.
+  const declared = parameters.filter(([name]) => name === 'charset').pop()?.[1];
   const charset =
     declared === undefined ? undefined : CHARSETS.get(declared.toLowerCase());
   return { ok: true, charset: charset ?? 'ISO-8859-1', declared };
+}
+
+/**
+ * The parameters of a media type (RFC 9110, 8.3.1):
+ * `type "/" subtype *( OWS ";" OWS [ name "=" value ] )`, with names in lower
+ * case and quoted values unquoted; `undefined` for a value that does not
+ * match. The whitespace around the whole value is not part of it (RFC 9110,
+ * 5.5). A scanner rather than regular expressions: a backtracking engine
+ * takes quadratic time on long runs of whitespace, and a header may hold
+ * 256 KiB.
+ */
+export function parseMediaType(
+  value: string,
+): [name: string, value: string][] | undefined {
+  let end = value.length;
+  while (end > 0 && isWhitespace(value.charCodeAt(end - 1))) {
+    end--;
+  }
+  let at = 0;
+  while (at < end && isWhitespace(value.charCodeAt(at))) {
+    at++;
+  }
+  const token = (): string | undefined => {
+    const from = at;
+    while (at < end && isTokenChar(value.charCodeAt(at))) {
+      at++;
+    }
+    return at > from ? value.slice(from, at) : undefined;
+  };
+  const skipWhitespace = () => {
+    while (at < end && isWhitespace(value.charCodeAt(at))) {
+      at++;
+    }
+  };
+
+  if (token() === undefined || value[at++] !== '/' || token() === undefined) {
+    return undefined;
+  }
+  const parameters: [string, string][] = [];
+  while (at < end) {
+    skipWhitespace();
+    if (value[at++] !== ';') {
+      return undefined;
+    }
+    skipWhitespace();
+    if (at === end || value[at] === ';') {
+      continue; // an empty parameter
+    }
+    const name = token();
+    if (name === undefined || value[at++] !== '=') {
+      return undefined;
+    }
+    const text = value[at] === '"' ? quotedString() : token();
+    if (text === undefined) {
+      return undefined;
+    }
+    parameters.push([name.toLowerCase(), text]);
+  }
+  return parameters;
+
+  // quoted-string = DQUOTE *( qdtext / quoted-pair ) DQUOTE (RFC 9110, 5.6.4)
+  function quotedString(): string | undefined {
+    let text = '';
+    at++;
+    while (at < end) {
+      const code = value.charCodeAt(at++);
+      if (code === 0x22) {
+        return text;
+      }
+      if (code === 0x5c) {
+        if (at === end || !isQuotedPairChar(value.charCodeAt(at))) {
+          return undefined;
+        }
+        text += value[at++];
+      } else if (isQuotedPairChar(code)) {
+        text += String.fromCharCode(code);
+      } else {
+        return undefined;
+      }
+    }
+    return undefined;
+  }
+}
+
+const isWhitespace = (code: number) => code === 0x20 || code === 0x09;
+
+// tchar (RFC 9110, 5.6.2)
+const TOKEN_PUNCTUATION = "!#$%&'*+-.^_`|~";
+function isTokenChar(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    (code < 0x7f && TOKEN_PUNCTUATION.includes(String.fromCharCode(code)))
+  );
+}
+
+// HTAB, SP, VCHAR and obs-text: what a quoted-pair may escape. Unescaped in
+// qdtext, the same less DQUOTE and backslash, which the caller has taken.
+// obs-text is the bytes 0x80 to 0xFF, which both transports hand over as
+// Latin-1 characters.
+function isQuotedPairChar(code: number): boolean {
+  return code === 0x09 || (code >= 0x20 && code <= 0xff && code !== 0x7f);
 }
 
 export type DecodeResult =
