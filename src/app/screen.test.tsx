@@ -137,7 +137,7 @@ describe('the web view screen', () => {
   it.each([
     ['a host without a scheme', '{"url":"site.example"}'],
     ['an empty address', '{"url":""}'],
-    ['a broken address', '{"url":"https://site.example:99999/"}'],
+    ['a broken address', '{"url":"https://site.example:8x/"}'],
     ['an address after a space', '{"url":" https://site.example/"}'],
   ])(
     'never presents %s: the fallback takes its place in the same frame',

@@ -48,8 +48,29 @@ const cases: [string, Reply, string, string | RegExp][] = [
     'an empty "url"',
     json('{"url":""}'),
     'fallback-on-failure',
-    /"url" cannot be parsed/,
+    '"url" has no scheme',
   ],
+  [
+    'a "url" that is no URI reference',
+    json('{"url":"https://site.example:8x/"}'),
+    'fallback-on-failure',
+    '"url" cannot be parsed (the port "8x" is not a number)',
+  ],
+  // Well-formed by the generic syntax: what the web view makes of them is its
+  // own business, as for any page.
+  ...(
+    [
+      ['https:site.example/x', 'https:site.example/x'],
+      ['https://site.example:99999/', 'https://site.example:99999/'],
+      ['urn:example:a b', 'urn:example:a%20b'],
+      ['ws:foo', 'ws:foo'],
+    ] as const
+  ).map(([url, page]): [string, Reply, string, string] => [
+    `the generic address ${url}`,
+    json(JSON.stringify({ url })),
+    'page',
+    page,
+  ]),
   [
     'a host without a scheme',
     json('{"url":"site.example"}'),

@@ -11,79 +11,420 @@ function uri(text: string): Uri {
 
 describe('parseUri', () => {
   it.each([
-    ['https://site.example/page', 'https', 'https://site.example/page'],
-    ['HTTPS://Site.Example/Page', 'https', 'https://site.example/Page'],
-    ['https://site.example/café', 'https', 'https://site.example/caf%C3%A9'],
-    // IDNA is left to the web view and OkHttp, as on the device.
-    ['https://bücher.example/', 'https', 'https://bücher.example/'],
     [
+      'an https address',
+      'https://site.example/page',
+      'https',
+      'https://site.example/page',
+    ],
+    [
+      'scheme and host in any case',
+      'HTTPS://Site.Example/Page',
+      'https',
+      'https://site.example/Page',
+    ],
+    [
+      'non-ASCII in the path, as UTF-8',
+      'https://site.example/café',
+      'https',
+      'https://site.example/caf%C3%A9',
+    ],
+    [
+      'a character beyond the BMP',
+      'https://site.example/😀',
+      'https',
+      'https://site.example/%F0%9F%98%80',
+    ],
+    // IDNA is left to the web view and OkHttp, as on the device.
+    [
+      'a Unicode host, kept',
+      'https://Bücher.example/',
+      'https',
+      'https://bücher.example/',
+    ],
+    [
+      'spaces in path, query and fragment',
       'https://site.example/a b?q r#f g',
       'https',
       'https://site.example/a%20b?q%20r#f%20g',
     ],
-    ['https://[::1]:8443/x', 'https', 'https://[::1]:8443/x'],
-    ['https://127.0.0.1:8080/', 'https', 'https://127.0.0.1:8080/'],
-    ['https://user@site.example/', 'https', 'https://user@site.example/'],
-    ['https://site.example/%41%7e', 'https', 'https://site.example/A~'],
-    ['mailto:someone@site.example', 'mailto', 'mailto:someone@site.example'],
-    ['about:blank', 'about', 'about:blank'],
+    [
+      'printable characters out of place',
+      'https://site.example/a"<>\\^`{|}[]?[]#x#',
+      'https',
+      'https://site.example/a%22%3C%3E%5C%5E%60%7B%7C%7D%5B%5D?%5B%5D#x%23',
+    ],
+    [
+      'an IPv6 literal and a port',
+      'https://[::1]:8443/x',
+      'https',
+      'https://[::1]:8443/x',
+    ],
+    [
+      'an IPv6 literal in capitals',
+      'https://[FE80::A]/',
+      'https',
+      'https://[fe80::a]/',
+    ],
+    [
+      'IPv6 with an IPv4 tail',
+      'https://[::ffff:192.0.2.1]/',
+      'https',
+      'https://[::ffff:192.0.2.1]/',
+    ],
+    [
+      'eight IPv6 pieces',
+      'https://[1:2:3:4:5:6:7:8]/',
+      'https',
+      'https://[1:2:3:4:5:6:7:8]/',
+    ],
+    ['an IPvFuture literal', 'https://[v1.x:y]/', 'https', 'https://[v1.x:y]/'],
+    [
+      'an IPv4 address',
+      'https://127.0.0.1:8080/',
+      'https',
+      'https://127.0.0.1:8080/',
+    ],
+    // Digits and dots that are no IPv4 address are a registered name.
+    [
+      'a reg-name of digits',
+      'https://1.2.3.999/',
+      'https',
+      'https://1.2.3.999/',
+    ],
+    [
+      'user information, case kept',
+      'https://User:pw@site.example/',
+      'https',
+      'https://User:pw@site.example/',
+    ],
+    [
+      'escapes of unreserved characters decoded, the rest in capitals',
+      'https://site.example/%41%7e%2f%c3%a9',
+      'https',
+      'https://site.example/A~%2F%C3%A9',
+    ],
+    [
+      'an escape in the host',
+      'https://si%54e.example/',
+      'https',
+      'https://site.example/',
+    ],
+    [
+      'dot segments removed',
+      'https://site.example/a/./b/../c/.',
+      'https',
+      'https://site.example/a/c/',
+    ],
+    // RFC 3986's port is any run of digits; whether one can be reached is the client's business.
+    [
+      'a port above 65535',
+      'https://site.example:99999/',
+      'https',
+      'https://site.example:99999/',
+    ],
+    [
+      'an empty port, kept',
+      'https://site.example:/',
+      'https',
+      'https://site.example:/',
+    ],
+    [
+      'a default port, kept',
+      'https://site.example:443/',
+      'https',
+      'https://site.example:443/',
+    ],
+    ['no path, kept', 'https://site.example', 'https', 'https://site.example'],
+    ['an empty host', 'https://', 'https', 'https://'],
+    [
+      'file with an empty host',
+      'file:///etc/hosts',
+      'file',
+      'file:///etc/hosts',
+    ],
+    // The rules of particular schemes are not the generic syntax's.
+    [
+      'https without an authority',
+      'https:site.example/x',
+      'https',
+      'https:site.example/x',
+    ],
+    ['ws without an authority', 'ws:foo', 'ws', 'ws:foo'],
+    ['a URN of one part', 'urn:a', 'urn', 'urn:a'],
+    ['a URN with a space', 'urn:example:a b', 'urn', 'urn:example:a%20b'],
+    [
+      'mailto',
+      'mailto:someone@site.example',
+      'mailto',
+      'mailto:someone@site.example',
+    ],
+    ['about:blank', 'about:blank', 'about', 'about:blank'],
+    [
+      'a scheme with digits, "+", "-" and "."',
+      'A1+b-c.d:x',
+      'a1+b-c.d',
+      'a1+b-c.d:x',
+    ],
+    // "//" at the start of a path without an authority would read as one.
+    ['a path of "/.//" without an authority', 's:/.//x', 's', 's:/.//x'],
     // References without a scheme parse; the caller decides they are no page.
-    ['site.example', undefined, 'site.example'],
-    ['//site.example/x', undefined, '//site.example/x'],
-    ['/data.json', undefined, '/data.json'],
-  ])('parses %j (scheme %s) as %j', (text, scheme, normalised) => {
+    ['a host name alone', 'site.example', undefined, 'site.example'],
+    [
+      'a network-path reference',
+      '//site.example/x',
+      undefined,
+      '//site.example/x',
+    ],
+    ['an absolute path', '/data.json', undefined, '/data.json'],
+    ['dot segments in a reference, kept', '../a/./b', undefined, '../a/./b'],
+    ['the empty reference', '', undefined, ''],
+  ])('parses %s: %j (scheme %s) as %j', (_case, text, scheme, normalised) => {
     expect(parseUri(text)).toEqual({
       ok: true,
       uri: expect.objectContaining({ scheme, text: normalised }),
     });
   });
 
+  it('gives host and path as the text has them', () => {
+    expect(parseUri('HTTPS://[::1]:1/A%2f')).toEqual({
+      ok: true,
+      uri: {
+        scheme: 'https',
+        host: '[::1]',
+        path: '/A%2F',
+        text: 'https://[::1]:1/A%2F',
+      },
+    });
+    expect(parseUri('urn:x')).toMatchObject({
+      ok: true,
+      uri: { host: undefined, path: 'x' },
+    });
+  });
+
   it.each([
-    ['empty', ''],
-    ['a space in the host', 'https://site example/'],
-    ['a port out of range', 'https://site.example:99999/'],
-    ['a port with letters', 'https://site.example:8x/'],
-    ['an unclosed IPv6 literal', 'https://[::1/'],
-    ['a bad IPv6 literal', 'https://[::g]/'],
-    ['an IPv4 address in brackets', 'https://[1.2.3.4]/'],
-    ['a bad percent-escape', 'https://site.example/%zz'],
-    ['a cut-off percent-escape', 'https://site.example/%4'],
-    ['a scheme starting with a digit', '1http://site.example/'],
-    ['an http address without a host', 'https://'],
-    ['a backslash in the authority', 'https://site.example\\evil/'],
-    ['two @ in the authority', 'https://a@b@site.example/'],
-    ['a trailing newline', 'https://site.example/\n'],
-    ['a leading space', ' https://site.example/'],
-  ])('rejects %s', (_case, text) => {
-    expect(parseUri(text)).toMatchObject({ ok: false });
+    [
+      'a space in the host',
+      'https://site example/',
+      'U+0020 is not allowed in the host',
+    ],
+    [
+      'a port with letters',
+      'https://site.example:8x/',
+      'the port "8x" is not a number',
+    ],
+    [
+      'two colons before the port',
+      'https://site.example:1:2/',
+      'the port "1:2" is not a number',
+    ],
+    [
+      'an unclosed IPv6 literal',
+      'https://[::1/',
+      'the IP literal has no closing "]"',
+    ],
+    ['a bad IPv6 literal', 'https://[::g]/', '"[::g]" is not an IP literal'],
+    [
+      'an IPv4 address in brackets',
+      'https://[1.2.3.4]/',
+      '"[1.2.3.4]" is not an IP literal',
+    ],
+    [
+      'two "::" in IPv6',
+      'https://[1::2::3]/',
+      '"[1::2::3]" is not an IP literal',
+    ],
+    [
+      'nine IPv6 pieces',
+      'https://[1:2:3:4:5:6:7:8:9]/',
+      '"[1:2:3:4:5:6:7:8:9]" is not an IP literal',
+    ],
+    [
+      'seven IPv6 pieces without "::"',
+      'https://[1:2:3:4:5:6:7]/',
+      '"[1:2:3:4:5:6:7]" is not an IP literal',
+    ],
+    [
+      '"::" with eight more pieces',
+      'https://[::1:2:3:4:5:6:7:8]/',
+      '"[::1:2:3:4:5:6:7:8]" is not an IP literal',
+    ],
+    [
+      'a five-digit IPv6 piece',
+      'https://[::12345]/',
+      '"[::12345]" is not an IP literal',
+    ],
+    [
+      'an IPv4 tail out of range',
+      'https://[::1.2.3.256]/',
+      '"[::1.2.3.256]" is not an IP literal',
+    ],
+    [
+      'an IPv4 tail with a leading zero',
+      'https://[::1.2.3.04]/',
+      '"[::1.2.3.04]" is not an IP literal',
+    ],
+    [
+      'IPv4 not at the end',
+      'https://[1.2.3.4::]/',
+      '"[1.2.3.4::]" is not an IP literal',
+    ],
+    [
+      'text after the IP literal',
+      'https://[::1]x/',
+      '"x" follows the IP literal',
+    ],
+    [
+      'a bad percent-escape',
+      'https://site.example/%zz',
+      'a malformed percent-escape in the path',
+    ],
+    [
+      'a cut-off percent-escape',
+      'https://site.example/%4',
+      'a malformed percent-escape in the path',
+    ],
+    [
+      'a lone "%" in the query',
+      'https://site.example/?50%',
+      'a malformed percent-escape in the query',
+    ],
+    [
+      'a scheme starting with a digit',
+      '1http://site.example/',
+      '"1http" is not a valid scheme',
+    ],
+    // Before the first "/", a ":" makes the text a scheme or nothing.
+    [
+      'a colon in the first segment of a reference',
+      'a b:c',
+      '"a b" is not a valid scheme',
+    ],
+    [
+      'a backslash in the authority',
+      'https://site.example\\evil/',
+      '"\\" is not allowed in the host',
+    ],
+    [
+      'two @ in the authority',
+      'https://a@b@site.example/',
+      '"@" is not allowed in the host',
+    ],
+    [
+      'a space in the user information',
+      'https://a b@site.example/',
+      'U+0020 is not allowed in the user information',
+    ],
+    [
+      'non-ASCII in the user information',
+      'https://é@site.example/',
+      'U+00E9 is not allowed in the user information',
+    ],
+    [
+      'a trailing newline',
+      'https://site.example/\n',
+      'U+000A is not allowed in the path',
+    ],
+    [
+      'a tab in the query',
+      'https://site.example/?a\tb',
+      'U+0009 is not allowed in the query',
+    ],
+    [
+      'DEL in the fragment',
+      'https://site.example/#\x7f',
+      'U+007F is not allowed in the fragment',
+    ],
+    [
+      'a NUL in the host',
+      'https://site\0.example/',
+      'U+0000 is not allowed in the host',
+    ],
+    [
+      'a leading space',
+      ' https://site.example/',
+      '" https" is not a valid scheme',
+    ],
+    [
+      'a lone surrogate',
+      'https://site.example/\ud800x',
+      'a lone surrogate in the path',
+    ],
+    [
+      'a lone surrogate in the host',
+      'https://\udc00.example/',
+      'a lone surrogate in the host',
+    ],
+  ])('refuses %s: %j', (_case, text, reason) => {
+    expect(parseUri(text)).toEqual({ ok: false, reason });
   });
 
   it('handles very long input in linear time', () => {
     const long = 'https://site.example/' + 'a/'.repeat(200_000);
+    const dots = 'https://site.example/' + 'a/../b/./'.repeat(100_000);
     const started = Date.now();
     expect(parseUri(long)).toMatchObject({ ok: true });
     expect(parseUri(long + '%zz')).toMatchObject({ ok: false });
+    expect(parseUri(dots)).toMatchObject({
+      ok: true,
+      uri: { path: '/' + 'b/'.repeat(100_000) },
+    });
+    expect(parseUri('https://[' + ':'.repeat(100_000) + ']/')).toMatchObject({
+      ok: false,
+    });
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 
 describe('resolveReference', () => {
-  // RFC 3986, section 5.4.1.
+  // RFC 3986, section 5.4: every example, normal and abnormal.
   const base = uri('http://a/b/c/d;p?q');
   it.each([
+    // 5.4.1
+    ['g:h', 'g:h'],
     ['g', 'http://a/b/c/g'],
     ['./g', 'http://a/b/c/g'],
     ['g/', 'http://a/b/c/g/'],
     ['/g', 'http://a/g'],
-    ['//g', 'http://g/'],
+    ['//g', 'http://g'],
     ['?y', 'http://a/b/c/d;p?y'],
+    ['g?y', 'http://a/b/c/g?y'],
+    ['#s', 'http://a/b/c/d;p?q#s'],
+    ['g#s', 'http://a/b/c/g#s'],
     ['g?y#s', 'http://a/b/c/g?y#s'],
     [';x', 'http://a/b/c/;x'],
+    ['g;x', 'http://a/b/c/g;x'],
+    ['g;x?y#s', 'http://a/b/c/g;x?y#s'],
+    ['', 'http://a/b/c/d;p?q'],
+    ['.', 'http://a/b/c/'],
+    ['./', 'http://a/b/c/'],
     ['..', 'http://a/b/'],
+    ['../', 'http://a/b/'],
+    ['../g', 'http://a/b/g'],
+    ['../..', 'http://a/'],
+    ['../../', 'http://a/'],
     ['../../g', 'http://a/g'],
+    // 5.4.2
     ['../../../g', 'http://a/g'],
+    ['../../../../g', 'http://a/g'],
+    ['/./g', 'http://a/g'],
+    ['/../g', 'http://a/g'],
+    ['g.', 'http://a/b/c/g.'],
+    ['.g', 'http://a/b/c/.g'],
+    ['g..', 'http://a/b/c/g..'],
+    ['..g', 'http://a/b/c/..g'],
+    ['./../g', 'http://a/b/g'],
+    ['./g/.', 'http://a/b/c/g/'],
+    ['g/./h', 'http://a/b/c/g/h'],
+    ['g/../h', 'http://a/b/c/h'],
+    ['g;x=1/./y', 'http://a/b/c/g;x=1/y'],
     ['g;x=1/../y', 'http://a/b/c/y'],
-    ['https://other.example/x', 'https://other.example/x'],
+    ['g?y/./x', 'http://a/b/c/g?y/./x'],
+    ['g?y/../x', 'http://a/b/c/g?y/../x'],
+    ['g#s/./x', 'http://a/b/c/g#s/./x'],
+    ['g#s/../x', 'http://a/b/c/g#s/../x'],
+    // the strict parser
+    ['http:g', 'http:g'],
   ])('%j against the RFC base gives %j', (reference, expected) => {
     expect(resolveReference(base, reference)).toEqual({
       ok: true,
@@ -91,12 +432,63 @@ describe('resolveReference', () => {
     });
   });
 
-  it.each(['https://x.example:bad/', ''])(
-    'fails for %j, which is no usable reference',
-    reference => {
-      expect(resolveReference(base, reference)).toMatchObject({ ok: false });
+  it.each([
+    [
+      'a base without a path',
+      'https://site.example',
+      'x',
+      'https://site.example/x',
+    ],
+    [
+      'a base without a path, with a query',
+      'https://site.example',
+      '?q',
+      'https://site.example?q',
+    ],
+    [
+      'a Location with spaces and non-ASCII',
+      'https://site.example/a/',
+      'b c/é',
+      'https://site.example/a/b%20c/%C3%A9',
+    ],
+    [
+      'a Location on another host and port',
+      'https://site.example/a',
+      'https://Other.example:8443/../x',
+      'https://other.example:8443/x',
+    ],
+    [
+      'a network-path Location',
+      'https://site.example/a',
+      '//cdn.example/x?y',
+      'https://cdn.example/x?y',
+    ],
+    ['a base without an authority', 'urn:a/b', 'c', 'urn:a/c'],
+    ['dots climbing to "//" without an authority', 's:/a/..//b', '.', 's:/.//'],
+  ])('resolves against %s', (_case, from, reference, expected) => {
+    expect(resolveReference(uri(from), reference)).toEqual({
+      ok: true,
+      uri: expect.objectContaining({ text: expected }),
+    });
+  });
+
+  it.each([
+    ['a bad port', 'https://x.example:bad/', 'the port "bad" is not a number'],
+    ['a bad escape', '/%g0', 'a malformed percent-escape in the path'],
+    ['a colon in the first segment', 'a b:c', '"a b" is not a valid scheme'],
+  ])(
+    'fails for %s, which is no usable reference',
+    (_case, reference, reason) => {
+      expect(resolveReference(base, reference)).toEqual({ ok: false, reason });
     },
   );
+
+  it('needs a base with a scheme', () => {
+    expect(resolveReference(uri('/a/b'), 'c')).toEqual({
+      ok: false,
+      reason: 'the base "/a/b" has no scheme',
+    });
+  });
 });
 
 describe('properties of the parser', () => {
@@ -136,6 +528,44 @@ describe('properties of the parser', () => {
           );
         },
       ),
+    );
+  });
+
+  it('resolves references as WHATWG URL does, where both follow RFC 3986', () => {
+    // Letters, dot segments and the delimiters: no escapes and no characters
+    // on which WHATWG's rules for http(s) depart from RFC 3986.
+    const segment = fc.constantFrom('a', 'b.c', '.', '..', '', ';p=1');
+    const reference = fc
+      .tuple(
+        fc.constantFrom('', '/', '//h.example/'),
+        fc.array(segment, { maxLength: 5 }),
+        fc.option(fc.constantFrom('q', 'x=../y', ''), { nil: undefined }),
+        fc.option(fc.constantFrom('f', '../g', ''), { nil: undefined }),
+      )
+      .map(
+        ([start, segments, query, fragment]) =>
+          start +
+          segments.join('/') +
+          (query === undefined ? '' : `?${query}`) +
+          (fragment === undefined ? '' : `#${fragment}`),
+      )
+      // WHATWG refuses an https address with an empty host.
+      .filter(text => !text.startsWith('//') || text.startsWith('//h.'));
+    const base = fc
+      .tuple(fc.array(segment, { maxLength: 4 }), fc.constantFrom('', '?b'))
+      .map(
+        ([segments, query]) =>
+          `https://site.example/${segments.join('/')}${query}`,
+      );
+    fc.assert(
+      fc.property(base, reference, (from, to) => {
+        const resolved = resolveReference(uri(from), to);
+        return (
+          resolved.ok &&
+          new URL(resolved.uri.text).href === new URL(to, from).href
+        );
+      }),
+      { numRuns: 3000 },
     );
   });
 

@@ -8,8 +8,8 @@ beforeEach(reset);
 describe('the web view controller', () => {
   it.each([
     ['site.example', /no scheme/],
-    ['', /empty/],
-    ['https://site.example:99999/', /port/],
+    ['', /no scheme/],
+    ['https://[::1/', /IP literal/],
   ])('refuses %j at once and loads nothing', async (address, reason) => {
     const controller = createWebViewController();
     await expect(controller.loadRequest(address)).rejects.toThrow(reason);
