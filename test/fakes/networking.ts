@@ -5,16 +5,26 @@
  *
  * What it reproduces, because the device transport depends on it:
  * - redirects are not followed (MainApplication turns OkHttp's off);
- * - OkHttp's request headers (Accept-Encoding: gzip, its User-Agent), and a
- *   gzip body unpacked transparently, a corrupt one failing the read;
- * - response fields joined with ", " per exact name (okHttpHeadersToMap);
- * - with progress wanted, "didReceiveNetworkDataProgress" at most every
- *   100 ms while the body arrives (ProgressResponseBody), the body as base64
- *   in one "didReceiveNetworkData" at the end, then the completion;
+ * - the request fields BridgeInterceptor adds after the caller's, in its
+ *   order: Host, "Connection: Keep-Alive", "Accept-Encoding: gzip", the
+ *   cookie jar's Cookie, and OkHttp's User-Agent, since NetworkingModule is
+ *   made without a default one; the version is read from React Native's
+ *   gradle/libs.versions.toml;
+ * - a body whose last Content-Encoding is "gzip" in any case unpacked, with
+ *   Content-Encoding and Content-Length dropped from the fields, and a
+ *   corrupt one failing the read (BridgeInterceptor, Okio's GzipSource);
+ * - response fields joined with ", " per exact name (translateHeaders);
+ * - with progress wanted and a non-text body, "didReceiveNetworkDataProgress"
+ *   on a read at least 100 ms after the last report (or after the headers),
+ *   and always once when the body is done, counting the bytes as they came
+ *   over the network (ProgressResponseBody sits in a network interceptor,
+ *   under the gzip layer); then the body as base64 in one
+ *   "didReceiveNetworkData", then the completion;
  * - any failure as a completion with OkHttp-like text, and an aborted
  *   request falls silent;
  * - OkHttp's 256 KiB limit on response headers, and no limit on their number.
  */
+import { readFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
@@ -22,6 +32,14 @@ import { createGunzip } from 'node:zlib';
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
 const PROGRESS_EVERY_MS = 100;
+
+/** The okhttp version React Native builds with. */
+export const OKHTTP_VERSION = /^okhttp = "([^"]+)"$/m.exec(
+  readFileSync(
+    require.resolve('react-native/gradle/libs.versions.toml'),
+    'utf8',
+  ),
+)![1]!;
 
 export interface FakeNetworking {
   /** Extra trusted root, as a test's own certificate would need on a device. */
@@ -80,18 +98,21 @@ function createFakeNetworking(): FakeNetworking {
     ) {
       open.add(requestId);
       const secure = url.toLowerCase().startsWith('https:');
-      const outgoing: Record<string, string> = {
-        'Accept-Encoding': 'gzip',
-        'User-Agent': 'okhttp/4.12.0',
-      };
-      for (const [name, value] of headers) {
-        outgoing[name] = value;
-      }
+      const outgoing: string[] = headers.flat();
+      outgoing.push(
+        'Host',
+        new URL(url).host,
+        'Connection',
+        'Keep-Alive',
+        'Accept-Encoding',
+        'gzip',
+      );
       if (withCredentials) {
         // The shared cookie jar would add the web view's cookies here; the
         // app must never ask for that.
-        outgoing.Cookie = 'session=from-the-web-view';
+        outgoing.push('Cookie', 'session=from-the-web-view');
       }
+      outgoing.push('User-Agent', `okhttp/${OKHTTP_VERSION}`);
       const request = (secure ? https : http).request(url, {
         method,
         headers: outgoing,
@@ -104,28 +125,46 @@ function createFakeNetworking(): FakeNetworking {
       requests.set(requestId, request);
       request.on('error', error => complete(requestId, error.message));
       request.on('response', response => {
-        const joined: Record<string, string> = {};
+        const fields: [string, string][] = [];
         for (let i = 0; i < response.rawHeaders.length; i += 2) {
-          const name = response.rawHeaders[i]!;
-          const value = response.rawHeaders[i + 1]!;
+          fields.push([response.rawHeaders[i]!, response.rawHeaders[i + 1]!]);
+        }
+        const last = (name: string) =>
+          fields.filter(([n]) => n.toLowerCase() === name).pop()?.[1];
+        const status = response.statusCode ?? 0;
+        const promisesBody =
+          method !== 'HEAD' &&
+          (!(
+            (status >= 100 && status < 200) ||
+            status === 204 ||
+            status === 304
+          ) ||
+            last('content-length') !== undefined ||
+            last('transfer-encoding')?.toLowerCase() === 'chunked');
+        const gzip =
+          last('content-encoding')?.toLowerCase() === 'gzip' && promisesBody;
+        const joined: Record<string, string> = {};
+        for (const [name, value] of fields) {
+          const lower = name.toLowerCase();
+          if (
+            gzip &&
+            (lower === 'content-encoding' || lower === 'content-length')
+          ) {
+            continue;
+          }
           joined[name] = name in joined ? `${joined[name]}, ${value}` : value;
         }
-        const gzip =
-          (response.headers['content-encoding'] ?? '').toLowerCase() === 'gzip';
-        const length = Number(response.headers['content-length'] ?? -1);
-        emit(requestId, 'didReceiveNetworkResponse', [
-          response.statusCode,
-          joined,
-          url,
-        ]);
+        const length = Number(last('content-length') ?? -1);
+        emit(requestId, 'didReceiveNetworkResponse', [status, joined, url]);
         const chunks: Buffer[] = [];
+        const reportsProgress =
+          useIncrementalUpdates && responseType !== 'text';
         let received = 0;
         let lastProgress = Date.now();
         response.on('data', (chunk: Buffer) => {
           received += chunk.length;
           if (
-            useIncrementalUpdates &&
-            responseType !== 'text' &&
+            reportsProgress &&
             Date.now() - lastProgress > PROGRESS_EVERY_MS
           ) {
             lastProgress = Date.now();
@@ -135,22 +174,26 @@ function createFakeNetworking(): FakeNetworking {
             ]);
           }
         });
-        const body = gzip ? response.pipe(createGunzip()) : response;
-        body.on('data', (chunk: Buffer) => chunks.push(chunk));
-        body.on('error', error => complete(requestId, error.message));
+        // Node reports a connection closed inside the body as "aborted", then
+        // an "error"; OkHttp's read fails with this text.
+        response.on('aborted', () =>
+          complete(requestId, 'unexpected end of stream'),
+        );
         response.on('error', () =>
           complete(requestId, 'unexpected end of stream'),
         );
-        response.on('close', () => {
-          if (!response.complete) {
-            complete(requestId, 'unexpected end of stream');
+        response.on('end', () => {
+          if (reportsProgress) {
+            emit(requestId, 'didReceiveNetworkDataProgress', [
+              received,
+              length,
+            ]);
           }
         });
+        const body = gzip ? response.pipe(createGunzip()) : response;
+        body.on('data', (chunk: Buffer) => chunks.push(chunk));
+        body.on('error', error => complete(requestId, error.message));
         body.on('end', () => {
-          if (!response.complete) {
-            complete(requestId, 'unexpected end of stream');
-            return;
-          }
           const bytes = Buffer.concat(chunks);
           emit(requestId, 'didReceiveNetworkData', [
             responseType === 'base64'

@@ -24,7 +24,12 @@ import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
 import { createNodeTransport } from './nodeTransport';
 
-const LIMIT_MS = 1000;
+/** The deadline for the cases that should never meet it, far above what they take. */
+const LIMIT_MS = 10_000;
+/** What "at once" means on a loaded machine: a fifth of the deadline. */
+const AT_ONCE_MS = 2000;
+/** The deadline for the silent servers, short so the run stays quick. */
+const SILENT_LIMIT_MS = 1000;
 const GOOD = '{"url":"https://site.example/"}';
 
 /** Answers each request, once it has arrived, with `play`. */
@@ -88,12 +93,42 @@ const overTls =
   };
 
 // Each case is what a hostile or broken server does; every one must end in
-// the fallback within the limit (plus a little), without a crash. React
-// Native's networking has no time limits of its own (its OkHttp client is
-// built with connect, read and write timeouts of 0), so on the device too it
-// is the one deadline that ends the silent cases. Where OkHttp itself would
-// act differently, the comment says so.
-const fallbacks: [string, Scenario][] = [
+// the fallback without a crash. Where OkHttp itself would act differently,
+// the comment says so.
+//
+// A server that stays silent is ended by the deadline alone: React Native's
+// networking has no time limits of its own (its OkHttp client is built with
+// connect, read and write timeouts of 0), so on the device too it is the one
+// deadline that ends these.
+const silences: [string, Scenario][] = [
+  // OkHttp waits the same way: its connect timeout is 0 under React Native.
+  ['TCP accepted, no TLS ServerHello ever', overTls(afterRequest(() => {}))],
+  ['request read, nothing sent back', overHttp(afterRequest(() => {}))],
+  [
+    'headers trickled one byte every 200 ms',
+    overHttp(
+      afterRequest(s => trickle(s, head('Content-Length: 31\r\n') + GOOD, 200)),
+    ),
+  ],
+  [
+    'body trickled one byte every 300 ms',
+    overHttp(
+      afterRequest(s => {
+        s.write(head('Content-Length: 31\r\n'));
+        trickle(s, GOOD, 300);
+      }),
+    ),
+  ],
+  // Both clients read past an interim 1xx and wait for the real answer.
+  [
+    '100 Continue and then nothing',
+    overHttp(afterRequest(s => s.write('HTTP/1.1 100 Continue\r\n\r\n'))),
+  ],
+];
+
+// A response that is plainly broken fails as soon as it is seen, well before
+// the deadline: a client that hung on one instead would still meet the limit.
+const breakages: [string, Scenario][] = [
   [
     'a redirect loop A → B → A',
     async () => {
@@ -147,8 +182,6 @@ const fallbacks: [string, Scenario][] = [
       };
     },
   ],
-  // OkHttp waits the same way: its connect timeout is 0 under React Native.
-  ['TCP accepted, no TLS ServerHello ever', overTls(afterRequest(() => {}))],
   ['an untrusted certificate', goodOverHttps(pems => pems.untrusted)],
   // OkHttp's OkHostnameVerifier refuses it after a successful handshake.
   [
@@ -162,22 +195,6 @@ const fallbacks: [string, Scenario][] = [
     overTls(raw(Buffer.from([0x15, 0x03, 0x03, 0x00, 0x02, 0x02, 0x28]))),
   ],
   ['plain HTTP instead of a TLS handshake', overTls(raw(head('') + GOOD))],
-  ['request read, nothing sent back', overHttp(afterRequest(() => {}))],
-  [
-    'headers trickled one byte every 200 ms',
-    overHttp(
-      afterRequest(s => trickle(s, head('Content-Length: 31\r\n') + GOOD, 200)),
-    ),
-  ],
-  [
-    'body trickled one byte every 300 ms',
-    overHttp(
-      afterRequest(s => {
-        s.write(head('Content-Length: 31\r\n'));
-        trickle(s, GOOD, 300);
-      }),
-    ),
-  ],
   // OkHttp retries a GET whose connection failed before any response, once,
   // on a new connection; the retry meets the same reset.
   [
@@ -219,9 +236,10 @@ const fallbacks: [string, Scenario][] = [
       ),
     ),
   ],
-  // Node's parser stops at 16 KiB of headers and OkHttp at 256 KiB, so the
-  // 300 KB header fails in both by itself, while the 5,000 short headers
-  // (55 KB) pass OkHttp and are refused by the client's own header limit.
+  // OkHttp refuses more than 256 KiB of status and header lines. Node's
+  // parser counts names and values without the ": " and line ends, so the
+  // two agree only away from that figure: 40,000 short fields are 360 KB of
+  // lines for OkHttp and 280 KB for Node.
   [
     'one 300 KB header',
     overHttp(
@@ -231,9 +249,11 @@ const fallbacks: [string, Scenario][] = [
     ),
   ],
   [
-    '5,000 headers',
+    '40,000 headers, 360 KB',
     overHttp(
-      raw(head('X-Many: 1\r\n'.repeat(5000) + 'Content-Length: 31\r\n') + GOOD),
+      raw(
+        head('X-Many: 1\r\n'.repeat(40_000) + 'Content-Length: 31\r\n') + GOOD,
+      ),
     ),
   ],
   // On the device the body's size is known only from progress reports, at
@@ -255,8 +275,31 @@ const fallbacks: [string, Scenario][] = [
       }),
     ),
   ],
-  // OkHttp asked for gzip itself and unpacks it transparently; the corrupt
-  // stream fails the body's read there as here.
+  // OkHttp asked for gzip itself and unpacks it transparently; a stream that
+  // does not unpack fails the body's read there as here (Okio's GzipSource:
+  // a short header, bad data, bytes after the trailer).
+  [
+    'an empty gzip body',
+    overHttp(raw(head('Content-Encoding: gzip\r\nContent-Length: 0\r\n'))),
+  ],
+  [
+    'gzip followed by other bytes',
+    overHttp(
+      raw(
+        Buffer.concat([
+          Buffer.from(
+            head(
+              `Content-Encoding: gzip\r\nContent-Length: ${
+                gzipSync(GOOD).length + 2
+              }\r\n`,
+            ),
+          ),
+          gzipSync(GOOD),
+          Buffer.from('xx'),
+        ]),
+      ),
+    ),
+  ],
   [
     'gzip with corrupt data',
     overHttp(
@@ -290,11 +333,6 @@ const fallbacks: [string, Scenario][] = [
   [
     'a status line HTTP/1.1 2000 OK',
     overHttp(raw(`HTTP/1.1 2000 OK\r\nContent-Length: 31\r\n\r\n${GOOD}`)),
-  ],
-  // Both clients read past an interim 1xx and wait for the real answer.
-  [
-    '100 Continue and then nothing',
-    overHttp(afterRequest(s => s.write('HTTP/1.1 100 Continue\r\n\r\n'))),
   ],
   ['garbage instead of HTTP', overHttp(raw('\x16\x03\x01\x00garbage\r\n\r\n'))],
   // V8 parses this into an array, which is no document. Hermes's JSON.parse
@@ -370,9 +408,43 @@ const pages: [string, Scenario][] = [
     ),
   ],
   [
-    'many headers, well under the limits',
+    'a gzip body marked "GZIP"',
     overHttp(
-      raw(head('X-Many: 1\r\n'.repeat(200) + 'Content-Length: 31\r\n') + GOOD),
+      raw(
+        Buffer.concat([
+          Buffer.from(
+            head(
+              `Content-Encoding: GZIP\r\nContent-Length: ${
+                gzipSync(GOOD).length
+              }\r\n`,
+            ),
+          ),
+          gzipSync(GOOD),
+        ]),
+      ),
+    ),
+  ],
+  // No limit of the app's own on the header block, only OkHttp's 256 KiB.
+  [
+    '5,000 headers, 55 KB',
+    overHttp(
+      raw(head('X-Many: 1\r\n'.repeat(5000) + 'Content-Length: 31\r\n') + GOOD),
+    ),
+  ],
+  [
+    'one header of 3,000 bytes, most of them commas',
+    overHttp(
+      raw(
+        head(`X-List: ${'a,'.repeat(1500)}\r\nContent-Length: 31\r\n`) + GOOD,
+      ),
+    ),
+  ],
+  [
+    'one 200 KB header',
+    overHttp(
+      raw(
+        head(`X-Big: ${'a'.repeat(200_000)}\r\nContent-Length: 31\r\n`) + GOOD,
+      ),
     ),
   ],
 ];
@@ -412,7 +484,7 @@ const transports: [string, (roots: string[]) => Transport][] = [
 ];
 
 describe.each(transports)('over the %s transport', (_name, makeTransport) => {
-  async function decide(scenario: Scenario) {
+  async function decide(scenario: Scenario, limitMs = LIMIT_MS) {
     const { server, address } = await scenario(pems);
     try {
       const parsed = parseUri(address);
@@ -422,7 +494,7 @@ describe.each(transports)('over the %s transport', (_name, makeTransport) => {
       const started = Date.now();
       const decision = decideStartPage(
         await httpGet(parsed.uri, {
-          timeoutMs: LIMIT_MS,
+          timeoutMs: limitMs,
           transport: makeTransport([pems.trusted.cert, pems.otherHost.cert]),
         }),
       );
@@ -437,14 +509,21 @@ describe.each(transports)('over the %s transport', (_name, makeTransport) => {
     expect(networking.open.size).toBe(0);
   });
 
-  it.each(fallbacks)(
-    '%s: the fallback, within the limit',
+  it.each(silences)(
+    '%s: the fallback, at the limit',
     async (_case, scenario) => {
-      const { decision, elapsed } = await decide(scenario);
+      const { decision, elapsed } = await decide(scenario, SILENT_LIMIT_MS);
       expect(decision.outcome).toBe('fallback-on-failure');
-      expect(elapsed).toBeLessThan(LIMIT_MS + 500);
+      expect(elapsed).toBeGreaterThanOrEqual(SILENT_LIMIT_MS - 10);
+      expect(elapsed).toBeLessThan(SILENT_LIMIT_MS + 500);
     },
   );
+
+  it.each(breakages)('%s: the fallback, at once', async (_case, scenario) => {
+    const { decision, elapsed } = await decide(scenario, LIMIT_MS);
+    expect(decision.outcome).toBe('fallback-on-failure');
+    expect(elapsed).toBeLessThan(AT_ONCE_MS);
+  });
 
   it.each(pages)('%s: the page', async (_case, scenario) => {
     const { decision } = await decide(scenario);

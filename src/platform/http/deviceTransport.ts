@@ -55,7 +55,6 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
     };
     xhr.onerror = () =>
       fail('the request failed (network, TLS or protocol error)');
-    xhr.ontimeout = () => fail('the request timed out');
     xhr.onload = () => {
       const buffer: unknown = xhr.response;
       const body =
@@ -77,17 +76,18 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
     xhr.send();
   });
 
-/** React Native hands the header fields over as "name: value" lines, repeated names already joined. */
+/**
+ * React Native's XMLHttpRequest hands the fields over as "name: value" lines,
+ * names in lower case and each one once: it joins the values of names that
+ * differ only in case, as NetworkingModule joins those of the same name.
+ */
 export function parseHeaderBlock(block: string): Record<string, string> {
   const headers: Record<string, string> = Object.create(null);
-  for (const line of block.split(/\r?\n/)) {
+  for (const line of block.split('\r\n')) {
     const colon = line.indexOf(':');
-    if (colon <= 0) {
-      continue;
+    if (colon > 0) {
+      headers[line.slice(0, colon)] = line.slice(colon + 1).trim();
     }
-    const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    headers[name] = name in headers ? `${headers[name]},${value}` : value;
   }
   return headers;
 }

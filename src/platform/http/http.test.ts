@@ -77,18 +77,6 @@ describe('redirects', () => {
     expect(seen).toHaveLength(6);
   });
 
-  it('sends no headers of its own and no cookies', async () => {
-    await get(server.url('/hop/1'));
-    for (const request of seen) {
-      expect(request.method).toBe('GET');
-      expect(Object.keys(request.headers).sort()).toEqual([
-        'connection',
-        'host',
-      ]);
-      expect(request.headers.connection).toBe('keep-alive');
-    }
-  });
-
   it.each([
     ['no Location', {}, 'a redirect without a Location'],
     ['an empty Location', { Location: '' }, 'a redirect without a Location'],
@@ -264,11 +252,18 @@ describe('failures and the time limit', () => {
     });
   });
 
-  it('fails for a closed port', async () => {
+  it('fails for a closed port, in the words of Node', async () => {
     const port = await closedPort();
     expect(await get(`http://127.0.0.1:${port}/`)).toMatchObject({
       ok: false,
-      reason: expect.stringContaining('ECONNREFUSED'),
+      reason: `connect ECONNREFUSED 127.0.0.1:${port}`,
+    });
+  });
+
+  it('fails for an address Node cannot request, with its code', async () => {
+    expect(await get('https://site.example:99999/')).toMatchObject({
+      ok: false,
+      reason: 'Invalid URL (ERR_INVALID_URL)',
     });
   });
 

@@ -4,25 +4,18 @@
  *
  * `httpGet` never rejects. It resolves to `{ok: false}` on any network, TLS or
  * protocol error, after a sixth redirect, on a redirect without a usable
- * Location or from https to http, for headers over `MAX_HEADER_BYTES` or a
- * body over `maxBodyBytes`, and when the time limit runs out; `reason` says
- * which in plain words.
+ * Location or from https to http, for a body over `maxBodyBytes`, and when
+ * the time limit runs out; `reason` says which in plain words.
  */
 import { resolveReference, type Uri } from '../uri';
 import { transport as deviceTransport } from './deviceTransport';
-import type { HeaderFields, Transport } from './types';
+import { messageOf, type HeaderFields, type Transport } from './types';
 
 export type { HeaderFields, Transport } from './types';
 
 export const MAX_REDIRECTS = 5;
 /** Far above any configuration document; it stops an endless body from filling memory. */
 export const MAX_BODY_BYTES = 1024 * 1024;
-/**
- * Node's HTTP parser refuses more than 16 KiB of response headers, OkHttp
- * only more than 256 KiB. Checking Node's figure here for both transports
- * keeps the device's answer the one the tests and the operator tools see.
- */
-export const MAX_HEADER_BYTES = 16 * 1024;
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([
   301, 302, 303, 307, 308,
@@ -90,15 +83,6 @@ export async function httpGet(
         signal: controller.signal,
         maxBodyBytes,
       });
-      if (headerBytes(response.headers) > MAX_HEADER_BYTES) {
-        return {
-          ok: false,
-          reason: `the response headers are over ${
-            MAX_HEADER_BYTES / 1024
-          } KiB`,
-          chain,
-        };
-      }
       if (!REDIRECT_STATUSES.has(response.status)) {
         return {
           ok: true,
@@ -126,7 +110,7 @@ export async function httpGet(
       follow().catch(
         (error: unknown): HttpResult => ({
           ok: false,
-          reason: describe(error),
+          reason: messageOf(error),
           chain,
         }),
       ),
@@ -141,10 +125,11 @@ function nextLocation(
   current: Uri,
   location: string | undefined,
 ): { ok: true; uri: Uri } | { ok: false; reason: string } {
-  if (location === undefined || location.trim() === '') {
+  // Both transports hand over field values without the whitespace around them.
+  if (location === undefined || location === '') {
     return { ok: false, reason: 'a redirect without a Location' };
   }
-  const resolved = resolveReference(current, location.trim());
+  const resolved = resolveReference(current, location);
   if (!resolved.ok) {
     return {
       ok: false,
@@ -168,26 +153,6 @@ function nextLocation(
     };
   }
   return resolved;
-}
-
-/**
- * The size the header block had on the wire, near enough. Both transports
- * hand over repeated fields joined with commas (React Native's networking
- * joins them before JavaScript sees them), so each comma is counted as the
- * field line it may have been; a value with commas of its own costs a few
- * bytes too many, far below the limit.
- */
-function headerBytes(headers: HeaderFields): number {
-  let total = 0;
-  for (const [name, value] of Object.entries(headers)) {
-    const lines = value.split(',').length;
-    total += lines * (name.length + 4) + value.length;
-  }
-  return total;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function formatSeconds(ms: number): string {

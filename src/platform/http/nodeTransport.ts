@@ -2,10 +2,14 @@
  * The transport on Node (tests and the operator tools): node:http and
  * node:https on a fresh agent that is destroyed after the exchange.
  *
- * It mirrors what OkHttp does on the device where that shows in the result:
- * a gzip body is unpacked (OkHttp does so transparently) and a corrupt one is
- * an error; certificates are checked against the system's roots, or against
- * `ca` when a test passes its own.
+ * It speaks HTTP/1.1 as OkHttp 4.9.2 does on the device, as far as a server
+ * or the result can tell: the same four request headers in the same order
+ * and nothing else; a gzip body unpacked, with Content-Encoding and
+ * Content-Length dropped from the fields as OkHttp's BridgeInterceptor drops
+ * them, and a corrupt one an error; the same 256 KiB limit on the response's
+ * header lines. Certificates are checked against the system's roots, or
+ * against `ca` when a test passes its own. Unlike OkHttp it never speaks
+ * HTTP/2 (docs/operator.md says where that can matter).
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
  * a body over the limit, and when the signal aborts.
@@ -14,6 +18,7 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
 import {
+  messageOf,
   TransportError,
   type Transport,
   type TransportResponse,
@@ -23,6 +28,21 @@ export interface NodeTransportOptions {
   /** Extra trusted roots, for tests that make their own certificate. */
   readonly ca?: string | Buffer | (string | Buffer)[];
 }
+
+/**
+ * OkHttp's own User-Agent, "okhttp/" and its version: React Native's
+ * NetworkingModule is made without a default agent, so OkHttp's
+ * BridgeInterceptor adds this one. The version is the one React Native 0.86
+ * builds with (gradle/libs.versions.toml in react-native).
+ */
+export const OKHTTP_USER_AGENT = 'okhttp/4.9.2';
+
+/**
+ * OkHttp's HeadersReader refuses a response whose status and header lines
+ * together pass 256 KiB (HEADER_LIMIT); Node's parser counts the same block
+ * with its line ends, near enough to agree away from the boundary.
+ */
+export const MAX_HEADER_BYTES = 256 * 1024;
 
 export function createNodeTransport(
   settings: NodeTransportOptions = {},
@@ -39,52 +59,64 @@ export function createNodeTransport(
           return;
         }
         settled = true;
+        signal.removeEventListener('abort', onAbort);
         agent.destroy();
         outcome();
       };
       const fail = (error: unknown) =>
         finish(() =>
           reject(
-            error instanceof TransportError ? error : toTransportError(error),
+            error instanceof TransportError
+              ? error
+              : new TransportError(messageOf(error)),
           ),
         );
-
-      if (signal.aborted) {
-        fail(new TransportError('the request was cancelled'));
-        return;
-      }
       const onAbort = () => {
-        request.destroy();
+        request?.destroy();
         fail(new TransportError('the request was cancelled'));
       };
+      if (signal.aborted) {
+        onAbort();
+        return;
+      }
       signal.addEventListener('abort', onAbort, { once: true });
 
-      const request = (secure ? https : http).request(url, {
-        method: 'GET',
-        agent,
-        headers: {},
-      });
+      let request: http.ClientRequest | undefined;
+      try {
+        request = (secure ? https : http).request(url, {
+          method: 'GET',
+          agent,
+          // As an array, the fields go out as they stand, in this order, and
+          // Node adds none of its own.
+          headers: [
+            'Host',
+            new URL(url).host,
+            'Connection',
+            'Keep-Alive',
+            'Accept-Encoding',
+            'gzip',
+            'User-Agent',
+            OKHTTP_USER_AGENT,
+          ],
+          maxHeaderSize: MAX_HEADER_BYTES,
+        });
+      } catch (error) {
+        // An address Node's URL parser refuses, such as a port above 65535.
+        fail(error);
+        return;
+      }
+      // OkHttp keeps every field; Node would drop all past the 2,000th.
+      request.maxHeadersCount = 0;
+      // Node reports every failure before the request's close and the
+      // response's end, so no handler for those is needed.
       request.on('error', fail);
-      let answered = false;
-      request.on('close', () => {
-        signal.removeEventListener('abort', onAbort);
-        if (!answered) {
-          fail(
-            new TransportError(
-              'the connection closed before a response arrived',
-            ),
-          );
-        }
-      });
       request.on('response', response => {
-        answered = true;
         const status = response.statusCode ?? 0;
         const headers = joinHeaders(response.rawHeaders);
-        const encoding = (headers['content-encoding'] ?? '')
-          .trim()
-          .toLowerCase();
         let source: NodeJS.ReadableStream = response;
-        if (encoding === 'gzip') {
+        if (isGzip(headers) && promisesBody(status, headers)) {
+          delete headers['content-encoding'];
+          delete headers['content-length'];
           const gunzip = createGunzip();
           gunzip.on('error', error =>
             fail(
@@ -96,6 +128,8 @@ export function createNodeTransport(
         }
         const chunks: Buffer[] = [];
         let length = 0;
+        // "aborted" comes first when the connection closes inside the body;
+        // the "error" that follows is kept for anything else.
         response.on('aborted', () =>
           fail(
             new TransportError(
@@ -107,7 +141,7 @@ export function createNodeTransport(
         source.on('data', (chunk: Buffer) => {
           length += chunk.length;
           if (length > maxBodyBytes) {
-            request.destroy();
+            request?.destroy();
             fail(
               new TransportError(
                 `the body is larger than ${maxBodyBytes} bytes`,
@@ -118,14 +152,6 @@ export function createNodeTransport(
           chunks.push(chunk);
         });
         source.on('end', () => {
-          if (!response.complete) {
-            fail(
-              new TransportError(
-                'the connection closed in the middle of the body',
-              ),
-            );
-            return;
-          }
           const body = new Uint8Array(Buffer.concat(chunks, length));
           finish(() => resolve({ status, headers, body }));
         });
@@ -146,12 +172,31 @@ function joinHeaders(raw: readonly string[]): Record<string, string> {
   return headers;
 }
 
-function toTransportError(error: unknown): TransportError {
-  if (error instanceof Error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return new TransportError(
-      code ? `${error.message} (${code})` : error.message,
+/**
+ * OkHttp unpacks the body when the last Content-Encoding field is "gzip" in
+ * any case; the joined value's last member is that field.
+ */
+function isGzip(headers: Record<string, string>): boolean {
+  const encoding = headers['content-encoding'];
+  return (
+    encoding !== undefined &&
+    encoding
+      .slice(encoding.lastIndexOf(',') + 1)
+      .trim()
+      .toLowerCase() === 'gzip'
+  );
+}
+
+/** OkHttp's Response.promisesBody, for a GET. */
+function promisesBody(
+  status: number,
+  headers: Record<string, string>,
+): boolean {
+  if ((status >= 100 && status < 200) || status === 204 || status === 304) {
+    return (
+      headers['content-length'] !== undefined ||
+      /(^|,)\s*chunked\s*$/i.test(headers['transfer-encoding'] ?? '')
     );
   }
-  return new TransportError(String(error));
+  return true;
 }

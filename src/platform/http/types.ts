@@ -26,3 +26,21 @@ export class TransportError extends Error {
     this.name = 'TransportError';
   }
 }
+
+/**
+ * An error's message, with Node's error code when the message lacks it.
+ * Duck-typed, not `instanceof Error`: under Jest, Node's own errors come from
+ * another realm.
+ */
+export function messageOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) {
+    return String(error);
+  }
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  if (typeof message !== 'string') {
+    return String(error);
+  }
+  return typeof code === 'string' && !message.includes(code)
+    ? `${message} (${code})`
+    : message;
+}
