@@ -7,7 +7,8 @@
  *
  * 1. Size: the release bundle and Hermes bytecode of the app against a
  *    minimal React Native entry built the same way, and what each of the
- *    app's libraries adds (the app built once without each of them).
+ *    app's libraries and its own parsers add (the app built once without
+ *    each of them).
  * 2. Start-page decision: the app's whole resolution (client, redirects,
  *    decoding, JSON, URI) against a bare GET of the same document with the
  *    same Node transport, over loopback HTTP and HTTPS; medians of
@@ -86,6 +87,12 @@ interface Sizes {
   readonly libraries: readonly SizeRow[];
 }
 
+/**
+ * Modules of our own that stand where a library could: the URI parser and
+ * the text module (media-type parser and decoders).
+ */
+const OUR_PARSERS = ['src/platform/uri.ts', 'src/platform/text.ts'];
+
 /** The libraries the app chose; React and React Native are the platform itself. */
 function ourLibraries(): string[] {
   return Object.keys(appPackage.dependencies).filter(
@@ -114,7 +121,7 @@ function measureSizes(quick: boolean, say: (line: string) => void): Sizes {
     entry: 'scripts/bench/minimal.js',
     resetCache: false,
   });
-  const libraries = ourLibraries()
+  const libraries = [...ourLibraries(), ...(quick ? [] : OUR_PARSERS)]
     .slice(0, quick ? 1 : undefined)
     .map(library => {
       const without = build(`without ${library}`, {
