@@ -1,7 +1,7 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['build/', 'coverage/'],
+  ignorePatterns: ['build/', 'coverage/', '.stryker-tmp/'],
   rules: {
     // `void job()` marks a job that is started and deliberately not waited for.
     'no-void': ['error', { allowAsStatement: true }],

@@ -12,4 +12,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/build/'],
+  // A mutation run's sandbox (npm run mutation) is a copy of the project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
 };

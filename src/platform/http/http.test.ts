@@ -11,7 +11,12 @@ import {
   type TestServer,
 } from '../../../test/servers';
 import { parseUri } from '../uri';
-import { httpGet, MAX_BODY_BYTES, type HttpGetOptions } from '.';
+import {
+  httpGet,
+  MAX_BODY_BYTES,
+  type HttpGetOptions,
+  type Transport,
+} from '.';
 import { createNodeTransport } from './nodeTransport';
 
 function get(address: string, options: Partial<HttpGetOptions> = {}) {
@@ -250,6 +255,36 @@ describe('failures and the time limit', () => {
       ok: false,
       reason: 'the body is larger than 65536 bytes',
     });
+  });
+
+  it.each([
+    ['ftp://127.0.0.1/data.json', 'ftp'],
+    ['file:///etc/passwd', 'file'],
+    ['//127.0.0.1/data.json', 'no scheme'],
+  ])('refuses %j without a request', async (address, _kind) => {
+    const transport = jest.fn<ReturnType<Transport>, Parameters<Transport>>();
+    expect(await get(address, { transport })).toEqual({
+      ok: false,
+      reason: `"${address}" is not an http or https address`,
+      chain: [address],
+    });
+    expect(transport).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer behind once the exchange is over', async () => {
+    const quick = closedAfterTest(
+      await startHttp((_request, response) => response.end('{}')),
+    );
+    const timers = () =>
+      process.getActiveResourcesInfo().filter(kind => kind === 'Timeout')
+        .length;
+    const before = timers();
+    // A deadline far away: a timer left running would hold a process (the
+    // operator's check-config) open that long.
+    expect(await get(quick.url('/'), { timeoutMs: 60_000 })).toMatchObject({
+      ok: true,
+    });
+    expect(timers()).toBe(before);
   });
 
   it('fails for a closed port, in the words of Node', async () => {
