@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
+import { WAIT_MS } from './timing';
 
-// A cold CI machine transforms every module on first use; the default of one
-// second for waitFor/findBy is too tight there.
-configure({ asyncUtilTimeout: 5000 });
+// A cold CI machine transforms every module on first use, and a loaded one
+// runs timers late; waitFor/findBy's default of one second is too tight there.
+configure({ asyncUtilTimeout: WAIT_MS });

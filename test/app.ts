@@ -6,6 +6,7 @@ import * as webview from './fakes/webview';
 import { firebase } from './fakes/firebase';
 import { installUnhandledRejectionReport } from '../src/platform/log';
 import { MessagingProjectSettings } from '../src/app/main';
+import { WAIT_MS } from './timing';
 
 export { firebase, permissions, webview };
 
@@ -46,4 +47,24 @@ export const sleep = (ms: number) =>
 export const settle = (ms: number): Promise<void> =>
   act(async () => {
     await sleep(ms);
+  });
+
+/**
+ * Waits with the rendered tree live until `event` has happened, for at most
+ * WAIT_MS; fails naming `what` otherwise.
+ */
+export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
+  act(async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
+        WAIT_MS,
+      );
+    });
+    try {
+      return await Promise.race([event, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   });

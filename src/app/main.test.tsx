@@ -1,5 +1,6 @@
 import '../../test/fakes/hermes';
 import type { ComponentType, ReactElement } from 'react';
+import { WAIT_MS } from '../../test/timing';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type TestApp = typeof import('../../test/app');
@@ -39,11 +40,14 @@ function freshProcess(
     const AppRoot: ComponentType = require('../platform/ui').AppRoot;
     const app: TestApp = require('../../test/app');
     const device = app.freshDevice();
+    const rntl: Rntl = require('@testing-library/react-native/pure');
+    // This registry's copy has its own settings, not the ones test/afterEnv.ts made.
+    rntl.configure({ asyncUtilTimeout: WAIT_MS });
     made = {
       ...app,
       ...(require('./main') as Main),
       device,
-      rntl: require('@testing-library/react-native/pure'),
+      rntl,
       root: () => createElement(AppRoot),
       registered,
     };
@@ -103,9 +107,7 @@ describe('start-up', () => {
     // main is still bringing the back-end up.
     await settle(50);
     await rntl.screen.findByRole('progressbar');
-    await rntl.waitFor(() => expect(device.log).toHaveLength(1), {
-      timeout: 3000,
-    });
+    await rntl.waitFor(() => expect(device.log).toHaveLength(1));
     expect(device.log).toEqual([
       expect.stringMatching(
         /^Unhandled promise rejection: Error: No Firebase App '\[DEFAULT\]'/,
@@ -165,9 +167,7 @@ describe('start-up', () => {
       arrange(process);
       const { toJSON } = rntl.render(root());
       void main();
-      await rntl.waitFor(() => expect(device.log).toHaveLength(1), {
-        timeout: 3000,
-      });
+      await rntl.waitFor(() => expect(device.log).toHaveLength(1));
       await process.sleep(100);
       expect(device.log).toEqual([expect.stringMatching(line)]);
       expect(toJSON()).toBeNull();

@@ -10,6 +10,7 @@ import {
   permissions,
   settle,
   sleep,
+  until,
   webview,
 } from '../../test/app';
 import { fallbackUrl } from './settings';
@@ -68,9 +69,12 @@ const webViewSources = () =>
 describe('the web view screen', () => {
   it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
     let release!: () => void;
+    let arrived!: () => void;
+    const requested = new Promise<void>(resolve => (arrived = resolve));
     serve = (request, response) => {
       release = () =>
         document('{"url":"https://site.example/café"}')(request, response);
+      arrived();
     };
     render(<WebviewScreen />);
 
@@ -88,7 +92,7 @@ describe('the web view screen', () => {
       backgroundColor: '#000000DD',
     });
     expect(screen.queryByTestId('webview')).toBeNull();
-    await waitFor(() => expect(release).toBeDefined());
+    await until(requested, 'the configuration request to reach the server');
     expect(screen.queryByTestId('webview')).toBeNull();
 
     release();
@@ -163,7 +167,7 @@ describe('the web view screen', () => {
     mockSettings.timeoutMs = 300;
     serve = handler;
     render(<WebviewScreen />);
-    await screen.findByTestId('webview', {}, { timeout: 2000 });
+    await screen.findByTestId('webview');
     expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     // No failure of the document is logged.
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
@@ -374,9 +378,7 @@ describe('push registration', () => {
       render(<WebviewScreen />);
       await screen.findByTestId('webview');
       fail();
-      await waitFor(() => expect(device.log).toHaveLength(1), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(device.log).toHaveLength(1));
       await settle(50);
       expect(device.log).toEqual([
         expect.stringMatching(

@@ -188,17 +188,19 @@ describe('progress on the device', () => {
   it('is reported while a slow body arrives and once at the end, and the body still arrives', async () => {
     const server = await startRaw(socket => {
       socket.once('data', () => {
-        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\n');
-        ['{', '}', ' ', ' '].forEach((part, i) =>
-          setTimeout(() => socket.write(part), 150 * (i + 1)),
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n');
+        // Far enough apart to stay two reads on a loaded machine.
+        ['{', '}'].forEach((part, i) =>
+          setTimeout(() => socket.write(part), 300 * (i + 1)),
         );
       });
     });
     started.push(server);
     const result = await get(server.url('/'), deviceTransport);
     expect(result).toMatchObject({ ok: true, response: { status: 200 } });
-    expect(progress.length).toBeGreaterThanOrEqual(3);
-    expect(progress.at(-1)).toEqual([4, 4]);
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    expect(progress[0]![0]).toBeLessThan(2);
+    expect(progress.at(-1)).toEqual([2, 2]);
   });
 
   it('is reported once, at the end, for a quick body, in bytes as they came', async () => {
