@@ -52,12 +52,17 @@ export interface Certificate {
   readonly cert: string;
 }
 
-/** A self-signed certificate whose only names are `hosts` (IP literals or DNS names). */
+/**
+ * A self-signed certificate whose only names are `hosts` (IP literals or DNS
+ * names), valid from now for `days`.
+ */
 export function makeCertificate(
   hosts: readonly string[],
+  days = 365,
 ): Promise<Certificate> {
+  const notAfterDate = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
   return generate([{ name: 'commonName', value: hosts[0]! }], {
-    days: 2,
+    notAfterDate,
     keySize: 2048,
     extensions: [
       {

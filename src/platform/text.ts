@@ -78,8 +78,13 @@ export function charsetOf(contentType: string | undefined): CharsetChoice {
   // one is what the servers' own frameworks and the old parser did.
   const declared = parameters.filter(([name]) => name === 'charset').pop()?.[1];
   const charset =
-    declared === undefined ? undefined : CHARSETS.get(declared.toLowerCase());
+    declared === undefined ? undefined : recognisedCharset(declared);
   return { ok: true, charset: charset ?? 'ISO-8859-1', declared };
+}
+
+/** The charset a name or alias stands for, in any case; undefined for one we do not know. */
+export function recognisedCharset(name: string): Charset | undefined {
+  return CHARSETS.get(name.toLowerCase());
 }
 
 /**

@@ -26,6 +26,7 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: HeaderFields;
   readonly body: Uint8Array;
+  readonly certificateExpires?: Date;
 }
 
 export type HttpResult =

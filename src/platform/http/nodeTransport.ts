@@ -16,6 +16,7 @@
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
+import { TLSSocket } from 'node:tls';
 import { createGunzip } from 'node:zlib';
 import {
   messageOf,
@@ -113,6 +114,7 @@ export function createNodeTransport(
       request.on('response', response => {
         const status = response.statusCode ?? 0;
         const headers = joinHeaders(response.rawHeaders);
+        const certificateExpires = expiryOf(response.socket);
         let source: NodeJS.ReadableStream = response;
         if (isGzip(headers) && promisesBody(status, headers)) {
           delete headers['content-encoding'];
@@ -153,7 +155,14 @@ export function createNodeTransport(
         });
         source.on('end', () => {
           const body = new Uint8Array(Buffer.concat(chunks, length));
-          finish(() => resolve({ status, headers, body }));
+          finish(() =>
+            resolve({
+              status,
+              headers,
+              body,
+              ...(certificateExpires && { certificateExpires }),
+            }),
+          );
         });
       });
       request.end();
@@ -161,6 +170,16 @@ export function createNodeTransport(
 }
 
 export const transport: Transport = createNodeTransport();
+
+/** The peer certificate's end of validity, read while the socket is open. */
+function expiryOf(socket: unknown): Date | undefined {
+  if (!(socket instanceof TLSSocket)) {
+    return undefined;
+  }
+  const validTo = socket.getPeerCertificate().valid_to;
+  const date = validTo ? new Date(validTo) : undefined;
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
 
 function joinHeaders(raw: readonly string[]): Record<string, string> {
   const headers: Record<string, string> = Object.create(null);

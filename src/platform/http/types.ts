@@ -5,6 +5,12 @@ export interface TransportResponse {
   readonly status: number;
   readonly headers: HeaderFields;
   readonly body: Uint8Array;
+  /**
+   * When the server's certificate stops being valid, over TLS. Only the Node
+   * transport can tell (the operator tools warn of it); React Native's
+   * networking does not hand the certificate to JS.
+   */
+  readonly certificateExpires?: Date;
 }
 
 /**
