@@ -29,16 +29,21 @@ export function readGoogleServices(
   if (!Array.isArray(clientsField)) {
     throw new Error('google-services.json: "client" is not an array');
   }
-  const client = clientsField
-    .map((entry: unknown) => asRecord(entry, 'client[]'))
-    .find(entry => {
-      const info = asRecord(entry.client_info, 'client_info');
-      const android = asRecord(info.android_client_info, 'android_client_info');
-      return android.package_name === packageName;
-    });
+  const clients = clientsField.map((entry: unknown) => {
+    const record = asRecord(entry, 'client[]');
+    const info = asRecord(record.client_info, 'client_info');
+    const android = asRecord(info.android_client_info, 'android_client_info');
+    return { record, packageName: android.package_name };
+  });
+  const client = clients.find(
+    entry => entry.packageName === packageName,
+  )?.record;
   if (!client) {
+    const names = clients.map(entry => `"${String(entry.packageName)}"`);
     throw new Error(
-      `google-services.json: no client for the package "${packageName}"`,
+      `google-services.json: no client for the package "${packageName}"; it has ${
+        names.length > 0 ? names.join(', ') : 'no clients'
+      }`,
     );
   }
   const info = asRecord(client.client_info, 'client_info');

@@ -1,0 +1,189 @@
+/**
+ * Fixture copies of the project's operator values and Android files, in a
+ * temporary directory, for the tools' tests: one with placeholders as the
+ * repository ships them, one with values an operator would have. The tests
+ * never read the committed values, which an operator replaces.
+ */
+import { randomBytes } from 'node:crypto';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+export interface ProjectValues {
+  readonly settings: {
+    readonly configUrl: string;
+    readonly fallbackUrl: string;
+    readonly appTitle: string;
+    readonly applicationId: string;
+  };
+  readonly stringsXml: string;
+  readonly buildGradle: string;
+  /** google-services.json: an object to write as JSON, or the text itself. */
+  readonly googleServices: unknown;
+  readonly gradleProperties: string;
+}
+
+export function googleServicesOf(
+  packageName: string,
+  ids: {
+    number: string;
+    projectId: string;
+    bucket: string;
+    appId: string;
+    apiKey: string;
+  },
+  otherPackages: string[] = [],
+): object {
+  const client = (name: string, appId: string) => ({
+    client_info: {
+      mobilesdk_app_id: appId,
+      android_client_info: { package_name: name },
+    },
+    oauth_client: [],
+    api_key: [{ current_key: ids.apiKey }],
+  });
+  return {
+    project_info: {
+      project_number: ids.number,
+      project_id: ids.projectId,
+      storage_bucket: ids.bucket,
+    },
+    client: [
+      ...otherPackages.map(name =>
+        client(name, `1:${ids.number}:android:${'f'.repeat(22)}`),
+      ),
+      client(packageName, ids.appId),
+    ],
+    configuration_version: '1',
+  };
+}
+
+const gradle = (applicationId: string, versionCode: number) => `android {
+    namespace "com.varnelo.mobil"
+    defaultConfig {
+        applicationId "${applicationId}"
+        versionCode ${versionCode}
+        versionName "1.${versionCode}"
+    }
+}
+`;
+
+const strings = (title: string) =>
+  `<resources>\n    <string name="app_name">${title}</string>\n</resources>\n`;
+
+/** As the repository ships: ".example" hosts and a project of zeros. */
+export const placeholderValues: ProjectValues = {
+  settings: {
+    configUrl: 'https://config.shop.example/data.json',
+    fallbackUrl: 'https://social.shop.example/varnelo_giris',
+    appTitle: 'Varnelo Mobil',
+    applicationId: 'com.shop.mobile',
+  },
+  stringsXml: strings('Varnelo Mobil'),
+  buildGradle: gradle('com.shop.mobile', 1),
+  googleServices: googleServicesOf('com.shop.mobile', {
+    number: '000000000000',
+    projectId: 'shop-00000',
+    bucket: 'shop-00000.firebasestorage.app',
+    appId: `1:000000000000:android:${'0'.repeat(22)}`,
+    apiKey: 'AIzaSyA' + '0'.repeat(32),
+  }),
+  gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
+};
+
+/** What an operator would have filled in, with another app in the same Firebase project. */
+export const realValues: ProjectValues = {
+  settings: {
+    configUrl: 'https://config.shop.com/data.json',
+    fallbackUrl: 'https://social.network.com/varnelo_giris',
+    appTitle: 'Shop & Co',
+    applicationId: 'com.shop.mobile',
+  },
+  stringsXml: strings('Shop &amp; Co'),
+  buildGradle: gradle('com.shop.mobile', 8),
+  googleServices: googleServicesOf(
+    'com.shop.mobile',
+    {
+      number: '123456789012',
+      projectId: 'shop-a1b2c',
+      bucket: 'shop-a1b2c.firebasestorage.app',
+      appId: '1:123456789012:android:0123456789abcdef012345',
+      apiKey: 'AIzaSyD' + 'x7Kq2'.repeat(6) + 'Ab',
+    },
+    ['com.shop.wear'],
+  ),
+  gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
+};
+
+export interface ProjectFixture {
+  readonly root: string;
+  /** A Gradle user home beside the project, with its own gradle.properties. */
+  readonly gradleHome: string;
+  /** An upload key store of the operator's own, at android/keys/upload.jks. */
+  readonly uploadStore: string;
+  /** Writes a file under the root. */
+  write(path: string, text: string | Buffer): void;
+  remove(): void;
+}
+
+const repository = join(__dirname, '..');
+
+/** The values written as the project's files, with the template's debug keystore beside them. */
+export function writeProject(values: ProjectValues): ProjectFixture {
+  const root = mkdtempSync(join(tmpdir(), 'varnelo-project-'));
+  const write = (path: string, text: string | Buffer) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  const s = values.settings;
+  write(
+    'src/app/settings.ts',
+    [
+      `export const configUrl = ${JSON.stringify(s.configUrl)};`,
+      `export const fallbackUrl = ${JSON.stringify(s.fallbackUrl)};`,
+      `export const appTitle = ${JSON.stringify(s.appTitle)};`,
+      `export const applicationId = ${JSON.stringify(s.applicationId)};`,
+      '',
+    ].join('\n'),
+  );
+  write('android/app/src/main/res/values/strings.xml', values.stringsXml);
+  write('android/app/build.gradle', values.buildGradle);
+  write(
+    'android/app/google-services.json',
+    typeof values.googleServices === 'string'
+      ? values.googleServices
+      : JSON.stringify(values.googleServices, null, 2),
+  );
+  write('android/gradle.properties', values.gradleProperties);
+  mkdirSync(join(root, 'android/app'), { recursive: true });
+  copyFileSync(
+    join(repository, 'android/app/debug.keystore'),
+    join(root, 'android/app/debug.keystore'),
+  );
+  write('android/keys/upload.jks', randomBytes(2048));
+  mkdirSync(join(root, 'gradle-home'), { recursive: true });
+  return {
+    root,
+    gradleHome: join(root, 'gradle-home'),
+    uploadStore: join(root, 'android/keys/upload.jks'),
+    write,
+    remove: () => rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+/** gradle.properties lines for the four signing properties, the store as given. */
+export function signingProperties(storeFile: string): string {
+  return [
+    `VARNELO_UPLOAD_STORE_FILE=${storeFile.replace(/\\/g, '\\\\')}`,
+    'VARNELO_UPLOAD_STORE_PASSWORD=store-secret',
+    'VARNELO_UPLOAD_KEY_ALIAS=upload',
+    'VARNELO_UPLOAD_KEY_PASSWORD=key-secret',
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,184 @@
+import {
+  readAppName,
+  readApplicationId,
+  readProperties,
+  readVersionCode,
+} from './androidFiles';
+
+const strings = (inner: string) => `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <string name="other">Other</string>
+    ${inner}
+</resources>
+`;
+
+describe('app_name as Android reads it', () => {
+  it.each([
+    [
+      'plain text',
+      '<string name="app_name">Varnelo Mobil</string>',
+      'Varnelo Mobil',
+    ],
+    [
+      'an XML entity',
+      '<string name="app_name">Varnelo &amp; Mobil</string>',
+      'Varnelo & Mobil',
+    ],
+    [
+      'numeric entities',
+      '<string name="app_name">&#86;arnelo &#x4D;obil</string>',
+      'Varnelo Mobil',
+    ],
+    [
+      "Android's escaped apostrophe",
+      '<string name="app_name">Varnelo\\\'s</string>',
+      "Varnelo's",
+    ],
+    [
+      'an escaped quote and backslash',
+      '<string name="app_name">a\\"b\\\\c</string>',
+      'a"b\\c',
+    ],
+    [
+      'a unicode escape',
+      '<string name="app_name">Mobil \\u00e9</string>',
+      'Mobil é',
+    ],
+    [
+      'translatable before the name',
+      '<string translatable="false" name="app_name">Varnelo Mobil</string>',
+      'Varnelo Mobil',
+    ],
+    [
+      'translatable after the name',
+      '<string name="app_name" translatable="false">Varnelo Mobil</string>',
+      'Varnelo Mobil',
+    ],
+    [
+      'single quotes round the name',
+      "<string name='app_name'>Varnelo Mobil</string>",
+      'Varnelo Mobil',
+    ],
+    [
+      'runs of whitespace',
+      '<string name="app_name">\n    Varnelo   Mobil\n</string>',
+      'Varnelo Mobil',
+    ],
+    [
+      'double quotes keeping the spaces',
+      '<string name="app_name">"  Varnelo  "</string>',
+      '  Varnelo  ',
+    ],
+    [
+      'the real one after a commented-out one',
+      '<!-- <string name="app_name">Old</string> --><string name="app_name">New</string>',
+      'New',
+    ],
+  ])('%s', (_case, inner, name) => {
+    expect(readAppName(strings(inner))).toBe(name);
+  });
+
+  it.each([
+    ['no app_name', '<string name="app_title">Varnelo Mobil</string>'],
+    [
+      'a name that only ends in app_name',
+      '<string name="my_app_name">Varnelo Mobil</string>',
+    ],
+    [
+      'a commented-out app_name',
+      '<!-- <string name="app_name">Varnelo Mobil</string> -->',
+    ],
+  ])('finds none for %s', (_case, inner) => {
+    expect(readAppName(strings(inner))).toBeUndefined();
+  });
+});
+
+describe('build.gradle as Groovy reads it', () => {
+  const gradle = (body: string) =>
+    `android {\n    defaultConfig {\n${body}\n    }\n}\n`;
+  it.each([
+    ['double quotes', '        applicationId "com.shop.app"', 'com.shop.app'],
+    ['single quotes', "        applicationId 'com.shop.app'", 'com.shop.app'],
+    ['an assignment', '        applicationId = "com.shop.app"', 'com.shop.app'],
+    [
+      'after a commented line',
+      '        // applicationId "com.old.app"\n        applicationId "com.shop.app"',
+      'com.shop.app',
+    ],
+    [
+      'after a block comment',
+      '        /* applicationId "com.old.app"\n */ applicationId "com.shop.app"',
+      'com.shop.app',
+    ],
+    [
+      'after a string holding //',
+      '        buildConfigField "String", "U", "\\"https://x\\""\n        applicationId "com.shop.app"',
+      'com.shop.app',
+    ],
+  ])('reads the applicationId in %s', (_case, body, id) => {
+    expect(readApplicationId(gradle(body))).toBe(id);
+  });
+
+  it.each([
+    ['only in a line comment', '        // applicationId "com.shop.app"'],
+    [
+      'only in a block comment',
+      '        /*\n        applicationId "com.shop.app"\n        */',
+    ],
+    [
+      'only at the end of a line, commented',
+      '        minSdkVersion 24 // applicationId "com.shop.app"',
+    ],
+  ])('reads no applicationId %s', (_case, body) => {
+    expect(readApplicationId(gradle(body))).toBeUndefined();
+  });
+
+  it.each([
+    ['versionCode 7', 7],
+    ['versionCode = 12', 12],
+    ['// versionCode 9\n        versionCode 10', 10],
+    ['versionName "1.0"', undefined],
+  ])('reads %j as versionCode %s', (body, code) => {
+    expect(readVersionCode(gradle(body))).toBe(code);
+  });
+});
+
+describe('properties files as Java reads them', () => {
+  it('takes every separator, comment, continuation and escape', () => {
+    const text = [
+      '# a comment',
+      '! another',
+      'A=1',
+      'B = two words ',
+      'C: 3',
+      'D 4',
+      '  E=indented',
+      'F=first \\',
+      '   second',
+      'G=C:\\\\keys\\\\upload.jks',
+      'H=\\u00e9\\t',
+      'I=a\\=b',
+      'J',
+      '',
+    ].join('\n');
+    expect(Object.fromEntries(readProperties(text))).toEqual({
+      A: '1',
+      B: 'two words ',
+      C: '3',
+      D: '4',
+      E: 'indented',
+      F: 'first second',
+      G: 'C:\\keys\\upload.jks',
+      H: 'é\t',
+      I: 'a=b',
+      J: '',
+    });
+  });
+
+  it('reads Windows line ends and an escaped backslash at the end of a line', () => {
+    expect(Object.fromEntries(readProperties('A=x\\\\\r\nB=y\r\n'))).toEqual({
+      A: 'x\\',
+      B: 'y',
+    });
+  });
+});

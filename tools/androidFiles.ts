@@ -1,0 +1,139 @@
+/**
+ * The operator's values as Android's build reads them from the project's
+ * files: `app_name` as the resource compiler decodes it, `applicationId` and
+ * `versionCode` as Groovy sees them (never from a comment), and Java
+ * properties files as Gradle loads them.
+ *
+ * Nothing here throws; a value that is not there is `undefined`.
+ */
+
+/**
+ * The text of `<string name="app_name">` in strings.xml: XML entities
+ * decoded, then Android's own rules (surrounding double quotes keep the
+ * whitespace, otherwise runs of it become one space; backslash escapes).
+ * Other attributes, such as `translatable`, may stand in any order.
+ */
+export function readAppName(stringsXml: string): string | undefined {
+  const match =
+    /<string\s+(?:[^>]*\s)?name\s*=\s*(["'])app_name\1[^>]*>([^<]*)<\/string>/.exec(
+      stringsXml.replace(/<!--[^]*?-->/g, ''),
+    );
+  if (!match) {
+    return undefined;
+  }
+  const text = decodeXmlEntities(match[2]!);
+  const quoted = text.length >= 2 && text.startsWith('"') && text.endsWith('"');
+  const spaced = quoted ? text.slice(1, -1) : text.replace(/\s+/g, ' ').trim();
+  return spaced.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_all, escaped: string) => {
+    if (escaped.length === 5) {
+      return String.fromCharCode(parseInt(escaped.slice(1), 16));
+    }
+    return escaped === 'n' ? '\n' : escaped === 't' ? '\t' : escaped;
+  });
+}
+
+function decodeXmlEntities(text: string): string {
+  const named: Record<string, string> = {
+    amp: '&',
+    lt: '<',
+    gt: '>',
+    quot: '"',
+    apos: "'",
+  };
+  return text.replace(
+    /&(#x[0-9a-fA-F]+|#[0-9]+|[a-z]+);/g,
+    (all, entity: string) => {
+      if (entity.startsWith('#x')) {
+        return String.fromCodePoint(parseInt(entity.slice(2), 16));
+      }
+      if (entity.startsWith('#')) {
+        return String.fromCodePoint(parseInt(entity.slice(1), 10));
+      }
+      return named[entity] ?? all;
+    },
+  );
+}
+
+/**
+ * Groovy source without its comments, string literals kept whole, so a "//"
+ * inside a quoted URL is not taken for one.
+ */
+export function withoutComments(source: string): string {
+  let out = '';
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i]!;
+    if (c === '"' || c === "'") {
+      let end = i + 1;
+      while (end < source.length && source[end] !== c && source[end] !== '\n') {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      out += source.slice(i, end + 1);
+      i = end;
+    } else if (source.startsWith('//', i)) {
+      const end = source.indexOf('\n', i);
+      i = (end === -1 ? source.length : end) - 1;
+    } else if (source.startsWith('/*', i)) {
+      const end = source.indexOf('*/', i + 2);
+      i = end === -1 ? source.length : end + 1;
+      out += ' ';
+    } else {
+      out += c;
+    }
+  }
+  return out;
+}
+
+/** `applicationId "x"`, `applicationId 'x'` or `applicationId = "x"`. */
+export function readApplicationId(buildGradle: string): string | undefined {
+  return /\bapplicationId\s*(?:=\s*)?(["'])([^"'\n]+)\1/.exec(
+    withoutComments(buildGradle),
+  )?.[2];
+}
+
+/** `versionCode 3` or `versionCode = 3`. */
+export function readVersionCode(buildGradle: string): number | undefined {
+  const digits = /\bversionCode\s*(?:=\s*)?(\d+)\b/.exec(
+    withoutComments(buildGradle),
+  )?.[1];
+  return digits === undefined ? undefined : Number(digits);
+}
+
+/**
+ * A Java properties file, as java.util.Properties loads it: "#" and "!"
+ * comments, "=", ":" or whitespace between key and value, a backslash at the
+ * end of a line continuing it, and backslash escapes (so "C:\\keys" is
+ * C:\keys).
+ */
+export function readProperties(text: string): Map<string, string> {
+  const properties = new Map<string, string>();
+  const lines = text.split(/\r\n|\r|\n/);
+  for (let i = 0; i < lines.length; i++) {
+    let line = lines[i]!.replace(/^[ \t\f]+/, '');
+    if (line === '' || line.startsWith('#') || line.startsWith('!')) {
+      continue;
+    }
+    while (/(^|[^\\])(\\\\)*\\$/.test(line) && i + 1 < lines.length) {
+      line = line.slice(0, -1) + lines[++i]!.replace(/^[ \t\f]+/, '');
+    }
+    const split = /^((?:\\.|[^\\=: \t\f])*)[ \t\f]*[=:]?[ \t\f]*(.*)$/.exec(
+      line,
+    )!;
+    properties.set(unescape(split[1]!), unescape(split[2]!));
+  }
+  return properties;
+}
+
+function unescape(text: string): string {
+  return text.replace(/\\(u[0-9a-fA-F]{4}|.?)/g, (_all, escaped: string) => {
+    if (escaped.length === 5) {
+      return String.fromCharCode(parseInt(escaped.slice(1), 16));
+    }
+    const controls: Record<string, string> = {
+      t: '\t',
+      n: '\n',
+      r: '\r',
+      f: '\f',
+    };
+    return controls[escaped] ?? escaped;
+  });
+}
