@@ -104,7 +104,14 @@ describe('google-services.json', () => {
     if (typeof change === 'string') {
       broken = change;
     } else if ('dropKey' in change) {
-      good.client[0].api_key = [];
+      // The file may hold clients of other apps in the same project.
+      for (const client of good.client) {
+        if (
+          client.client_info.android_client_info.package_name === applicationId
+        ) {
+          client.api_key = [];
+        }
+      }
     } else {
       broken = { ...good, ...change };
     }
