@@ -1,6 +1,36 @@
 import '../../test/fakes/hermes';
+import type { ServerResponse } from 'node:http';
 import type { ComponentType, ReactElement } from 'react';
+import { startHttp, type TestServer } from '../../test/servers';
 import { WAIT_MS } from '../../test/timing';
+
+// The app's configuration request goes to a local server, never to the
+// operator's host. It holds each request while the test runs, so the screen
+// stays at its spinner, and answers when the test is over: a request left
+// waiting would keep its time limit running and hold the worker open.
+const mockConfig = { url: '' };
+jest.mock('./settings', () => ({
+  ...jest.requireActual('./settings'),
+  get configUrl() {
+    return mockConfig.url;
+  },
+}));
+let configServer: TestServer;
+const held: ServerResponse[] = [];
+beforeAll(async () => {
+  configServer = await startHttp((_request, response) => held.push(response));
+  mockConfig.url = configServer.url('/data.json');
+});
+afterEach(() =>
+  held
+    .splice(0)
+    .forEach(response =>
+      response
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end('{"url":null}'),
+    ),
+);
+afterAll(() => configServer.close());
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type TestApp = typeof import('../../test/app');

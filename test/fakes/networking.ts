@@ -64,15 +64,19 @@ export interface FakeNetworking {
 }
 
 function createFakeNetworking(): FakeNetworking {
-  const emitter = (): Emitter =>
-    jest.requireActual(
-      'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
-    ).default;
+  // The emitter of the module registry this fake was made in, which is the
+  // one React Native's networking there listens on. A test that resets the
+  // modules (a fresh JS context) gets a fake of its own; the answers to an
+  // earlier context's requests still reach that context, instead of
+  // vanishing and leaving its time limits to hold the worker open.
+  const emitter: Emitter = jest.requireActual(
+    'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+  ).default;
   const requests = new Map<number, http.ClientRequest>();
   const open = new Set<number>();
   const emit = (requestId: number, event: string, args: unknown[]) => {
     if (open.has(requestId)) {
-      emitter().emit(event, [requestId, ...args]);
+      emitter.emit(event, [requestId, ...args]);
     }
   };
   const complete = (requestId: number, error: string | null) => {
