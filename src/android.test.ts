@@ -118,3 +118,34 @@ describe('google-services.json', () => {
     expect(() => readGoogleServices(broken, applicationId)).toThrow(message);
   });
 });
+
+describe('the versions the libraries ask for', () => {
+  it('uses the Google services plugin React Native Firebase pins', () => {
+    const pinned = JSON.parse(
+      read('node_modules/@react-native-firebase/app/package.json'),
+    ).sdkVersions.android.gmsGoogleServicesGradle;
+    expect(read('android/build.gradle')).toContain(
+      `classpath("com.google.gms:google-services:${pinned}")`,
+    );
+  });
+
+  it("builds with React Native's Kotlin or a later one", () => {
+    const version = (text: string | undefined) =>
+      (text ?? '').split('.').map(Number);
+    const ours = version(
+      /kotlinVersion = "([^"]+)"/.exec(read('android/build.gradle'))?.[1],
+    );
+    const reactNative = version(
+      /^kotlin = "([^"]+)"$/m.exec(
+        read('node_modules/react-native/gradle/libs.versions.toml'),
+      )?.[1],
+    );
+    expect(reactNative).toHaveLength(3);
+    // The README tells the operator to raise it when a library's metadata
+    // needs a newer Kotlin; lower than React Native's own would not build.
+    const difference = ours
+      .map((part, i) => part - reactNative[i]!)
+      .find(part => part !== 0);
+    expect(difference ?? 0).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -33,6 +33,27 @@ describe('the Android configuration', () => {
     expect(appGradle).not.toMatch(/debuggable\s+true/);
   });
 
+  it('signs a release only with the upload key from properties outside the repository', () => {
+    const release = /buildTypes\s*\{[^]*?release\s*\{([^]*?)\n {8}\}/.exec(
+      appGradle,
+    )?.[1];
+    expect(release).toMatch(/signingConfig signingConfigs\.release/);
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    const names = [
+      'VARNELO_UPLOAD_STORE_FILE',
+      'VARNELO_UPLOAD_STORE_PASSWORD',
+      'VARNELO_UPLOAD_KEY_ALIAS',
+      'VARNELO_UPLOAD_KEY_PASSWORD',
+    ];
+    for (const name of names) {
+      expect(appGradle).toContain(`findProperty('${name}')`);
+      // Secrets never sit in the committed properties.
+      expect(read('android/gradle.properties')).not.toContain(name);
+    }
+    // A release task without them stops, naming the list.
+    expect(appGradle).toMatch(/throw new GradleException\(/);
+  });
+
   it('keeps the web view data out of backups', () => {
     expect(manifest).toContain('android:allowBackup="false"');
   });
