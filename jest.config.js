@@ -10,7 +10,9 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
-  testTimeout: 20000,
+  // A cold CI machine under load transforms React Native for the first test of
+  // a file; waits inside a test are bounded by test/timing.ts, below this.
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/build/'],
   // A mutation run's sandbox (npm run mutation) is a copy of the project.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],

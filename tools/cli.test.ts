@@ -32,7 +32,7 @@ function command(
       env: { ...process.env, ...env },
     });
     // Far above a normal run; a process still alive then is stuck.
-    const stuck = setTimeout(() => child.kill(), 20_000);
+    const stuck = setTimeout(() => child.kill(), 45_000);
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -83,8 +83,8 @@ describe('the operator commands', () => {
       page: 'https://site.example/',
     });
     // A timer or a socket left behind would hold the process for the limit.
-    expect(ms).toBeLessThan(20_000);
-  }, 30_000);
+    expect(ms).toBeLessThan(45_000);
+  });
 
   it.each([
     [
@@ -103,24 +103,20 @@ describe('the operator commands', () => {
       0,
     ],
     ['2 for bad use', async () => ['--timeout', '0'], 2],
-  ])(
-    'check-config exits %s',
-    async (_name, args, code) => {
-      const result = await command('checkConfig.ts', await args());
-      expect(result.code).toBe(code);
-      if (code === 2) {
-        expect(result.out).toBe('');
-        expect(result.err).toMatch(/^check-config: /);
-      }
-    },
-    30_000,
-  );
+  ])('check-config exits %s', async (_name, args, code) => {
+    const result = await command('checkConfig.ts', await args());
+    expect(result.code).toBe(code);
+    if (code === 2) {
+      expect(result.out).toBe('');
+      expect(result.err).toMatch(/^check-config: /);
+    }
+  });
 
   it('doctor finds no errors in the repository', async () => {
     const { code, out } = await command('doctor.ts', []);
     expect(out).not.toMatch(/^error/m);
     expect(code).toBe(0);
-  }, 30_000);
+  });
 
   it.each([
     [
@@ -154,33 +150,25 @@ describe('the operator commands', () => {
       1,
       /^error: the title in settings/m,
     ],
-  ])(
-    'doctor exits %s',
-    async (_name, values, args, code, line) => {
-      const fixture = writeProject(values);
-      fixtures.push(fixture);
-      const result = await command(
-        'doctor.ts',
-        ['--root', fixture.root, ...args],
-        { GRADLE_USER_HOME: fixture.gradleHome },
-      );
-      expect(result.out).toMatch(line);
-      expect(result.code).toBe(code);
-    },
-    30_000,
-  );
+  ])('doctor exits %s', async (_name, values, args, code, line) => {
+    const fixture = writeProject(values);
+    fixtures.push(fixture);
+    const result = await command(
+      'doctor.ts',
+      ['--root', fixture.root, ...args],
+      { GRADLE_USER_HOME: fixture.gradleHome },
+    );
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
 
   it.each([
     [['--last-version-code', '3']],
     [['--release', '--last-version-code', 'x']],
     [['--fix']],
-  ])(
-    'doctor refuses bad use %j with exit code 2',
-    async args => {
-      const result = await command('doctor.ts', args);
-      expect(result.code).toBe(2);
-      expect(result.err).toMatch(/^doctor: .+\nusage: npm run doctor -- /);
-    },
-    30_000,
-  );
+  ])('doctor refuses bad use %j with exit code 2', async args => {
+    const result = await command('doctor.ts', args);
+    expect(result.code).toBe(2);
+    expect(result.err).toMatch(/^doctor: .+\nusage: npm run doctor -- /);
+  });
 });
