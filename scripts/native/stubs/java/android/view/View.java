@@ -1,0 +1,18 @@
+package android.view;
+
+import android.content.Context;
+
+public class View {
+    public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x00000004;
+    public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x00000800;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x00001000;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x00000400;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
+
+    public View(Context context) {}
+    public final Context getContext() { throw new RuntimeException("Stub!"); }
+    public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
+    public void setSystemUiVisibility(int visibility) {}
+}

@@ -1,0 +1,19 @@
+package com.reactnativecommunity.webview;
+
+import android.webkit.WebView;
+import com.facebook.react.bridge.LifecycleEventListener;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.events.Event;
+
+public class RNCWebView extends WebView implements LifecycleEventListener {
+  public RNCWebView(ThemedReactContext reactContext) { super(reactContext); }
+  public ThemedReactContext getThemedReactContext() { throw new RuntimeException("Stub!"); }
+  protected void dispatchEvent(WebView webView, Event event) {}
+  @Override public void onHostResume() {}
+  @Override public void onHostPause() {}
+  @Override public void onHostDestroy() {}
+
+  protected static class ProgressChangedFilter {
+    public boolean isWaitingForCommandLoadUrl() { throw new RuntimeException("Stub!"); }
+  }
+}
