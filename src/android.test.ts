@@ -36,6 +36,37 @@ describe('the Android project', () => {
     ]);
   });
 
+  it('keeps its activity through every configuration change the app can absorb', () => {
+    // Each undeclared one re-creates the activity, and with it the screen:
+    // the spinner again, the user's page lost, a second configuration GET.
+    const declared = /android:configChanges="([^"]+)"/
+      .exec(manifest)?.[1]
+      ?.split('|')
+      .sort();
+    expect(declared).toEqual(
+      [
+        'colorMode',
+        'density',
+        'fontScale',
+        'fontWeightAdjust',
+        'grammaticalGender',
+        'keyboard',
+        'keyboardHidden',
+        'layoutDirection',
+        'locale',
+        'mcc',
+        'mnc',
+        'navigation',
+        'orientation',
+        'screenLayout',
+        'screenSize',
+        'smallestScreenSize',
+        'touchscreen',
+        'uiMode',
+      ].sort(),
+    );
+  });
+
   it('resizes the window for the keyboard', () => {
     expect(manifest).toContain('android:windowSoftInputMode="adjustResize"');
   });
@@ -52,20 +83,29 @@ describe('the Android project', () => {
     ).toEqual(MessagingProjectSettings);
   });
 
-  it('turns off OkHttp redirects and cache, and flushes cookies on pause', () => {
+  it('turns off OkHttp redirects, cache and idle connections, and flushes cookies on pause, guarded', () => {
     const application = read(
       'android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
     );
-    expect(application).toMatch(
-      /setCustomClientBuilder \{ builder ->\s+builder\.followRedirects\(false\)\.followSslRedirects\(false\)\.cache\(null\)/,
-    );
+    const builder = /setCustomClientBuilder \{ builder ->([^}]*)\}/.exec(
+      application,
+    )?.[1];
+    for (const call of [
+      '.followRedirects(false)',
+      '.followSslRedirects(false)',
+      '.cache(null)',
+      // No idle connection kept, a keep-alive above 0 as OkHttp requires.
+      '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
+    ]) {
+      expect(builder).toContain(call);
+    }
     expect(application.indexOf('setCustomClientBuilder')).toBeLessThan(
       application.indexOf('loadReactNative(this)'),
     );
     expect(
       read('android/app/src/main/java/com/varnelo/mobil/MainActivity.kt'),
     ).toMatch(
-      /override fun onPause\(\) \{\s+super\.onPause\(\)[^}]*CookieManager\.getInstance\(\)\.flush\(\)/,
+      /override fun onPause\(\) \{\s+super\.onPause\(\)[^}]*try \{\s+CookieManager\.getInstance\(\)\.flush\(\)\s+\} catch \(_: RuntimeException\) \{\}/,
     );
   });
 

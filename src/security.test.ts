@@ -54,8 +54,65 @@ describe('the Android configuration', () => {
     expect(appGradle).toMatch(/throw new GradleException\(/);
   });
 
-  it('keeps the web view data out of backups', () => {
+  it('keeps the web view data out of backups and device-to-device transfer', () => {
     expect(manifest).toContain('android:allowBackup="false"');
+    // From Android 12, allowBackup does not cover device transfer.
+    expect(manifest).toContain(
+      'android:dataExtractionRules="@xml/data_extraction_rules"',
+    );
+    const rules = read(
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+    );
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([^]*?)</${section}>`).exec(
+        rules,
+      )?.[1];
+      expect(body).toBeDefined();
+      expect(body).not.toMatch(/<include/);
+      expect(
+        [...body!.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+          match => match[1],
+        ),
+      ).toEqual(domains);
+    }
+  });
+
+  it('draws a light theme, window and web view, whatever the system setting', () => {
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(
+      /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/,
+    );
+    for (const parent of styles.matchAll(/parent="([^"]+)"/g)) {
+      expect(parent[1]).not.toMatch(
+        /DayNight|Dark|^Theme\.AppCompat\.NoActionBar$/,
+      );
+    }
+    expect(styles).toContain(
+      '<item name="android:forceDarkAllowed">false</item>',
+    );
+    expect(manifest).toContain('android:theme="@style/AppTheme"');
+    expect(nativeSources.filter(path => /values-night/.test(path))).toEqual([]);
+  });
+
+  it('lets tel:, mailto: and sms: links reach the system, and nothing else', () => {
+    const queries = /<queries>([^]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const schemes = [
+      ...queries.matchAll(
+        /<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="(\w+)" \/>\s*<\/intent>/g,
+      ),
+    ].map(match => match[1]);
+    expect(schemes).toEqual(['tel', 'mailto', 'sms']);
   });
 
   it('allows cleartext only where the build type says so (debug)', () => {

@@ -18,6 +18,12 @@ class MainActivity : ReactActivity() {
     super.onPause()
     // The web view writes cookies to disk on its own schedule; a login made
     // just before the app is swiped away would be lost without this.
-    CookieManager.getInstance().flush()
+    // CookieManager.getInstance() throws while no web view provider is
+    // installed or one is being updated (React Native's
+    // ForwardingCookieHandler guards the same call); then only the flush is
+    // lost, and the app's log keeps to its three kinds of line.
+    try {
+      CookieManager.getInstance().flush()
+    } catch (_: RuntimeException) {}
   }
 }
