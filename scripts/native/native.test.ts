@@ -31,11 +31,13 @@ const kotlinSources = ['MainActivity.kt', 'MainApplication.kt'].map(name =>
 const patches = readdirSync(join(root, 'patches')).map(name =>
   join(root, 'patches', name),
 );
-const patchedFiles = patches.flatMap(patch =>
+const touched = patches.flatMap(patch =>
   [...readFileSync(patch, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
     match => match[1]!,
   ),
 );
+/** The native ones; the patched JS runs in the Jest suite itself. */
+const patchedFiles = touched.filter(path => path.endsWith('.java'));
 /** Library sources the patched files need and that need nothing but the stubs. */
 const companions = [
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCGeolocationPermissions.java',
@@ -66,6 +68,8 @@ describe('the native code', () => {
 
   it('compiles every library file a patch touches, as patched, without a warning', async () => {
     expect(patchedFiles.length).toBeGreaterThan(0);
+    // Only Java is patched today; a patched Kotlin file would need kotlinc here.
+    expect(touched.filter(path => path.endsWith('.kt'))).toEqual([]);
     const result = await javac(
       [...patchedFiles, ...companions].map(path => join(root, path)),
       classpath,

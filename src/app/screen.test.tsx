@@ -343,6 +343,26 @@ describe('push registration', () => {
     );
   });
 
+  it('logs each refresh once, however often the screen was made in the same JS context', async () => {
+    device.uninstall();
+    device = freshDevice(32);
+    firebase.setToken('current');
+    const first = render(<WebviewScreen />);
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
+    first.unmount();
+    render(<WebviewScreen />);
+    await waitFor(() =>
+      expect(device.log).toEqual(['FCM Token: current', 'FCM Token: current']),
+    );
+    firebase.issueToken('next');
+    firebase.issueToken('after');
+    await settle(20);
+    expect(device.log.slice(2)).toEqual([
+      'New FCM Token: next',
+      'New FCM Token: after',
+    ]);
+  });
+
   it('does not log the token again when the library replays it late', async () => {
     // First start: the token is issued before JS listens, and the library's
     // flush of it reaches JS only after the app has logged and subscribed.

@@ -106,7 +106,12 @@ export interface MessagingClient {
   requestPermission(switches: NotificationPermissionSwitches): Promise<void>;
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
-  /** Calls `listener` for each token issued from now on, never for an earlier one; never cancelled. */
+  /**
+   * Calls `listener` for each token issued from now on, never for an earlier
+   * one. The app has one screen, so one listener: a screen made anew in the
+   * same JS context (a new activity) takes over from the one before it, and
+   * each refresh is handed on once.
+   */
   onTokenRefresh(listener: (token: string) => void): void;
 }
 
@@ -132,10 +137,8 @@ function wrap(messaging: Messaging): MessagingClient {
   // the app subscribed would come back as if it were new. Listening from the
   // moment the client exists, and handing on only what arrives after a
   // listener has subscribed, keeps those replays out.
-  const tokenListeners = new Set<(token: string) => void>();
-  onTokenRefresh(messaging, token =>
-    tokenListeners.forEach(listener => listener(token)),
-  );
+  let tokenListener: ((token: string) => void) | undefined;
+  onTokenRefresh(messaging, token => tokenListener?.(token));
   return {
     async requestPermission(switches) {
       // The library's request resolves at once on Android and shows nothing:
@@ -153,7 +156,7 @@ function wrap(messaging: Messaging): MessagingClient {
       return token ?? null;
     },
     onTokenRefresh(listener) {
-      tokenListeners.add(listener);
+      tokenListener = listener;
     },
   };
 }

@@ -16,22 +16,48 @@ describe('the web view controller', () => {
     expect(controller.getSnapshot().source).toBeUndefined();
   });
 
-  it('puts a fresh web view in place when the renderer is gone, on the same page', async () => {
-    const controller = createWebViewController();
-    await controller.setJavaScriptMode('unrestricted');
-    await controller.loadRequest('https://site.example/page');
-    render(<WebViewElement controller={controller} />);
-    const first = screen.getByTestId('webview');
-    act(() => {
-      renders.at(-1)!.onRenderProcessGone!({
-        nativeEvent: { didCrash: true },
-      } as WebViewRenderProcessGoneEvent);
-    });
-    const second = screen.getByTestId('webview');
-    expect(second).not.toBe(first);
-    expect(renders.at(-1)).toMatchObject({
-      source: { uri: 'https://site.example/page' },
-      javaScriptEnabled: true,
-    });
-  });
+  it.each([
+    [
+      'the page the user was on',
+      { didCrash: true, url: 'https://site.example/deeper?x=1' },
+      'https://site.example/deeper?x=1',
+    ],
+    [
+      'the start page when it reported none',
+      { didCrash: false },
+      'https://site.example/page',
+    ],
+    [
+      'the start page when it reported no address',
+      { didCrash: true, url: '' },
+      'https://site.example/page',
+    ],
+  ])(
+    'puts a fresh web view in place when the renderer is gone, on %s',
+    async (_case, nativeEvent, shown) => {
+      const controller = createWebViewController();
+      await controller.setJavaScriptMode('unrestricted');
+      await controller.loadRequest('https://site.example/page');
+      render(<WebViewElement controller={controller} />);
+      const first = screen.getByTestId('webview');
+      act(() => {
+        renders.at(-1)!.onRenderProcessGone!({
+          nativeEvent,
+        } as unknown as WebViewRenderProcessGoneEvent);
+      });
+      const second = screen.getByTestId('webview');
+      expect(second).not.toBe(first);
+      expect(renders.at(-1)).toMatchObject({
+        source: { uri: shown },
+        javaScriptEnabled: true,
+      });
+      // A second loss goes back to the same place, not further.
+      act(() => {
+        renders.at(-1)!.onRenderProcessGone!({
+          nativeEvent: { didCrash: true },
+        } as unknown as WebViewRenderProcessGoneEvent);
+      });
+      expect(renders.at(-1)).toMatchObject({ source: { uri: shown } });
+    },
+  );
 });

@@ -14,6 +14,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 import { parseUri } from './uri';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -77,6 +78,9 @@ export function createWebViewController(): WebViewController {
 // The library would draw its own "Error loading page" view over the page;
 // without one the web view's own error page shows.
 const noErrorOverlay = () => <></>;
+// Without an onError the library writes every failed load to the console
+// log ("Encountered an error loading page"), a line the app does not write.
+const ignoreLoadError = () => {};
 
 export function WebViewElement({
   controller,
@@ -89,14 +93,30 @@ export function WebViewElement({
   );
   // When the renderer process crashes or is killed, Android kills the app
   // with it unless the app handles the event. A fresh web view (a new key)
-  // loads the current page again, without a word to the user.
-  const [generation, setGeneration] = useState(0);
+  // loads the page the user was on again, without a word to the user: the
+  // address the dead web view last reported for its main frame, which the
+  // event carries, or the start page when it reported none.
+  const [recovery, setRecovery] = useState<{
+    readonly generation: number;
+    readonly uri: string | undefined;
+  }>({ generation: 0, uri: undefined });
+  const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    // The library's type declares only didCrash, but RNCWebViewClient sends
+    // the web view's usual event fields with it, its main-frame url included.
+    const url: unknown = (event.nativeEvent as { url?: unknown }).url;
+    const last = parseUri(typeof url === 'string' ? url : '');
+    setRecovery(previous => ({
+      generation: previous.generation + 1,
+      uri:
+        last.ok && last.uri.scheme !== undefined ? last.uri.text : previous.uri,
+    }));
+  };
   return (
     <WebView
-      key={generation}
-      onRenderProcessGone={() => setGeneration(next => next + 1)}
+      key={recovery.generation}
+      onRenderProcessGone={onRenderProcessGone}
       style={styles.fill}
-      source={source}
+      source={recovery.uri === undefined ? source : { uri: recovery.uri }}
       javaScriptEnabled={javaScriptEnabled}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
@@ -109,6 +129,7 @@ export function WebViewElement({
       // Android's own default; the library would turn them on.
       thirdPartyCookiesEnabled={false}
       renderError={noErrorOverlay}
+      onError={ignoreLoadError}
     />
   );
 }
