@@ -22,9 +22,15 @@
  *   "didReceiveNetworkData", then the completion;
  * - any failure as a completion with OkHttp-like text, and an aborted
  *   request falls silent;
+ * - OkHttp's connection pool, which every request shares through
+ *   newBuilder(): an idle connection is kept for reuse, up to the pool's
+ *   idle count, until its keep-alive runs out. The pool is the one
+ *   MainApplication.kt configures through setCustomClientBuilder, or
+ *   OkHttp's default (5 idle connections for 5 minutes) when it sets none;
  * - OkHttp's 256 KiB limit on response headers, and no limit on their number.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
@@ -32,6 +38,68 @@ import { createGunzip } from 'node:zlib';
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
 const PROGRESS_EVERY_MS = 100;
+
+/** What OkHttp keeps of idle connections: its ConnectionPool's two figures. */
+export interface PoolSettings {
+  readonly maxIdle: number;
+  readonly keepAliveMs: number;
+}
+
+const UNIT_MS: Record<string, number> = {
+  NANOSECONDS: 1e-6,
+  MICROSECONDS: 1e-3,
+  MILLISECONDS: 1,
+  SECONDS: 1000,
+  MINUTES: 60_000,
+  HOURS: 3_600_000,
+};
+
+/** The pool a MainApplication.kt gives OkHttp; OkHttp's own default without one. */
+export function poolOf(mainApplication: string): PoolSettings {
+  const pool =
+    /\.connectionPool\(ConnectionPool\((\d+),\s*(\d+)L?,\s*TimeUnit\.(\w+)\)\)/.exec(
+      mainApplication,
+    );
+  return pool
+    ? {
+        maxIdle: Number(pool[1]),
+        keepAliveMs: Number(pool[2]) * UNIT_MS[pool[3]!]!,
+      }
+    : { maxIdle: 5, keepAliveMs: 5 * 60_000 };
+}
+
+export const pool = poolOf(
+  readFileSync(
+    join(
+      __dirname,
+      '../../android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
+    ),
+    'utf8',
+  ),
+);
+
+/** An agent that keeps idle connections as that pool does. */
+export function pooled<T extends http.Agent>(
+  agent: T,
+  settings: PoolSettings,
+): T {
+  const keep = agent.keepSocketAlive.bind(agent);
+  // Node reads a maxFreeSockets of 0 as its default of 256, so an idle count
+  // of 0 is played by refusing to keep any socket at all.
+  agent.keepSocketAlive = socket =>
+    settings.maxIdle > 0 ? keep(socket) : false;
+  return agent;
+}
+
+/** Node agent options that keep free sockets as the pool keeps idle connections. */
+export function agentOptionsFor(settings: PoolSettings): http.AgentOptions {
+  return {
+    keepAlive: true,
+    maxFreeSockets: Math.max(settings.maxIdle, 1),
+    // Node closes a free socket when this idle timeout runs out.
+    timeout: Math.max(Math.round(settings.keepAliveMs), 1),
+  };
+}
 
 /** The okhttp version React Native builds with. */
 export const OKHTTP_VERSION = /^okhttp = "([^"]+)"$/m.exec(
@@ -86,6 +154,22 @@ function createFakeNetworking(): FakeNetworking {
     requests.delete(requestId);
   };
 
+  const agentOptions = agentOptionsFor(pool);
+  const agents = {
+    http: pooled(new http.Agent(agentOptions), pool),
+    https: new Map<string, https.Agent>(),
+  };
+  // One TLS pool per set of trusted roots, as a client is per configuration.
+  const httpsAgent = (ca: string | string[] | undefined) => {
+    const key = JSON.stringify(ca ?? null);
+    let agent = agents.https.get(key);
+    if (!agent) {
+      agent = pooled(new https.Agent({ ...agentOptions, ca }), pool);
+      agents.https.set(key, agent);
+    }
+    return agent;
+  };
+
   const fake: FakeNetworking = {
     trustedCa: undefined,
     open,
@@ -120,9 +204,8 @@ function createFakeNetworking(): FakeNetworking {
       const request = (secure ? https : http).request(url, {
         method,
         headers: outgoing,
-        agent: false,
+        agent: secure ? httpsAgent(fake.trustedCa) : agents.http,
         maxHeaderSize: 256 * 1024,
-        ...(secure && fake.trustedCa ? { ca: fake.trustedCa } : {}),
       });
       // OkHttp keeps every field; Node would drop all past the 2,000th.
       request.maxHeadersCount = 0;

@@ -1,5 +1,12 @@
+import * as http from 'node:http';
 import type { IncomingMessage } from 'node:http';
-import { networking } from '../../../test/fakes/networking';
+import type { Socket } from 'node:net';
+import {
+  agentOptionsFor,
+  networking,
+  pooled,
+  poolOf,
+} from '../../../test/fakes/networking';
 import { endlessBody, startHttp, type TestServer } from '../../../test/servers';
 import { transport } from './deviceTransport';
 
@@ -106,5 +113,79 @@ describe('the device transport', () => {
         maxBodyBytes: 1000,
       }),
     ).rejects.toThrow('network, TLS or protocol error');
+  });
+
+  it('leaves no connection open once the exchange is over, with the pool MainApplication.kt sets', async () => {
+    const sockets: Socket[] = [];
+    const closed: Socket[] = [];
+    const counting = await startHttp((request, response) => {
+      if (!sockets.includes(request.socket)) {
+        sockets.push(request.socket);
+        request.socket.on('close', () => closed.push(request.socket));
+      }
+      response.end('{}');
+    });
+    try {
+      await transport(counting.url('/'), {
+        signal: new AbortController().signal,
+        maxBodyBytes: 1000,
+      });
+      await new Promise(resolve => setTimeout(resolve, 100));
+      // Without the app's pool, OkHttp's default would keep it for 5 minutes.
+      expect(sockets).toHaveLength(1);
+      expect(closed).toEqual(sockets);
+    } finally {
+      await counting.close();
+    }
+  });
+});
+
+describe('the networking fake, pooling as OkHttp does', () => {
+  it.each([
+    [
+      'the pool of no idle connections',
+      '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
+      { maxIdle: 0, keepAliveMs: 1 },
+    ],
+    [
+      'a pool of minutes',
+      '.connectionPool(ConnectionPool(3, 2L, TimeUnit.MINUTES))',
+      { maxIdle: 3, keepAliveMs: 120_000 },
+    ],
+    [
+      "OkHttp's default when none is set",
+      '.cache(null)',
+      { maxIdle: 5, keepAliveMs: 300_000 },
+    ],
+  ])('reads %s from MainApplication.kt', (_case, source, settings) => {
+    expect(poolOf(`builder${source}`)).toEqual(settings);
+  });
+
+  it("keeps an idle connection open with OkHttp's default pool, so a leak would show", async () => {
+    const closedSockets: Socket[] = [];
+    const server = await startHttp((request, response) => {
+      request.socket.on('close', () => closedSockets.push(request.socket));
+      response.end('{}');
+    });
+    const agent = pooled(
+      new http.Agent(agentOptionsFor(poolOf(''))),
+      poolOf(''),
+    );
+    try {
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get(server.url('/'), { agent }, response => {
+            response.resume();
+            response.on('end', () => resolve());
+          })
+          .on('error', reject);
+      });
+      await new Promise(resolve => setTimeout(resolve, 100));
+      expect(closedSockets).toEqual([]);
+      expect(Object.values(agent.freeSockets).flat()).toHaveLength(1);
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
   });
 });
