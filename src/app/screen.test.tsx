@@ -311,6 +311,15 @@ describe('push registration', () => {
     },
   );
 
+  it('logs the token at once on a start after the user allowed notifications, with no prompt', async () => {
+    permissions.grant(NOTIFICATIONS);
+    firebase.setToken('token-2');
+    render(<WebviewScreen />);
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: token-2']));
+    expect(permissions.openPrompt()).toBeUndefined();
+    expect(permissions.asked).toEqual([NOTIFICATIONS]);
+  });
+
   it('asks without a prompt below Android 13 and logs an absent token as null', async () => {
     device.uninstall();
     device = freshDevice(32);

@@ -3,6 +3,9 @@
  * activity's single permission slot, it keeps one prompt open at a time; a
  * second request while one is open is answered at once with "denied", the
  * result React Native reports for the empty arrays Android hands back then.
+ * A permission the user has granted stays granted, and PermissionsModule
+ * answers a request for it at once with "granted", without a prompt, as on
+ * every start after the one where the user allowed it.
  */
 type Result = 'granted' | 'denied' | 'never_ask_again';
 
@@ -14,10 +17,18 @@ interface Prompt {
 
 let open: Prompt | undefined;
 export const asked: string[] = [];
+const granted = new Set<string>();
 
+/** A fresh install: nothing granted, no prompt open. */
 export function reset(): void {
   open = undefined;
   asked.length = 0;
+  granted.clear();
+}
+
+/** The user allowed `permission` at an earlier start. */
+export function grant(permission: string): void {
+  granted.add(permission);
 }
 
 export function openPrompt(): string | undefined {
@@ -35,7 +46,11 @@ function closePrompt(): Prompt {
 
 /** The user's answer to the prompt on screen. */
 export function answer(result: Result): void {
-  closePrompt().answer(result);
+  const prompt = closePrompt();
+  if (result === 'granted') {
+    granted.add(prompt.permission);
+  }
+  prompt.answer(result);
 }
 
 export function failPrompt(error: Error): void {
@@ -43,11 +58,14 @@ export function failPrompt(error: Error): void {
 }
 
 const NativePermissionsAndroid = {
-  // Nothing is granted before the app asks.
-  checkPermission: () => Promise.resolve(false),
+  checkPermission: (permission: string) =>
+    Promise.resolve(granted.has(permission)),
   shouldShowRequestPermissionRationale: () => Promise.resolve(false),
   requestPermission(permission: string): Promise<Result> {
     asked.push(permission);
+    if (granted.has(permission)) {
+      return Promise.resolve('granted');
+    }
     if (open) {
       return Promise.resolve('denied');
     }
