@@ -82,7 +82,8 @@ describe('the native code', () => {
     // Outside the repository: inside it, git apply would skip paths that lie
     // outside the current directory.
     const original = mkdtempSync(join(tmpdir(), 'varnelo-original-'));
-    for (const path of [...patchedFiles, ...companions]) {
+    // Every file the patches touch, so they reverse whole.
+    for (const path of [...touched, ...companions]) {
       mkdirSync(dirname(join(original, path)), { recursive: true });
       copyFileSync(join(root, path), join(original, path));
     }

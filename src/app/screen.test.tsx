@@ -13,6 +13,7 @@ import {
   until,
   webview,
 } from '../../test/app';
+import { LaunchScope } from '../platform/ui';
 import { fallbackUrl } from './settings';
 import {
   _WebviewScreenState,
@@ -422,4 +423,118 @@ describe('push registration', () => {
       );
     },
   );
+});
+
+describe('across the Android lifecycle', () => {
+  // MainActivity numbers the starts; each test takes numbers of its own,
+  // since the screen's state lives as long as this JS context.
+  let lastStart = 100;
+  const nextStart = () => ++lastStart;
+  const inActivity = (start: number) => (
+    <LaunchScope start={start}>
+      <WebviewScreen />
+    </LaunchScope>
+  );
+
+  let gets: number;
+  beforeEach(() => {
+    gets = 0;
+    const page = document('{"url":"https://site.example/start"}');
+    serve = (request, response) => {
+      gets++;
+      page(request, response);
+    };
+    device.uninstall();
+    device = freshDevice(34);
+    firebase.setToken('token-a');
+  });
+
+  /** The first activity of a start, up to the page and the token line. */
+  async function firstActivity(start: number) {
+    const shown = render(inActivity(start));
+    await screen.findByTestId('webview');
+    permissions.answer('granted');
+    await waitFor(() => expect(device.log).toContain('FCM Token: token-a'));
+    return shown;
+  }
+
+  /** The page reports a navigation of its main frame, as the web view does. */
+  const navigate = (url: string) =>
+    act(() => {
+      webview.renders.at(-1)!.onLoadStart!({
+        nativeEvent: { url },
+      } as never);
+    });
+
+  it('keeps the page through a re-created activity, and sends nothing again', async () => {
+    const start = nextStart();
+    const first = await firstActivity(start);
+    navigate('https://site.example/deeper?item=7');
+    first.unmount();
+
+    render(inActivity(start));
+    // At once, without a spinner, where the user was.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(webview.renders.at(-1)!.source).toEqual({
+      uri: 'https://site.example/deeper?item=7',
+    });
+    await settle(100);
+    expect(gets).toBe(1);
+    expect(permissions.asked).toEqual([NOTIFICATIONS]);
+    expect(device.log).toEqual(['FCM Token: token-a']);
+  });
+
+  it('starts over for an activity after a finished one: one GET and one token line, as at a cold start', async () => {
+    const first = await firstActivity(nextStart());
+    navigate('https://site.example/deeper');
+    first.unmount();
+
+    render(inActivity(nextStart()));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByTestId('webview');
+    expect(webview.renders.at(-1)!.source).toEqual({
+      uri: 'https://site.example/start',
+    });
+    // Allowed at the last start, so answered without a prompt now.
+    await waitFor(() =>
+      expect(device.log).toEqual(['FCM Token: token-a', 'FCM Token: token-a']),
+    );
+    expect(gets).toBe(2);
+    expect(permissions.openPrompt()).toBeUndefined();
+  });
+
+  it('logs one line per token refresh after any sequence of both', async () => {
+    const start = nextStart();
+    let shown = await firstActivity(start);
+    for (const next of [start, nextStart(), lastStart, nextStart()]) {
+      shown.unmount();
+      shown = render(inActivity(next));
+      await screen.findByTestId('webview');
+    }
+    await waitFor(() =>
+      expect(
+        device.log.filter(line => line.startsWith('FCM Token: ')),
+      ).toHaveLength(3),
+    );
+    firebase.issueToken('token-b');
+    firebase.issueToken('token-c');
+    await settle(50);
+    expect(
+      device.log.filter(line => line.startsWith('New FCM Token: ')),
+    ).toEqual(['New FCM Token: token-b', 'New FCM Token: token-c']);
+    expect(gets).toBe(3);
+  });
+
+  it('returns to the page the user was on when the renderer is gone', async () => {
+    await firstActivity(nextStart());
+    navigate('https://site.example/basket');
+    act(() => {
+      webview.renders.at(-1)!.onRenderProcessGone!({
+        nativeEvent: { didCrash: true },
+      } as never);
+    });
+    expect(webview.renders.at(-1)!.source).toEqual({
+      uri: 'https://site.example/basket',
+    });
+  });
 });

@@ -11,7 +11,12 @@ import {
   type MessagingClient,
   type NotificationPermissionSwitches,
 } from '../platform/messaging';
-import { CircularProgressIndicator, Colors, ScreenFrame } from '../platform/ui';
+import {
+  CircularProgressIndicator,
+  Colors,
+  ScreenFrame,
+  useLaunch,
+} from '../platform/ui';
 import {
   createWebViewController,
   WebViewElement,
@@ -38,12 +43,30 @@ export class LateInitializationError extends Error {
   }
 }
 
+/**
+ * The screen's state for the current start of the app. It lives as long as
+ * the application: an activity Android re-creates for a configuration change
+ * mounts the screen anew in the same JS context, and the screen then carries
+ * on with the state it had, its page and its jobs, instead of starting over.
+ */
+let current:
+  | { readonly start: number; readonly state: _WebviewScreenState }
+  | undefined;
+
 export function WebviewScreen(): ReactElement {
   const [, present] = useReducer((frame: number) => frame + 1, 0);
-  // Made once, and initialised before its first presentation.
+  const start = useLaunch();
+  // Made once per start, and initialised before its first presentation.
   const [state] = useState(() => {
+    if (start !== undefined && current?.start === start) {
+      current.state.presentWith(present);
+      return current.state;
+    }
     const made = new _WebviewScreenState(present);
     made.initState();
+    if (start !== undefined) {
+      current = { start, state: made };
+    }
     return made;
   });
   return state.build();
@@ -56,10 +79,15 @@ export class _WebviewScreenState {
   readonly fallbackUrl: string;
 
   /** `scheduleFrame` asks the toolkit for one new presentation; calls before that frame merge. */
-  constructor(private readonly scheduleFrame: () => void) {
+  constructor(private scheduleFrame: () => void) {
     this._controllerSlot = undefined;
     this.fallbackUrl = fallbackUrl;
     this._messaging = getMessagingClient();
+  }
+
+  /** The screen was mounted anew for the same start: later frames go to it. */
+  presentWith(scheduleFrame: () => void): void {
+    this.scheduleFrame = scheduleFrame;
   }
 
   get _webViewController(): WebViewController {

@@ -3,6 +3,8 @@
  * the application frame, the screen frame and the progress indicator.
  */
 import {
+  createContext,
+  useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -22,11 +24,37 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 let rootComponent: ComponentType | undefined;
 const rootListeners = new Set<() => void>();
 
+const LaunchContext = createContext<number | undefined>(undefined);
+
 /**
- * What index.js registers with AppRegistry. It renders nothing until
- * `runApp` hands it the app, so no UI appears before start-up is done.
+ * Which start of the app the UI below belongs to, as MainActivity numbers
+ * them: the same number for an activity Android re-created for a
+ * configuration change, a new one for an activity started after the last one
+ * finished. Undefined outside a launch, where every mount is a start of its
+ * own.
  */
-export function AppRoot() {
+export function useLaunch(): number | undefined {
+  return useContext(LaunchContext);
+}
+
+/** The UI of one start of the app. */
+export function LaunchScope(props: {
+  readonly start: number | undefined;
+  readonly children: ReactNode;
+}) {
+  return (
+    <LaunchContext.Provider value={props.start}>
+      {props.children}
+    </LaunchContext.Provider>
+  );
+}
+
+/**
+ * What index.js registers with AppRegistry; its props are the activity's
+ * launch options. It renders nothing until `runApp` hands it the app, so no
+ * UI appears before start-up is done.
+ */
+export function AppRoot(props: { readonly start?: unknown }) {
   const App = useSyncExternalStore(
     listener => {
       rootListeners.add(listener);
@@ -34,7 +62,12 @@ export function AppRoot() {
     },
     () => rootComponent,
   );
-  return App ? <App /> : null;
+  const start = typeof props.start === 'number' ? props.start : undefined;
+  return App ? (
+    <LaunchScope start={start}>
+      <App />
+    </LaunchScope>
+  ) : null;
 }
 
 /** Starts the UI with `App` as its root. */

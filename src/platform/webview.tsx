@@ -30,6 +30,7 @@ export class WebViewController {
     source: undefined,
   };
   private readonly listeners = new Set<() => void>();
+  private lastPage: string | undefined;
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({
@@ -53,6 +54,22 @@ export class WebViewController {
     }
     this.update({ ...this.snapshot, source: { uri: parsed.uri.text } });
     return Promise.resolve();
+  }
+
+  /**
+   * @internal for WebViewElement: the main-frame address a web view last
+   * reported, where a new one (a re-created activity's) resumes.
+   */
+  notePage(url: string): void {
+    const parsed = parseUri(url);
+    if (parsed.ok && parsed.uri.scheme !== undefined) {
+      this.lastPage = parsed.uri.text;
+    }
+  }
+
+  /** @internal for WebViewElement */
+  resumeAt(): string | undefined {
+    return this.lastPage;
   }
 
   /** @internal for WebViewElement */
@@ -91,15 +108,20 @@ export function WebViewElement({
     controller.subscribe,
     controller.getSnapshot,
   );
+  // Where a new web view opens: the page the user was on, that is the
+  // main-frame address a web view of this controller last reported (when
+  // the activity was re-created, the last activity's), or the start page
+  // when none was reported. It is taken when the web view is made, so later
+  // navigations never reload it.
+  //
   // When the renderer process crashes or is killed, Android kills the app
   // with it unless the app handles the event. A fresh web view (a new key)
-  // loads the page the user was on again, without a word to the user: the
-  // address the dead web view last reported for its main frame, which the
-  // event carries, or the start page when it reported none.
+  // then opens at the address the event carries, or as above, without a
+  // word to the user.
   const [recovery, setRecovery] = useState<{
     readonly generation: number;
     readonly uri: string | undefined;
-  }>({ generation: 0, uri: undefined });
+  }>(() => ({ generation: 0, uri: controller.resumeAt() }));
   const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
     // The library's type declares only didCrash, but RNCWebViewClient sends
     // the web view's usual event fields with it, its main-frame url included.
@@ -108,13 +130,16 @@ export function WebViewElement({
     setRecovery(previous => ({
       generation: previous.generation + 1,
       uri:
-        last.ok && last.uri.scheme !== undefined ? last.uri.text : previous.uri,
+        last.ok && last.uri.scheme !== undefined
+          ? last.uri.text
+          : controller.resumeAt() ?? previous.uri,
     }));
   };
   return (
     <WebView
       key={recovery.generation}
       onRenderProcessGone={onRenderProcessGone}
+      onLoadStart={event => controller.notePage(event.nativeEvent.url)}
       style={styles.fill}
       source={recovery.uri === undefined ? source : { uri: recovery.uri }}
       javaScriptEnabled={javaScriptEnabled}
