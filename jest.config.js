@@ -6,8 +6,14 @@ module.exports = {
     platforms: ['android', 'native'],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase)/)',
+    'node_modules/(?!((jest-)?react-native|react-native-webview|@react-native(-community)?|@react-native-firebase)/)',
   ],
+  // The sources Metro bundles for the device (the package's "react-native"
+  // field), not the prebuilt lib/ that its "main" names.
+  moduleNameMapper: {
+    '^react-native-webview$':
+      '<rootDir>/node_modules/react-native-webview/src/index.ts',
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   // A cold CI machine under load transforms React Native for the first test of

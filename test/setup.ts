@@ -1,12 +1,20 @@
 // Library-boundary fakes for every test: the native halves of the web view,
 // Firebase, the runtime permission prompt, the safe area and the networking
-// do not exist in Jest. Each fake behaves like the library it replaces, as
-// far as the app can observe it.
+// do not exist in Jest. Each fake behaves like the native side it replaces,
+// as far as the app can observe it; for the web view and the networking the
+// libraries' own JS runs on top.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakes/webview').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/src/NativeRNCWebViewModule',
+  () => jest.requireActual('./fakes/webview').nativeModule,
+);
 jest.mock(
   '@react-native-firebase/app',
   () => jest.requireActual('./fakes/firebase').app,

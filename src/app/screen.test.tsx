@@ -62,10 +62,7 @@ function document(body: string) {
   };
 }
 
-const webViewSources = () =>
-  webview.renders.map(
-    props => (props.source as { uri?: string } | undefined)?.uri,
-  );
+const webViewSources = () => webview.renders.map(props => props.newSource?.uri);
 
 describe('the web view screen', () => {
   it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
@@ -125,18 +122,31 @@ describe('the web view screen', () => {
       allowsFullscreenVideo: true,
       thirdPartyCookiesEnabled: false,
     });
-    // No navigation handling, script channel, user agent or error overlay of the library's.
+    // No script channel, injected script or user agent of the app's own.
+    expect(webview.renders[0]).toMatchObject({
+      messagingEnabled: false,
+      hasOnOpenWindowEvent: false,
+    });
     for (const prop of [
-      'onShouldStartLoadWithRequest',
-      'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
       'userAgent',
-      'onNavigationStateChange',
     ]) {
       expect(webview.renders[0]).not.toHaveProperty(prop);
     }
-    expect(webview.renders[0]!.renderError?.('', 0, '')).toEqual(<></>);
+    // A failed load shows the web view's own error page: no overlay of the
+    // library's, no line in the log.
+    act(() =>
+      webview.raise('onLoadingError', {
+        url: 'https://site.example/caf%C3%A9',
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+        domain: 'undefined',
+      }),
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(device.log).toEqual([]);
   });
 
   it.each([
@@ -460,11 +470,7 @@ describe('across the Android lifecycle', () => {
 
   /** The page reports a navigation of its main frame, as the web view does. */
   const navigate = (url: string) =>
-    act(() => {
-      webview.renders.at(-1)!.onLoadStart!({
-        nativeEvent: { url },
-      } as never);
-    });
+    act(() => webview.raise('onLoadingStart', { url }));
 
   it('keeps the page through a re-created activity, and sends nothing again', async () => {
     const start = nextStart();
@@ -475,7 +481,7 @@ describe('across the Android lifecycle', () => {
     render(inActivity(start));
     // At once, without a spinner, where the user was.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(webview.renders.at(-1)!.source).toEqual({
+    expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/deeper?item=7',
     });
     await settle(100);
@@ -492,7 +498,7 @@ describe('across the Android lifecycle', () => {
     render(inActivity(nextStart()));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await screen.findByTestId('webview');
-    expect(webview.renders.at(-1)!.source).toEqual({
+    expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/start',
     });
     // Allowed at the last start, so answered without a prompt now.
@@ -528,12 +534,8 @@ describe('across the Android lifecycle', () => {
   it('returns to the page the user was on when the renderer is gone', async () => {
     await firstActivity(nextStart());
     navigate('https://site.example/basket');
-    act(() => {
-      webview.renders.at(-1)!.onRenderProcessGone!({
-        nativeEvent: { didCrash: true },
-      } as never);
-    });
-    expect(webview.renders.at(-1)!.source).toEqual({
+    act(() => webview.raise('onRenderProcessGone', { didCrash: true }));
+    expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/basket',
     });
   });

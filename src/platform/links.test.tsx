@@ -1,4 +1,4 @@
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { started, visibleSchemes } from '../../test/fakes/intents';
 import * as webview from '../../test/fakes/webview';
 import { createWebViewController, WebViewElement } from './webview';
@@ -13,7 +13,7 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
 }));
 
 const shared: typeof import('react-native-webview/lib/WebViewShared') =
-  jest.requireActual('react-native-webview/lib/WebViewShared');
+  jest.requireActual('react-native-webview/src/WebViewShared');
 
 let warnings: unknown[][];
 beforeEach(() => {
@@ -97,14 +97,12 @@ describe('a page that fails to load', () => {
     ]);
   });
 
-  it('is not logged with the onError the app passes', async () => {
+  it('is not logged by the web view the app shows', async () => {
     const controller = createWebViewController();
     await controller.loadRequest('https://site.example/');
     render(<WebViewElement controller={controller} />);
-    const passed = webview.renders.at(-1)!.onError;
-    expect(passed).toBeDefined();
-    const withHandler = logic(passed as () => void);
-    act(() => withHandler.current.onLoadingError(failure() as never));
+    act(() => webview.raise('onLoadingError', failure().nativeEvent));
     expect(warnings).toEqual([]);
+    expect(screen.queryByText('Error loading page')).toBeNull();
   });
 });

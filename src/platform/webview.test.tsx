@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
-import { renders, reset } from '../../test/fakes/webview';
+import { raise, renders, reset } from '../../test/fakes/webview';
 import { createWebViewController, WebViewElement } from './webview';
 
 beforeEach(reset);
@@ -40,24 +39,16 @@ describe('the web view controller', () => {
       await controller.loadRequest('https://site.example/page');
       render(<WebViewElement controller={controller} />);
       const first = screen.getByTestId('webview');
-      act(() => {
-        renders.at(-1)!.onRenderProcessGone!({
-          nativeEvent,
-        } as unknown as WebViewRenderProcessGoneEvent);
-      });
+      act(() => raise('onRenderProcessGone', nativeEvent));
       const second = screen.getByTestId('webview');
       expect(second).not.toBe(first);
       expect(renders.at(-1)).toMatchObject({
-        source: { uri: shown },
+        newSource: { uri: shown },
         javaScriptEnabled: true,
       });
       // A second loss goes back to the same place, not further.
-      act(() => {
-        renders.at(-1)!.onRenderProcessGone!({
-          nativeEvent: { didCrash: true },
-        } as unknown as WebViewRenderProcessGoneEvent);
-      });
-      expect(renders.at(-1)).toMatchObject({ source: { uri: shown } });
+      act(() => raise('onRenderProcessGone', { didCrash: true }));
+      expect(renders.at(-1)).toMatchObject({ newSource: { uri: shown } });
     },
   );
 });
