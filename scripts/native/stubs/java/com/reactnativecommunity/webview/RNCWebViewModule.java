@@ -5,8 +5,11 @@ import android.content.Intent;
 import android.net.Uri;
 import android.webkit.ValueCallback;
 import com.facebook.react.bridge.ActivityEventListener;
+import com.facebook.react.bridge.NativeModule;
 
-public class RNCWebViewModule extends NativeRNCWebViewModuleSpec implements ActivityEventListener {
+// The library's module extends a base class React Native's codegen writes at
+// build time; implementing NativeModule stands in for it here.
+public class RNCWebViewModule implements NativeModule, ActivityEventListener {
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {}
     public void onNewIntent(Intent intent) {}
     public boolean startPhotoPickerIntent(final ValueCallback<Uri[]> callback, final String[] acceptTypes, final boolean allowMultiple, final boolean isCaptureEnabled) { throw new RuntimeException("Stub!"); }
