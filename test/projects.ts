@@ -97,6 +97,15 @@ export const placeholderValues: ProjectValues = {
   gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
 };
 
+/** A messaging project's identifiers as the Firebase console would give them. */
+export const realIds: Parameters<typeof googleServicesOf>[1] = {
+  number: '123456789012',
+  projectId: 'shop-a1b2c',
+  bucket: 'shop-a1b2c.firebasestorage.app',
+  appId: '1:123456789012:android:0123456789abcdef012345',
+  apiKey: 'AIzaSyD' + 'x7Kq2'.repeat(6) + 'Ab',
+};
+
 /** What an operator would have filled in, with another app in the same Firebase project. */
 export const realValues: ProjectValues = {
   settings: {
@@ -107,17 +116,9 @@ export const realValues: ProjectValues = {
   },
   stringsXml: strings('Shop &amp; Co'),
   buildGradle: gradle('com.shop.mobile', 8),
-  googleServices: googleServicesOf(
-    'com.shop.mobile',
-    {
-      number: '123456789012',
-      projectId: 'shop-a1b2c',
-      bucket: 'shop-a1b2c.firebasestorage.app',
-      appId: '1:123456789012:android:0123456789abcdef012345',
-      apiKey: 'AIzaSyD' + 'x7Kq2'.repeat(6) + 'Ab',
-    },
-    ['com.shop.wear'],
-  ),
+  googleServices: googleServicesOf('com.shop.mobile', realIds, [
+    'com.shop.wear',
+  ]),
   gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
 };
 
@@ -161,7 +162,6 @@ export function writeProject(values: ProjectValues): ProjectFixture {
       : JSON.stringify(values.googleServices, null, 2),
   );
   write('android/gradle.properties', values.gradleProperties);
-  mkdirSync(join(root, 'android/app'), { recursive: true });
   copyFileSync(
     join(repository, 'android/app/debug.keystore'),
     join(root, 'android/app/debug.keystore'),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import {
   googleServicesOf,
   placeholderValues,
+  realIds,
   realValues,
   signingProperties,
   writeProject,
@@ -52,11 +53,7 @@ const messaging =
   values => ({
     ...values,
     googleServices: googleServicesOf(values.settings.applicationId, {
-      number: '123456789012',
-      projectId: 'shop-a1b2c',
-      bucket: 'shop-a1b2c.firebasestorage.app',
-      appId: '1:123456789012:android:0123456789abcdef012345',
-      apiKey: 'AIzaSyD' + 'x7Kq2'.repeat(6) + 'Ab',
+      ...realIds,
       ...ids,
     }),
   });
@@ -145,17 +142,9 @@ describe('doctor', () => {
       'no client for the app',
       values => ({
         ...values,
-        googleServices: googleServicesOf(
-          'com.shop.tablet',
-          {
-            number: '123456789012',
-            projectId: 'shop-a1b2c',
-            bucket: 'shop-a1b2c.appspot.com',
-            appId: '1:123456789012:android:0123456789abcdef012345',
-            apiKey: 'AIzaSyD' + 'x7Kq2'.repeat(6) + 'Ab',
-          },
-          ['com.shop.wear'],
-        ),
+        googleServices: googleServicesOf('com.shop.tablet', realIds, [
+          'com.shop.wear',
+        ]),
       }),
       'google-services.json: no client for the package "com.shop.mobile"; it has "com.shop.wear", "com.shop.tablet"',
     ],

@@ -237,22 +237,17 @@ export async function checkAgainstApiDump(
   return problems;
 }
 
-interface KotlinDeclaration {
-  readonly text: string;
-  readonly key: string;
-}
-
 /** Kotlin declarations reduced to what callers depend on: names, types, nullability, defaults present. */
-export function kotlinDeclarations(source: string): KotlinDeclaration[] {
+export function kotlinDeclarations(source: string): string[] {
   const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  const found: KotlinDeclaration[] = [];
+  const found: string[] = [];
   const declaration =
     /\b(fun interface|fun|val|var|class)\s+(?:<[^>]*>\s*)?([A-Za-z_]\w*)/g;
   for (let match; (match = declaration.exec(code)); ) {
     const [, keyword, name] = match;
     let at = declaration.lastIndex;
     if (keyword === 'fun interface') {
-      found.push({ text: match[0], key: `fun interface ${name}` });
+      found.push(`fun interface ${name}`);
       continue;
     }
     if (keyword === 'val' || keyword === 'var') {
@@ -260,10 +255,7 @@ export function kotlinDeclarations(source: string): KotlinDeclaration[] {
         code.slice(at),
       );
       if (type) {
-        found.push({
-          text: match[0],
-          key: `${keyword} ${name}: ${simplify(type[1]!)}`,
-        });
+        found.push(`${keyword} ${name}: ${simplify(type[1]!)}`);
       }
       continue;
     }
@@ -307,12 +299,11 @@ export function kotlinDeclarations(source: string): KotlinDeclaration[] {
             code.slice(end),
           )?.[1]
         : undefined;
-    found.push({
-      text: `${keyword} ${name}(…)`,
-      key: `${keyword} ${name}(${parameters.join(', ')})${
+    found.push(
+      `${keyword} ${name}(${parameters.join(', ')})${
         returns ? `: ${simplify(returns)}` : ''
       }`,
-    });
+    );
   }
   return found;
 }
@@ -360,13 +351,11 @@ export function checkKotlinStubs(): string[] {
       );
       continue;
     }
-    const real = new Set(
-      kotlinDeclarations(readFileSync(realFile, 'utf8')).map(d => d.key),
-    );
+    const real = new Set(kotlinDeclarations(readFileSync(realFile, 'utf8')));
     for (const declaration of kotlinDeclarations(readFileSync(stub, 'utf8'))) {
-      if (!real.has(declaration.key)) {
+      if (!real.has(declaration)) {
         problems.push(
-          `${path}: "${declaration.key}" is not declared so in ${relative(
+          `${path}: "${declaration}" is not declared so in ${relative(
             root,
             realFile,
           )}`,

@@ -68,7 +68,7 @@ export function poolOf(mainApplication: string): PoolSettings {
     : { maxIdle: 5, keepAliveMs: 5 * 60_000 };
 }
 
-export const pool = poolOf(
+const pool = poolOf(
   readFileSync(
     join(
       __dirname,

@@ -48,6 +48,21 @@ const raw = (text: string | Buffer): Play =>
 const head = (extra: string) =>
   `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n${extra}\r\n`;
 
+/** GOOD gzipped and marked with `encoding`, `after` appended to the stream. */
+const gzipped = (encoding: string, after = ''): Play => {
+  const body = Buffer.concat([gzipSync(GOOD), Buffer.from(after)]);
+  return raw(
+    Buffer.concat([
+      Buffer.from(
+        head(
+          `Content-Encoding: ${encoding}\r\nContent-Length: ${body.length}\r\n`,
+        ),
+      ),
+      body,
+    ]),
+  );
+};
+
 /** Where a case's server listens, and the address the app is given. */
 interface Target {
   readonly server: TestServer;
@@ -282,24 +297,7 @@ const breakages: [string, Scenario][] = [
     'an empty gzip body',
     overHttp(raw(head('Content-Encoding: gzip\r\nContent-Length: 0\r\n'))),
   ],
-  [
-    'gzip followed by other bytes',
-    overHttp(
-      raw(
-        Buffer.concat([
-          Buffer.from(
-            head(
-              `Content-Encoding: gzip\r\nContent-Length: ${
-                gzipSync(GOOD).length + 2
-              }\r\n`,
-            ),
-          ),
-          gzipSync(GOOD),
-          Buffer.from('xx'),
-        ]),
-      ),
-    ),
-  ],
+  ['gzip followed by other bytes', overHttp(gzipped('gzip', 'xx'))],
   [
     'gzip with corrupt data',
     overHttp(
@@ -390,40 +388,8 @@ const pages: [string, Scenario][] = [
       ),
     ),
   ],
-  [
-    'a good gzip body',
-    overHttp(
-      raw(
-        Buffer.concat([
-          Buffer.from(
-            head(
-              `Content-Encoding: gzip\r\nContent-Length: ${
-                gzipSync(GOOD).length
-              }\r\n`,
-            ),
-          ),
-          gzipSync(GOOD),
-        ]),
-      ),
-    ),
-  ],
-  [
-    'a gzip body marked "GZIP"',
-    overHttp(
-      raw(
-        Buffer.concat([
-          Buffer.from(
-            head(
-              `Content-Encoding: GZIP\r\nContent-Length: ${
-                gzipSync(GOOD).length
-              }\r\n`,
-            ),
-          ),
-          gzipSync(GOOD),
-        ]),
-      ),
-    ),
-  ],
+  ['a good gzip body', overHttp(gzipped('gzip'))],
+  ['a gzip body marked "GZIP"', overHttp(gzipped('GZIP'))],
   // No limit of the app's own on the header block, only OkHttp's 256 KiB.
   [
     '5,000 headers, 55 KB',
