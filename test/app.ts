@@ -5,7 +5,6 @@ import * as permissions from './fakes/permissions';
 import * as webview from './fakes/webview';
 import { firebase } from './fakes/firebase';
 import { installUnhandledRejectionReport } from '../src/platform/log';
-import { MessagingProjectSettings } from '../src/app/main';
 import { WAIT_MS } from './timing';
 
 export { firebase, permissions, webview };
@@ -20,14 +19,14 @@ export function captureLog(): string[] {
 }
 
 /**
- * A fresh process on an Android device of the given API level: the native
- * default app from google-services.json exists, nothing else does.
+ * A new test on an Android device of the given API level: no permission
+ * granted, no answers from the services yet, nothing captured.
  */
 export function freshDevice(apiLevel = 34): {
   log: string[];
   uninstall: () => void;
 } {
-  firebase.reset({ ...MessagingProjectSettings });
+  firebase.reset();
   permissions.reset();
   webview.reset();
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
@@ -68,3 +67,15 @@ export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
       clearTimeout(timer);
     }
   });
+
+/**
+ * What the app hands the messaging library when it asks for notification
+ * permission. On Android the library answers without passing it to native
+ * code, so it is watched on the library's own messaging object.
+ */
+export function watchPermissionRequests(): jest.SpyInstance {
+  const { getMessaging } = jest.requireActual(
+    '@react-native-firebase/messaging',
+  );
+  return jest.spyOn(getMessaging(), 'requestPermission');
+}

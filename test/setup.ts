@@ -1,8 +1,7 @@
 // Library-boundary fakes for every test: the native halves of the web view,
 // Firebase, the runtime permission prompt, the safe area and the networking
 // do not exist in Jest. Each fake behaves like the native side it replaces,
-// as far as the app can observe it; for the web view and the networking the
-// libraries' own JS runs on top.
+// as far as the app can observe it, and the libraries' own JS runs on top.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -15,13 +14,23 @@ jest.mock(
   'react-native-webview/src/NativeRNCWebViewModule',
   () => jest.requireActual('./fakes/webview').nativeModule,
 );
+// React Native Firebase finds its native modules through TurboModuleRegistry,
+// which under Jest falls back to the NativeModules table; the preset's table
+// gets the library's two.
+jest.mock('react-native/Libraries/BatchedBridge/NativeModules', () => ({
+  __esModule: true,
+  default: {
+    ...jest.requireActual('@react-native/jest-preset/jest/mocks/NativeModules')
+      .default,
+    ...jest.requireActual('./fakes/firebase').nativeModules,
+  },
+}));
 jest.mock(
-  '@react-native-firebase/app',
-  () => jest.requireActual('./fakes/firebase').app,
-);
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => jest.requireActual('./fakes/firebase').messaging,
+  'react-native/src/private/specs_DEPRECATED/modules/NativeHeadlessJsTaskSupport',
+  () => ({
+    __esModule: true,
+    default: jest.requireActual('./fakes/firebase').headlessJsTaskSupport,
+  }),
 );
 jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',

@@ -2,7 +2,7 @@ import '../../test/fakes/hermes';
 import type { ServerResponse } from 'node:http';
 import type { ComponentType, ReactElement } from 'react';
 import { startHttp, type TestServer } from '../../test/servers';
-import { WAIT_MS } from '../../test/timing';
+import { freshContext, type Context } from '../../test/context';
 
 // The app's configuration request goes to a local server, never to the
 // operator's host. It holds each request while the test runs, so the screen
@@ -32,13 +32,10 @@ afterEach(() =>
 );
 afterAll(() => configServer.close());
 
-type Rntl = typeof import('@testing-library/react-native/pure');
-type TestApp = typeof import('../../test/app');
 type Main = typeof import('./main');
+type NativeOptions = Parameters<Context['firebase']['startWith']>[0];
 
-interface Process extends TestApp, Main {
-  readonly device: ReturnType<TestApp['freshDevice']>;
-  readonly rntl: Rntl;
+interface Process extends Context, Main {
   /** The root index.js registers, as an element of this context's React. */
   readonly root: () => ReactElement;
   /** What index.js registered with AppRegistry, in order. */
@@ -46,62 +43,45 @@ interface Process extends TestApp, Main {
 }
 
 /**
- * A fresh JS context: every module, the fakes included, is loaded anew, as
- * on a new start of the app. The native default app exists unless the test
- * resets the fake.
+ * A fresh JS context, as on a new start of the app. The native default app
+ * is the one google-services.json makes, unless `nativeDefaultApp` says
+ * otherwise (null: there is none).
  */
-function freshProcess(
-  options: { nativeDefaultApp?: boolean; evaluateIndex?: boolean } = {},
+function boot(
+  options: { nativeDefaultApp?: NativeOptions; evaluateIndex?: boolean } = {},
 ): Process {
-  let made: Process | undefined;
-  // Every later require, the lazy ones inside React Native included, comes
-  // from this fresh registry until the next test resets it again.
-  jest.resetModules();
-  (() => {
-    const { AppRegistry } = require('react-native');
-    const registered: string[] = [];
-    jest
-      .spyOn(AppRegistry, 'registerComponent')
-      .mockImplementation((name: unknown) => {
-        registered.push(String(name));
-        return String(name);
-      });
-    const { createElement } = require('react');
-    const AppRoot: ComponentType = require('../platform/ui').AppRoot;
-    const app: TestApp = require('../../test/app');
-    const device = app.freshDevice();
-    const rntl: Rntl = require('@testing-library/react-native/pure');
-    // This registry's copy has its own settings, not the ones test/afterEnv.ts made.
-    rntl.configure({ asyncUtilTimeout: WAIT_MS });
-    made = {
-      ...app,
-      ...(require('./main') as Main),
-      device,
-      rntl,
-      root: () => createElement(AppRoot),
-      registered,
-    };
-    if (options.nativeDefaultApp === false) {
-      app.firebase.reset();
-    }
-    if (options.evaluateIndex) {
-      // As the device does at a start of the JS context.
-      require('../../index.js');
-    }
-  })();
-  return made!;
+  const context = freshContext({
+    native: firebase => {
+      if (options.nativeDefaultApp !== undefined) {
+        firebase.startWith(options.nativeDefaultApp);
+      }
+    },
+  });
+  const { AppRegistry } = require('react-native');
+  const registered: string[] = [];
+  jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((name: unknown) => {
+      registered.push(String(name));
+      return String(name);
+    });
+  const { createElement } = require('react');
+  const AppRoot: ComponentType = require('../platform/ui').AppRoot;
+  const made: Process = {
+    ...context,
+    ...(require('./main') as Main),
+    root: () => createElement(AppRoot),
+    registered,
+  };
+  if (options.evaluateIndex) {
+    // As the device does at a start of the JS context.
+    require('../../index.js');
+  }
+  return made;
 }
+afterEach(() => jest.restoreAllMocks());
 
-let current: Process | undefined;
-function boot(options?: Parameters<typeof freshProcess>[0]): Process {
-  current = freshProcess(options);
-  return current;
-}
-afterEach(() => {
-  current?.device.uninstall();
-  current?.rntl.cleanup();
-  jest.restoreAllMocks();
-});
+const otherKey = 'AIzaSyB' + '1'.repeat(32);
 
 describe('start-up', () => {
   it('registers the routine and the root while index.js is evaluated', async () => {
@@ -110,8 +90,9 @@ describe('start-up', () => {
     });
     // Synchronously, before anything was waited for.
     expect(registered).toEqual(['VarneloMobil']);
+    const warn = jest.spyOn(console, 'warn');
     await firebase.deliverBackgroundMessage({ messageId: 'm-0' });
-    expect(firebase.warnings).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
     expect(device.log).toContain('Handling a background message: m-0');
     // main ran too, and kept the app google-services.json made natively.
     rntl.render(root());
@@ -130,7 +111,7 @@ describe('start-up', () => {
     // Without google-services.json no native default app exists while
     // index.js is evaluated, so the messaging client cannot be had yet.
     const { device, rntl, root, settle } = boot({
-      nativeDefaultApp: false,
+      nativeDefaultApp: null,
       evaluateIndex: true,
     });
     rntl.render(root());
@@ -147,7 +128,7 @@ describe('start-up', () => {
 
   it('renders nothing until the back-end is up', async () => {
     const { main, rntl, root, firebase, MessagingProjectSettings } = boot({
-      nativeDefaultApp: false,
+      nativeDefaultApp: null,
     });
     const { toJSON } = rntl.render(root());
     const started = main();
@@ -162,39 +143,34 @@ describe('start-up', () => {
   it.each([
     [
       'native initialisation fails',
-      ({ firebase }: Process) => {
-        firebase.reset();
+      { nativeDefaultApp: null },
+      (firebase: Process['firebase']) =>
         // Native messages can run over several lines; the log gets one.
         firebase.failNativeInit(
           new Error('FirebaseApp failed to initialise:\n  no google_app_id'),
-        );
-      },
-      /^Unhandled promise rejection: Error: FirebaseApp failed to initialise: no google_app_id$/,
+        ),
+      /^Unhandled promise rejection: Error: \[app\/unknown\] FirebaseApp failed to initialise: no google_app_id$/,
     ],
     [
       'an existing default app has another API key',
-      ({ firebase, MessagingProjectSettings }: Process) =>
-        firebase.reset({
-          ...MessagingProjectSettings,
-          apiKey: 'AIzaSyB' + '1'.repeat(32),
-        }),
+      { nativeDefaultApp: { apiKey: otherKey } },
+      () => {},
       /^Unhandled promise rejection: FirebaseError: .*already exists.*\(app\/duplicate-app\)$/,
     ],
     [
       'an existing default app has another storage bucket',
-      ({ firebase, MessagingProjectSettings }: Process) =>
-        firebase.reset({
-          ...MessagingProjectSettings,
-          storageBucket: 'other-00000.firebasestorage.app',
-        }),
+      {
+        nativeDefaultApp: { storageBucket: 'other-00000.firebasestorage.app' },
+      },
+      () => {},
       /duplicate-app/,
     ],
   ])(
     'shows no UI and logs one error line when %s',
-    async (_name, arrange, line) => {
-      const process = boot();
-      const { device, main, rntl, root } = process;
-      arrange(process);
+    async (_name, options, arrange, line) => {
+      const process = boot(options);
+      const { device, firebase, main, rntl, root } = process;
+      arrange(firebase);
       const { toJSON } = rntl.render(root());
       void main();
       await rntl.waitFor(() => expect(device.log).toHaveLength(1));
@@ -231,7 +207,7 @@ describe('the background routine', () => {
 
   it('brings up the back-end once for two messages in the same context', async () => {
     const { firebase, device, _backgroundHandler } = boot({
-      nativeDefaultApp: false,
+      nativeDefaultApp: null,
     });
     await Promise.all([
       _backgroundHandler({ messageId: 'a' }),
@@ -248,7 +224,7 @@ describe('the background routine', () => {
 
   it('fails before its line when the back-end cannot start', async () => {
     const { firebase, device, _backgroundHandler } = boot({
-      nativeDefaultApp: false,
+      nativeDefaultApp: null,
     });
     firebase.failNativeInit(new Error('no network'));
     await expect(_backgroundHandler({ messageId: 'a' })).rejects.toThrow(
@@ -257,19 +233,25 @@ describe('the background routine', () => {
     expect(device.log).toEqual([]);
   });
 
-  it('hands its outcome back to the messaging client, which waits for it', async () => {
+  it('hands its outcome to the headless task, which ends only when it succeeds', async () => {
     // A headless start where the native app does not match the settings.
-    const { firebase, device, _backgroundHandler, MessagingProjectSettings } =
-      boot();
-    firebase.reset({
-      ...MessagingProjectSettings,
-      apiKey: 'AIzaSyB' + '1'.repeat(32),
+    const { firebase, device, until, _backgroundHandler } = boot({
+      nativeDefaultApp: { apiKey: otherKey },
     });
     const messaging: typeof import('../platform/messaging') = require('../platform/messaging');
     messaging.setBackgroundMessageRoutine(_backgroundHandler);
-    await expect(
-      firebase.deliverBackgroundMessage({ messageId: 'a' }),
-    ).rejects.toThrow(/duplicate-app/);
+    let reported!: (reason: unknown) => void;
+    const report = new Promise(resolve => (reported = resolve));
+    jest.spyOn(console, 'error').mockImplementation(reason => reported(reason));
+    void firebase.deliverBackgroundMessage({ messageId: 'a' });
+    // React Native reports the failed task; the native side keeps it
+    // running until its time limit.
+    const reason = await until(
+      report,
+      "React Native's report of the failed task",
+    );
+    expect(reason).toMatchObject({ code: 'app/duplicate-app' });
+    expect(firebase.runningTasks).toBe(1);
     expect(device.log).toEqual([]);
   });
 });

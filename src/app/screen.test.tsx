@@ -1,25 +1,12 @@
 import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
-import { networking } from '../../test/fakes/networking';
+import { PermissionsAndroid } from 'react-native';
+import { freshContext, type Context } from '../../test/context';
 import { startHttp, type TestServer } from '../../test/servers';
-import {
-  firebase,
-  freshDevice,
-  permissions,
-  settle,
-  sleep,
-  until,
-  webview,
-} from '../../test/app';
-import { LaunchScope } from '../platform/ui';
 import { fallbackUrl } from './settings';
-import {
-  _WebviewScreenState,
-  LateInitializationError,
-  WebviewScreen,
-} from './screen';
+
+type Rntl = Context['rntl'];
+type ScreenModule = typeof import('./screen');
 
 const mockSettings = { configUrl: '', timeoutMs: 5000 };
 jest.mock('./settings', () => ({
@@ -36,22 +23,62 @@ const NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
 let server: TestServer;
 let serve: (request: IncomingMessage, response: ServerResponse) => void;
-let device: ReturnType<typeof freshDevice>;
 
 beforeAll(async () => {
   server = await startHttp((request, response) => serve(request, response));
 });
 afterAll(() => server.close());
 
+// Each test is a start of the app's process: a JS context of its own, with
+// the libraries' state (React Native Firebase's subscriptions, the screen's
+// state for the start) as a new process has it.
+let render: Rntl['render'];
+let rntl: Rntl;
+let waitFor: Rntl['waitFor'];
+let act: Rntl['act'];
+let WebviewScreen: ScreenModule['WebviewScreen'];
+let _WebviewScreenState: ScreenModule['_WebviewScreenState'];
+let LateInitializationError: ScreenModule['LateInitializationError'];
+let LaunchScope: typeof import('../platform/ui')['LaunchScope'];
+let DeviceEventEmitter: typeof import('react-native')['DeviceEventEmitter'];
+let networking: typeof import('../../test/fakes/networking')['networking'];
+let device: Context['device'];
+let firebase: Context['firebase'];
+let permissions: Context['permissions'];
+let webview: Context['webview'];
+let settle: Context['settle'];
+let sleep: Context['sleep'];
+let until: Context['until'];
+let watchPermissionRequests: Context['watchPermissionRequests'];
+
+/** A new process on a device of the given API level. */
+function startProcess(apiLevel?: number): void {
+  const context = freshContext({ apiLevel });
+  rntl = context.rntl;
+  ({ render, waitFor, act } = rntl);
+  ({
+    device,
+    firebase,
+    permissions,
+    webview,
+    settle,
+    sleep,
+    until,
+    watchPermissionRequests,
+  } = context);
+  ({ WebviewScreen, _WebviewScreenState, LateInitializationError } =
+    require('./screen') as ScreenModule);
+  ({ LaunchScope } = require('../platform/ui'));
+  ({ DeviceEventEmitter } = require('react-native'));
+  ({ networking } = require('../../test/fakes/networking'));
+}
+
 beforeEach(() => {
-  device = freshDevice();
+  startProcess();
   mockSettings.configUrl = server.url('/data.json');
   mockSettings.timeoutMs = 5000;
 });
-afterEach(() => {
-  device.uninstall();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function document(body: string) {
   return (_request: IncomingMessage, response: ServerResponse) => {
@@ -76,7 +103,7 @@ describe('the web view screen', () => {
     };
     render(<WebviewScreen />);
 
-    const spinner = await screen.findByRole('progressbar');
+    const spinner = await rntl.screen.findByRole('progressbar');
     expect(spinner).toHaveStyle({ borderColor: '#4CAF50', borderWidth: 4 });
     let centre = spinner.parent;
     while (centre && typeof centre.type !== 'string') {
@@ -86,19 +113,19 @@ describe('the web view screen', () => {
       alignItems: 'center',
       justifyContent: 'center',
     });
-    expect(screen.getByTestId('screen-frame')).toHaveStyle({
+    expect(rntl.screen.getByTestId('screen-frame')).toHaveStyle({
       backgroundColor: '#000000DD',
     });
-    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(rntl.screen.queryByTestId('webview')).toBeNull();
     await until(requested, 'the configuration request to reach the server');
-    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(rntl.screen.queryByTestId('webview')).toBeNull();
 
     release();
-    const page = await screen.findByTestId('webview');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    const page = await rntl.screen.findByTestId('webview');
+    expect(rntl.screen.queryByRole('progressbar')).toBeNull();
     // The web view fills the body, and every layer up to the frame fills its
     // parent: a layer without flex would leave the page zero pixels high.
-    const frame = screen.getByTestId('screen-frame');
+    const frame = rntl.screen.getByTestId('screen-frame');
     for (let node = page; node !== frame; node = node.parent!) {
       if (typeof node.type === 'string') {
         expect(node).toHaveStyle({ flex: 1 });
@@ -144,8 +171,8 @@ describe('the web view screen', () => {
         domain: 'undefined',
       }),
     );
-    expect(screen.queryByText('Error loading page')).toBeNull();
-    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(rntl.screen.queryByText('Error loading page')).toBeNull();
+    expect(rntl.screen.getByTestId('webview')).toBeTruthy();
     expect(device.log).toEqual([]);
   });
 
@@ -159,7 +186,7 @@ describe('the web view screen', () => {
     async (_name, body) => {
       serve = document(body);
       render(<WebviewScreen />);
-      await screen.findByTestId('webview');
+      await rntl.screen.findByTestId('webview');
       await settle(50);
       expect(webViewSources()).not.toContain(undefined);
       expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
@@ -178,7 +205,7 @@ describe('the web view screen', () => {
     mockSettings.timeoutMs = 300;
     serve = handler;
     render(<WebviewScreen />);
-    await screen.findByTestId('webview');
+    await rntl.screen.findByTestId('webview');
     expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     // No failure of the document is logged.
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
@@ -187,7 +214,7 @@ describe('the web view screen', () => {
   it('keeps the body inside the safe area on all four sides and above the keyboard', async () => {
     serve = document('{"url":"https://site.example/"}');
     render(<WebviewScreen />);
-    const page = await screen.findByTestId('webview');
+    const page = await rntl.screen.findByTestId('webview');
     const ancestors = [];
     for (let node = page.parent; node; node = node.parent) {
       ancestors.push(node);
@@ -212,7 +239,7 @@ describe('the web view screen', () => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard });
     });
     expect(body).toHaveStyle({ paddingBottom: 240 });
-    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+    expect(rntl.screen.queryByTestId('webview')).not.toBeNull();
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     });
@@ -232,7 +259,7 @@ describe('the web view screen', () => {
       });
     serve = document('{}');
     render(<WebviewScreen />);
-    await screen.findByTestId('webview');
+    await rntl.screen.findByTestId('webview');
     expect(askedWhenSent).toEqual([[NOTIFICATIONS]]);
   });
 });
@@ -261,18 +288,20 @@ describe('the screen state', () => {
     expect(state.url).toBe('https://b.example/');
     expect(frames).toBe(2);
 
-    let made: _WebviewScreenState | undefined;
+    let made: InstanceType<ScreenModule['_WebviewScreenState']> | undefined;
     const initState = _WebviewScreenState.prototype.initState;
     jest
       .spyOn(_WebviewScreenState.prototype, 'initState')
-      .mockImplementation(function (this: _WebviewScreenState) {
+      .mockImplementation(function (
+        this: InstanceType<ScreenModule['_WebviewScreenState']>,
+      ) {
         initState.call(this);
         // eslint-disable-next-line consistent-this -- the state React made
         made = this;
       });
     serve = document('{"url":"https://site.example/"}');
     render(<WebviewScreen />);
-    await screen.findByTestId('webview');
+    await rntl.screen.findByTestId('webview');
     await settle(50);
     const before = webview.renders.length;
     await act(async () => {
@@ -297,27 +326,29 @@ describe('push registration', () => {
   ] as const)(
     'logs the token only after the user has answered (%s, Android %i)',
     async (result, _android, apiLevel) => {
-      device.uninstall();
-      device = freshDevice(apiLevel);
+      startProcess(apiLevel);
       firebase.setToken('token-1');
+      const requested = watchPermissionRequests();
       render(<WebviewScreen />);
-      await screen.findByTestId('webview');
+      await rntl.screen.findByTestId('webview');
       await settle(20);
       expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
       expect(device.log).toEqual([]);
 
       permissions.answer(result);
       await waitFor(() => expect(device.log).toEqual(['FCM Token: token-1']));
-      expect(firebase.permissionRequests).toEqual([
-        {
-          alert: true,
-          announcement: false,
-          badge: true,
-          carPlay: false,
-          criticalAlert: false,
-          provisional: false,
-          sound: true,
-        },
+      expect(requested.mock.calls).toEqual([
+        [
+          {
+            alert: true,
+            announcement: false,
+            badge: true,
+            carPlay: false,
+            criticalAlert: false,
+            provisional: false,
+            sound: true,
+          },
+        ],
       ]);
     },
   );
@@ -332,8 +363,7 @@ describe('push registration', () => {
   });
 
   it('asks without a prompt below Android 13 and logs an absent token as null', async () => {
-    device.uninstall();
-    device = freshDevice(32);
+    startProcess(32);
     render(<WebviewScreen />);
     await waitFor(() => expect(device.log).toEqual(['FCM Token: null']));
     expect(permissions.asked).toEqual([]);
@@ -364,8 +394,7 @@ describe('push registration', () => {
   });
 
   it('logs each refresh once, however often the screen was made in the same JS context', async () => {
-    device.uninstall();
-    device = freshDevice(32);
+    startProcess(32);
     firebase.setToken('current');
     const first = render(<WebviewScreen />);
     await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
@@ -386,11 +415,11 @@ describe('push registration', () => {
   it('does not log the token again when the library replays it late', async () => {
     // First start: the token is issued before JS listens, and the library's
     // flush of it reaches JS only after the app has logged and subscribed.
-    device.uninstall();
-    device = freshDevice(32);
+    startProcess(32);
     firebase.setToken('current');
     firebase.issueToken('current');
-    firebase.delayReplay(100);
+    // The main thread is still busy with the start.
+    firebase.blockMainThread(100);
     render(<WebviewScreen />);
     await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
     await settle(150);
@@ -404,27 +433,28 @@ describe('push registration', () => {
     [
       'the permission request',
       () => permissions.failPrompt(new Error('no activity')),
+      'Unhandled promise rejection: Error: no activity',
     ],
     [
       'the token request',
       () => {
-        firebase.failToken(new Error('SERVICE_NOT_AVAILABLE'));
+        // What Tasks.await throws when the service cannot be reached.
+        firebase.failToken(
+          new Error('java.io.IOException: SERVICE_NOT_AVAILABLE'),
+        );
         permissions.answer('granted');
       },
+      'Unhandled promise rejection: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
     ],
   ])(
     'stops quietly after a failure of %s, and the page still shows',
-    async (_name, fail) => {
+    async (_name, fail, line) => {
       render(<WebviewScreen />);
-      await screen.findByTestId('webview');
+      await rntl.screen.findByTestId('webview');
       fail();
       await waitFor(() => expect(device.log).toHaveLength(1));
       await settle(50);
-      expect(device.log).toEqual([
-        expect.stringMatching(
-          /^Unhandled promise rejection: Error: (no activity|SERVICE_NOT_AVAILABLE)$/,
-        ),
-      ]);
+      expect(device.log).toEqual([line]);
       firebase.issueToken('later');
       await settle(20);
       expect(device.log).toHaveLength(1);
@@ -454,15 +484,13 @@ describe('across the Android lifecycle', () => {
       gets++;
       page(request, response);
     };
-    device.uninstall();
-    device = freshDevice(34);
     firebase.setToken('token-a');
   });
 
   /** The first activity of a start, up to the page and the token line. */
   async function firstActivity(start: number) {
     const shown = render(inActivity(start));
-    await screen.findByTestId('webview');
+    await rntl.screen.findByTestId('webview');
     permissions.answer('granted');
     await waitFor(() => expect(device.log).toContain('FCM Token: token-a'));
     return shown;
@@ -480,7 +508,7 @@ describe('across the Android lifecycle', () => {
 
     render(inActivity(start));
     // At once, without a spinner, where the user was.
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(rntl.screen.queryByRole('progressbar')).toBeNull();
     expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/deeper?item=7',
     });
@@ -496,8 +524,8 @@ describe('across the Android lifecycle', () => {
     first.unmount();
 
     render(inActivity(nextStart()));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await screen.findByTestId('webview');
+    expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
+    await rntl.screen.findByTestId('webview');
     expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/start',
     });
@@ -515,7 +543,7 @@ describe('across the Android lifecycle', () => {
     for (const next of [start, nextStart(), lastStart, nextStart()]) {
       shown.unmount();
       shown = render(inActivity(next));
-      await screen.findByTestId('webview');
+      await rntl.screen.findByTestId('webview');
     }
     await waitFor(() =>
       expect(

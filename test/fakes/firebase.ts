@@ -1,229 +1,401 @@
 /**
- * Stands in for @react-native-firebase/app and /messaging, with the
- * behaviour the app depends on:
- * - apps the native side created (from google-services.json) are in the
- *   registry from the start; initializeApp rejects for a name that exists
- *   and checks its options as the library does, databaseURL included;
- * - getMessaging throws the library's no-app error without a default app and
- *   hands out one object per app;
- * - token events issued while JS has no token listener are queued natively
- *   and flushed, asynchronously, to the first listener that subscribes; the
- *   flush is posted to the main thread, so it can reach JS after answers to
- *   later calls (delayReplay);
- * - requestPermission resolves AUTHORIZED at once on Android;
- * - the background handler runs as a headless task, one message at a time.
+ * Stands in for the native half of React Native Firebase on Android, under
+ * the library's own JS: the app module (NativeRNFBTurboApp), the messaging
+ * module (NativeRNFBTurboMessaging), the event emitter they share
+ * (ReactNativeFirebaseEventEmitter) and the headless task service that runs
+ * the background routine. One copy of this module is one process: a test
+ * that resets the modules (a fresh JS context) gets a fresh native side too.
+ *
+ * What it reproduces, from the library's Kotlin and Java sources:
+ * - the apps google-services.json creates before any JS runs (the Gradle
+ *   plugin's values for the client of the build's applicationId), handed to
+ *   JS in the app module's constants, which the library reads once, when it
+ *   is first imported;
+ * - initializeApp as RCTConvertFirebase does it: FirebaseApp's own refusal
+ *   of a name that exists, and the created app's options handed back;
+ * - events (a token refresh) posted to the main thread and queued there
+ *   while JS has no listener for them or has not said it is ready; each
+ *   listener JS adds, and JS's readiness, posts a flush of the queue, which
+ *   sends each event again through the main thread. A busy main thread
+ *   (blockMainThread) delays all of it;
+ * - promise answers on a later turn, and failures as React Native hands a
+ *   rejected promise to JS: a message and the library's userInfo map;
+ * - a background message as HeadlessJsTaskService starts it: through React
+ *   Native's AppRegistry, with the library's task key, finished only when JS
+ *   reports it (HeadlessJsTaskSupport).
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readApplicationId } from '../../tools/androidFiles';
 
-interface Options {
-  apiKey?: string;
-  appId?: string;
-  databaseURL?: string;
-  messagingSenderId?: string;
-  projectId?: string;
-  storageBucket?: string;
+interface NativeOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly projectId: string | null;
+  readonly databaseURL: string | null;
+  readonly measurementId: string | null;
+  readonly messagingSenderId: string | null;
+  readonly storageBucket: string | null;
 }
 
-interface FakeApp {
+interface NativeApp {
   readonly name: string;
-  readonly options: Options;
+  readonly options: NativeOptions;
 }
 
-interface FakeMessaging {
-  readonly app: FakeApp;
+interface NativeEvent {
+  readonly name: string;
+  readonly body: Readonly<Record<string, unknown>>;
 }
 
 const DEFAULT = '[DEFAULT]';
+const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+const ROOT = join(__dirname, '..', '..');
+
+/**
+ * The default app's options as FirebaseOptions.fromResource reads them from
+ * the resources the google-services plugin writes: the client whose package
+ * name is the build's applicationId, and no database URL unless the project
+ * has one.
+ */
+function fromGoogleServices(): NativeOptions {
+  const applicationId = readApplicationId(
+    readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8'),
+  );
+  const json = JSON.parse(
+    readFileSync(join(ROOT, 'android/app/google-services.json'), 'utf8'),
+  );
+  const client = json.client.find(
+    (entry: {
+      client_info: { android_client_info: { package_name: string } };
+    }) => entry.client_info.android_client_info.package_name === applicationId,
+  );
+  if (!client) {
+    // The plugin fails the build.
+    throw new Error(
+      `No matching client found for package name '${applicationId}'`,
+    );
+  }
+  return {
+    apiKey: client.api_key[0].current_key,
+    appId: client.client_info.mobilesdk_app_id,
+    projectId: json.project_info.project_id ?? null,
+    databaseURL: json.project_info.firebase_url ?? null,
+    measurementId: null,
+    messagingSenderId: json.project_info.project_number ?? null,
+    storageBucket: json.project_info.storage_bucket ?? null,
+  };
+}
+
+type Emitter = { emit(event: string, ...args: unknown[]): void };
+type Registry = {
+  startHeadlessTask(taskId: number, taskKey: string, data: unknown): void;
+};
 
 const state = {
-  registry: new Map<string, FakeApp>(),
-  nativeInitCalls: [] as Options[],
+  apps: new Map<string, NativeApp>([
+    [DEFAULT, { name: DEFAULT, options: fromGoogleServices() }],
+  ]),
+  constantsRead: false,
+  nativeInitCalls: [] as unknown[],
   nativeInitFailure: undefined as Error | undefined,
-  messaging: new Map<string, FakeMessaging>(),
-  nativeListening: false,
-  queuedTokens: [] as string[],
-  replayDelayMs: 0,
-  tokenListeners: [] as ((token: string) => void)[],
   token: null as string | null,
   tokenFailure: undefined as Error | undefined,
-  permissionRequests: [] as unknown[],
-  backgroundHandler: undefined as
-    | ((message: unknown) => Promise<unknown>)
-    | undefined,
-  warnings: [] as string[],
+  tasks: new Map<number, () => void>(),
+  lastTaskId: 0,
+};
+
+// React Native's JS as this process's native side calls into it: the
+// modules of the registry this fake was made in, taken on first use, since
+// taking them while the registry is still loading React Native would be a
+// cycle.
+let js: { emitter: Emitter; appRegistry: Registry } | undefined;
+function intoJs() {
+  js ??= {
+    emitter: jest.requireActual(
+      'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+    ).default,
+    appRegistry: jest.requireActual(
+      'react-native/Libraries/ReactNative/AppRegistryImpl',
+    ),
+  };
+  return js;
+}
+
+/** The main looper: one task per turn, in order, none while it is blocked. */
+const mainThread = {
+  queue: [] as (() => void)[],
+  blockedUntil: 0,
+  turn: undefined as ReturnType<typeof setTimeout> | undefined,
+  post(task: () => void): void {
+    this.queue.push(task);
+    this.schedule();
+  },
+  schedule(): void {
+    if (this.turn || this.queue.length === 0) {
+      return;
+    }
+    this.turn = setTimeout(() => {
+      this.turn = undefined;
+      if (Date.now() >= this.blockedUntil) {
+        this.queue.shift()?.();
+      }
+      this.schedule();
+    }, Math.max(0, this.blockedUntil - Date.now()));
+  },
+  clear(): void {
+    clearTimeout(this.turn);
+    this.turn = undefined;
+    this.queue.length = 0;
+    this.blockedUntil = 0;
+  },
+};
+
+/** ReactNativeFirebaseEventEmitter with one React context, which stays attached. */
+const events = {
+  queued: [] as NativeEvent[],
+  listeners: new Map<string, number>(),
+  jsReady: false,
+  send(event: NativeEvent): void {
+    mainThread.post(() => {
+      if (!this.listeners.has(event.name) || !this.emit(event)) {
+        this.queued.push(event);
+      }
+    });
+  },
+  emit(event: NativeEvent): boolean {
+    if (!this.jsReady) {
+      return false;
+    }
+    intoJs().emitter.emit(`rnfb_${event.name}`, event.body);
+    return true;
+  },
+  flush(): void {
+    mainThread.post(() => {
+      const ready = this.queued.filter(event => this.listeners.has(event.name));
+      this.queued = this.queued.filter(event => !ready.includes(event));
+      ready.forEach(event => this.send(event));
+    });
+  },
+};
+
+/** A promise as a TurboModule hands it to JS: settled on a later turn. */
+function answer<T>(settle: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(settle());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0),
+  );
+}
+
+/**
+ * A native exception as the JS side of a rejected promise sees it: React
+ * Native's message, and the library's userInfo map with code "unknown"
+ * (ReactNativeFirebaseModule.rejectPromiseWithExceptionMap).
+ */
+function rejection(exception: Error, withUserInfo: boolean): Error {
+  return Object.assign(new Error(exception.message), {
+    code: 'EUNSPECIFIED',
+    userInfo: withUserInfo
+      ? {
+          code: 'unknown',
+          message: exception.message,
+          nativeErrorCode: 'unknown',
+          nativeErrorMessage: exception.message,
+        }
+      : null,
+  });
+}
+
+function appToMap(app: NativeApp) {
+  return {
+    appConfig: { name: app.name, automaticDataCollectionEnabled: true },
+    options: { ...app.options },
+  };
+}
+
+const NativeRNFBTurboApp = {
+  getConstants() {
+    state.constantsRead = true;
+    return {
+      NATIVE_FIREBASE_APPS: [...state.apps.values()].map(appToMap),
+      FIREBASE_RAW_JSON: '{}',
+    };
+  },
+  initializeApp(
+    options: Record<string, unknown>,
+    appConfig: { name: string },
+  ): Promise<unknown> {
+    state.nativeInitCalls.push(options);
+    return answer(() => {
+      const failure = state.nativeInitFailure;
+      if (failure) {
+        throw rejection(failure, false);
+      }
+      if (state.apps.has(appConfig.name)) {
+        throw rejection(
+          new Error(`FirebaseApp name ${appConfig.name} already exists!`),
+          false,
+        );
+      }
+      const app: NativeApp = {
+        name: appConfig.name,
+        options: {
+          apiKey: String(options.apiKey),
+          appId: String(options.appId),
+          projectId: String(options.projectId),
+          databaseURL: String(options.databaseURL),
+          measurementId: null,
+          messagingSenderId: String(options.messagingSenderId),
+          storageBucket: String(options.storageBucket),
+        },
+      };
+      state.apps.set(app.name, app);
+      return appToMap(app);
+    });
+  },
+  eventsNotifyReady(ready: boolean): void {
+    events.jsReady = ready;
+    events.flush();
+  },
+  eventsAddListener(eventName: string): void {
+    events.listeners.set(eventName, (events.listeners.get(eventName) ?? 0) + 1);
+    events.flush();
+  },
+  eventsRemoveListener(eventName: string, all: boolean): void {
+    const count = events.listeners.get(eventName);
+    if (count === undefined) {
+      return;
+    }
+    if (count <= 1 || all) {
+      events.listeners.delete(eventName);
+    } else {
+      events.listeners.set(eventName, count - 1);
+    }
+  },
+  // NativeEventEmitter's pair; the app module does nothing with them.
+  addListener(_eventName: string): void {},
+  removeListeners(_count: number): void {},
+};
+
+const NativeRNFBTurboMessaging = {
+  getConstants() {
+    return {
+      isAutoInitEnabled: true,
+      isDeliveryMetricsExportToBigQueryEnabled: false,
+      isNotificationDelegationEnabled: false,
+      isInstallationIdEnabled: false,
+    };
+  },
+  getToken(_appName: string, _senderId: string): Promise<string | null> {
+    const failure = state.tokenFailure;
+    const token = state.token;
+    return answer(() => {
+      if (failure) {
+        throw rejection(failure, true);
+      }
+      return token;
+    });
+  },
+  getIsHeadless(): Promise<boolean> {
+    return answer(() => false);
+  },
+  getInitialNotification(): Promise<null> {
+    return answer(() => null);
+  },
+};
+
+/** What React Native's TurboModuleRegistry finds for the library's names. */
+export const nativeModules = { NativeRNFBTurboApp, NativeRNFBTurboMessaging };
+
+/** React Native's HeadlessJsTaskSupport, as HeadlessJsTaskContext answers it. */
+export const headlessJsTaskSupport = {
+  notifyTaskFinished(taskId: number): void {
+    const finish = state.tasks.get(taskId);
+    state.tasks.delete(taskId);
+    finish?.();
+  },
+  // The library's task has no retry policy.
+  notifyTaskRetry(_taskId: number): Promise<boolean> {
+    return answer(() => false);
+  },
 };
 
 export const firebase = {
-  /** Forgets everything: a fresh process. `nativeDefault` is what google-services.json created. */
-  reset(nativeDefault?: Options): void {
-    state.registry.clear();
-    state.nativeInitCalls.length = 0;
-    state.nativeInitFailure = undefined;
-    state.messaging.clear();
-    state.nativeListening = false;
-    state.queuedTokens.length = 0;
-    state.replayDelayMs = 0;
-    state.tokenListeners.length = 0;
-    state.token = null;
-    state.tokenFailure = undefined;
-    state.permissionRequests.length = 0;
-    state.backgroundHandler = undefined;
-    state.warnings.length = 0;
-    if (nativeDefault) {
-      state.registry.set(DEFAULT, { name: DEFAULT, options: nativeDefault });
+  /**
+   * The apps that exist natively when the process starts: the default one
+   * with `options`, or none (no google-services.json). Only before JS has
+   * read the app module's constants, which happens once, when the library
+   * is first imported.
+   */
+  startWith(options: Partial<NativeOptions> | null): void {
+    if (state.constantsRead) {
+      throw new Error(
+        'the library has read the native apps already; arrange them before loading it',
+      );
+    }
+    state.apps.clear();
+    if (options) {
+      state.apps.set(DEFAULT, {
+        name: DEFAULT,
+        options: { ...fromGoogleServices(), ...options },
+      });
     }
   },
-  failNativeInit(error: Error): void {
-    state.nativeInitFailure = error;
+  /**
+   * The next test in the same JS context: the service's answers and what
+   * was recorded start over, and nothing queued or posted is left over.
+   * What JS registered (its listeners, its readiness) stays, as it would.
+   */
+  reset(): void {
+    state.nativeInitCalls.length = 0;
+    state.nativeInitFailure = undefined;
+    state.token = null;
+    state.tokenFailure = undefined;
+    state.tasks.clear();
+    events.queued.length = 0;
+    mainThread.clear();
   },
-  get nativeInitCalls(): readonly Options[] {
+  /** The next native initialisation throws `exception`. */
+  failNativeInit(exception: Error): void {
+    state.nativeInitFailure = exception;
+  },
+  get nativeInitCalls(): readonly unknown[] {
     return state.nativeInitCalls;
-  },
-  get permissionRequests(): readonly unknown[] {
-    return state.permissionRequests;
   },
   setToken(token: string | null): void {
     state.token = token;
   },
-  failToken(error: Error): void {
-    state.tokenFailure = error;
+  /** getToken's task fails with `exception`. */
+  failToken(exception: Error): void {
+    state.tokenFailure = exception;
   },
-  /**
-   * The native queue's flush reaches JS `ms` after the first subscription,
-   * as when the main thread is still busy with the app's start.
-   */
-  delayReplay(ms: number): void {
-    state.replayDelayMs = ms;
+  /** The main thread is busy for `ms`: nothing posted to it runs before. */
+  blockMainThread(ms: number): void {
+    mainThread.blockedUntil = Date.now() + ms;
   },
-  /** The service issues a new token: delivered to JS listeners, or queued natively. */
+  /** FirebaseMessagingService.onNewToken. */
   issueToken(token: string): void {
     state.token = token;
-    if (!state.nativeListening) {
-      state.queuedTokens.push(token);
-      return;
-    }
-    emit(token);
+    events.send({ name: 'messaging_token_refresh', body: { token } });
   },
-  /** A message arrives while the app is in the background: the headless task runs. */
-  deliverBackgroundMessage(message: unknown): Promise<unknown> {
-    const handler = state.backgroundHandler;
-    if (!handler) {
-      state.warnings.push('No background message handler has been set.');
-      return Promise.resolve();
-    }
-    return Promise.resolve().then(() => handler(message));
+  /**
+   * A message arrives while the app is in the background: the headless task
+   * starts with it. Resolves once JS reports the task finished.
+   */
+  deliverBackgroundMessage(message: Record<string, unknown>): Promise<void> {
+    const taskId = ++state.lastTaskId;
+    return new Promise(resolve => {
+      state.tasks.set(taskId, resolve);
+      intoJs().appRegistry.startHeadlessTask(taskId, HEADLESS_TASK, message);
+    });
   },
-  get warnings(): readonly string[] {
-    return state.warnings;
-  },
-};
-
-function emit(token: string, delayMs = 0): void {
-  // Native events reach JS on a later turn of the event loop.
-  setTimeout(
-    () => state.tokenListeners.forEach(listener => listener(token)),
-    delayMs,
-  );
-}
-
-function startNativeListening(): void {
-  if (state.nativeListening) {
-    return;
-  }
-  state.nativeListening = true;
-  const queued = state.queuedTokens.splice(0);
-  queued.forEach(token => emit(token, state.replayDelayMs));
-}
-
-export const app = {
-  getApps(): FakeApp[] {
-    return [...state.registry.values()];
-  },
-  getApp(name: string = DEFAULT): FakeApp {
-    const found = state.registry.get(name);
-    if (!found) {
-      throw new Error(
-        `No Firebase App '${name}' has been created - call firebase.initializeApp()`,
-      );
-    }
-    return found;
-  },
-  initializeApp(options: Options, name: string = DEFAULT): Promise<FakeApp> {
-    if (state.registry.has(name)) {
-      return Promise.reject(
-        new Error(`Firebase App named '${name}' already exists`),
-      );
-    }
-    for (const key of [
-      'apiKey',
-      'appId',
-      'databaseURL',
-      'messagingSenderId',
-      'projectId',
-      'storageBucket',
-    ] as const) {
-      if (typeof options[key] !== 'string') {
-        return Promise.reject(
-          new Error(`Missing or invalid FirebaseOptions property '${key}'.`),
-        );
-      }
-    }
-    const created = { name, options };
-    state.registry.set(name, created);
-    state.nativeInitCalls.push(options);
-    const failure = state.nativeInitFailure;
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        if (failure) {
-          state.registry.delete(name);
-          reject(failure);
-        } else {
-          resolve(created);
-        }
-      }, 0),
-    );
-  },
-};
-
-export const messaging = {
-  getMessaging(forApp?: FakeApp): FakeMessaging {
-    const owner = forApp ?? app.getApp();
-    let instance = state.messaging.get(owner.name);
-    if (!instance) {
-      instance = { app: owner };
-      state.messaging.set(owner.name, instance);
-    }
-    return instance;
-  },
-  getToken(_messaging: FakeMessaging): Promise<string | null> {
-    const failure = state.tokenFailure;
-    const token = state.token;
-    return new Promise((resolve, reject) =>
-      setTimeout(() => (failure ? reject(failure) : resolve(token)), 0),
-    );
-  },
-  requestPermission(
-    _messaging: FakeMessaging,
-    permissions: unknown,
-  ): Promise<number> {
-    state.permissionRequests.push(permissions);
-    return Promise.resolve(1);
-  },
-  onTokenRefresh(
-    _messaging: FakeMessaging,
-    listener: (token: string) => void,
-  ): () => void {
-    state.tokenListeners.push(listener);
-    startNativeListening();
-    return () => {
-      state.tokenListeners = state.tokenListeners.filter(
-        other => other !== listener,
-      );
-    };
-  },
-  setBackgroundMessageHandler(
-    _messaging: FakeMessaging,
-    handler: (message: unknown) => Promise<unknown>,
-  ): void {
-    state.backgroundHandler = handler;
+  /** Headless tasks started and not yet reported finished. */
+  get runningTasks(): number {
+    return state.tasks.size;
   },
 };
