@@ -360,8 +360,8 @@ export const firebase = {
     events.queued.length = 0;
     mainThread.clear();
   },
-  /** The next native initialisation throws `exception`. */
-  failNativeInit(exception: Error): void {
+  /** Native initialisations throw `exception` from now on (undefined: no more). */
+  failNativeInit(exception: Error | undefined): void {
     state.nativeInitFailure = exception;
   },
   get nativeInitCalls(): readonly unknown[] {

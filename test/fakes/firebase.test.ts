@@ -1,0 +1,132 @@
+import { freshContext, type Context } from '../context';
+
+// The fake's native behaviour as React Native Firebase's own JS meets it,
+// each test in a new process.
+type Messaging = typeof import('@react-native-firebase/messaging');
+type App = typeof import('@react-native-firebase/app');
+
+function load(native?: (firebase: Context['firebase']) => void) {
+  const context = freshContext({ native });
+  const messaging: Messaging = jest.requireActual(
+    '@react-native-firebase/messaging',
+  );
+  const app: App = jest.requireActual('@react-native-firebase/app');
+  return { ...context, messaging, app };
+}
+
+/** Token refreshes as the library's own subscription hands them on. */
+function tokens(messaging: Messaging) {
+  const seen: string[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  messaging.onTokenRefresh(messaging.getMessaging(), token => {
+    seen.push(token);
+    waiting.filter(w => seen.length >= w.count).forEach(w => w.resolve());
+  });
+  /** Resolves once `count` tokens have arrived in all. */
+  const count = (wanted: number) =>
+    new Promise<void>(resolve =>
+      seen.length >= wanted
+        ? resolve()
+        : waiting.push({ count: wanted, resolve }),
+    );
+  return { seen, count };
+}
+
+describe('native events', () => {
+  it('queues a token issued before JS listens and flushes it once the library subscribes', async () => {
+    const { firebase, messaging, until, sleep } = load();
+    firebase.issueToken('early');
+    await sleep(20);
+    // Getting the messaging object makes the library listen natively.
+    const { seen, count } = tokens(messaging);
+    await until(count(1), 'the replayed token');
+    firebase.issueToken('later');
+    await until(count(2), 'the next token');
+    expect(seen).toEqual(['early', 'later']);
+  });
+
+  it('delivers nothing while the main thread is busy, then all of it in order', async () => {
+    const { firebase, messaging, sleep, until } = load();
+    const { seen, count } = tokens(messaging);
+    await sleep(20);
+    firebase.blockMainThread(150);
+    firebase.issueToken('a');
+    firebase.issueToken('b');
+    await sleep(100);
+    expect(seen).toEqual([]);
+    await until(count(2), 'both tokens');
+    expect(seen).toEqual(['a', 'b']);
+  });
+});
+
+describe('native apps', () => {
+  it('hands JS the default app google-services.json made, as FirebaseOptions reads it', () => {
+    const { app } = load();
+    const { MessagingProjectSettings } =
+      jest.requireActual('../../src/app/main');
+    const json = jest.requireActual('../../android/app/google-services.json');
+    expect(app.getApps().map(each => [each.name, each.options])).toEqual([
+      [
+        '[DEFAULT]',
+        {
+          ...MessagingProjectSettings,
+          databaseURL: json.project_info.firebase_url ?? null,
+          measurementId: null,
+        },
+      ],
+    ]);
+  });
+
+  it('is arranged only before the library has read its constants', () => {
+    const { firebase, app } = load();
+    app.getApps();
+    expect(() => firebase.startWith(null)).toThrow(/arrange them before/);
+  });
+
+  it('forgets an app native could not create, so it can be made again', async () => {
+    const { firebase, app } = load(native => native.startWith(null));
+    const options = {
+      apiKey: 'k',
+      appId: '1:1:android:1',
+      databaseURL: '',
+      messagingSenderId: '1',
+      projectId: 'p',
+      storageBucket: 'b',
+    };
+    firebase.failNativeInit(new Error('no google_app_id'));
+    await expect(app.initializeApp(options)).rejects.toThrow(
+      '[app/unknown] no google_app_id',
+    );
+    expect(app.getApps()).toEqual([]);
+    firebase.failNativeInit(undefined);
+    const made = await app.initializeApp(options);
+    expect(made.options).toMatchObject(options);
+    expect(app.getApps()).toEqual([made]);
+    expect(firebase.nativeInitCalls).toEqual([options, options]);
+  });
+});
+
+describe('headless tasks', () => {
+  it('ends a task when JS reports it finished, and keeps a failed one running', async () => {
+    const { firebase, messaging, until } = load();
+    const instance = messaging.getMessaging();
+    messaging.setBackgroundMessageHandler(instance, async message => {
+      if (message.messageId === 'bad') {
+        throw new Error('handler failed');
+      }
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await until(
+      firebase.deliverBackgroundMessage({ messageId: 'good' }),
+      'the task to finish',
+    );
+    expect(firebase.runningTasks).toBe(0);
+    void firebase.deliverBackgroundMessage({ messageId: 'bad' });
+    await until(
+      new Promise(resolve => setTimeout(resolve, 50)),
+      'the task to fail',
+    );
+    expect(console.error).toHaveBeenCalledWith(new Error('handler failed'));
+    expect(firebase.runningTasks).toBe(1);
+  });
+});
