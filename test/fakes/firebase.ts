@@ -22,7 +22,8 @@
  *   rejected promise to JS: a message and the library's userInfo map;
  * - a background message as HeadlessJsTaskService starts it: through React
  *   Native's AppRegistry, with the library's task key, finished only when JS
- *   reports it (HeadlessJsTaskSupport).
+ *   reports it (HeadlessJsTaskSupport). The native time limit that ends an
+ *   unreported task (60 s) is not played.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
