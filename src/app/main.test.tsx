@@ -21,15 +21,14 @@ beforeAll(async () => {
   configServer = await startHttp((_request, response) => held.push(response));
   mockConfig.url = configServer.url('/data.json');
 });
-afterEach(() =>
+function answerHeld(body: string): void {
   held
     .splice(0)
     .forEach(response =>
-      response
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end('{"url":null}'),
-    ),
-);
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(body),
+    );
+}
+afterEach(() => answerHeld('{"url":null}'));
 afterAll(() => configServer.close());
 
 type Main = typeof import('./main');
@@ -253,6 +252,44 @@ describe('the background routine', () => {
     expect(reason).toMatchObject({ code: 'app/duplicate-app' });
     expect(firebase.runningTasks).toBe(1);
     expect(device.log).toEqual([]);
+  });
+});
+
+describe('the log', () => {
+  it("holds only the app's own lines through a whole start, and nothing else reaches the console", async () => {
+    const { firebase, device, permissions, webview, rntl, root } = boot({
+      evaluateIndex: true,
+    });
+    const others = (['warn', 'error', 'info', 'debug'] as const).map(level =>
+      jest.spyOn(console, level),
+    );
+    firebase.setToken('t-1');
+    rntl.render(root());
+    await rntl.waitFor(() => expect(held).toHaveLength(1));
+    answerHeld('{"url":"https://site.example/"}');
+    await rntl.screen.findByTestId('webview');
+    permissions.answer('granted');
+    await rntl.waitFor(() => expect(device.log).toEqual(['FCM Token: t-1']));
+    firebase.issueToken('t-2');
+    await rntl.waitFor(() => expect(device.log).toHaveLength(2));
+    // No network: the page fails to load.
+    rntl.act(() =>
+      webview.raise('onLoadingError', {
+        url: 'https://site.example/',
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+        domain: 'undefined',
+      }),
+    );
+    await firebase.deliverBackgroundMessage({ messageId: 'm-1' });
+    expect(device.log).toEqual([
+      'FCM Token: t-1',
+      'New FCM Token: t-2',
+      'Handling a background message: m-1',
+    ]);
+    for (const other of others) {
+      expect(other).not.toHaveBeenCalled();
+    }
   });
 });
 
