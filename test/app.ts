@@ -19,16 +19,13 @@ export function captureLog(): string[] {
 }
 
 /**
- * A new test on an Android device of the given API level: no permission
- * granted, no answers from the services yet, nothing captured.
+ * The device of a fresh context (test/context.ts), whose fakes start as a
+ * new install: the given API level, and the console log captured.
  */
 export function freshDevice(apiLevel = 34): {
   log: string[];
   uninstall: () => void;
 } {
-  firebase.reset();
-  permissions.reset();
-  webview.reset();
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
   const log = captureLog();
   const uninstall = installUnhandledRejectionReport(line => log.push(line));

@@ -180,7 +180,7 @@ describe('start-up', () => {
   );
 
   it('keeps the native default app when its key and bucket match', async () => {
-    // freshDevice() created it from google-services.json.
+    // The native side made it from google-services.json.
     const { firebase, main } = boot();
     await main();
     expect(firebase.nativeInitCalls).toEqual([]);

@@ -24,6 +24,9 @@
  *   Native's AppRegistry, with the library's task key, finished only when JS
  *   reports it (HeadlessJsTaskSupport). The native time limit that ends an
  *   unreported task (60 s) is not played.
+ *
+ * Only what the app's paths reach is here: a call the library makes into
+ * anything else fails loudly, as a method missing from the fake.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -144,12 +147,6 @@ const mainThread = {
       this.schedule();
     }, Math.max(0, this.blockedUntil - Date.now()));
   },
-  clear(): void {
-    clearTimeout(this.turn);
-    this.turn = undefined;
-    this.queue.length = 0;
-    this.blockedUntil = 0;
-  },
 };
 
 /** ReactNativeFirebaseEventEmitter with one React context, which stays attached. */
@@ -267,17 +264,6 @@ const NativeRNFBTurboApp = {
     events.listeners.set(eventName, (events.listeners.get(eventName) ?? 0) + 1);
     events.flush();
   },
-  eventsRemoveListener(eventName: string, all: boolean): void {
-    const count = events.listeners.get(eventName);
-    if (count === undefined) {
-      return;
-    }
-    if (count <= 1 || all) {
-      events.listeners.delete(eventName);
-    } else {
-      events.listeners.set(eventName, count - 1);
-    }
-  },
   // NativeEventEmitter's pair; the app module does nothing with them.
   addListener(_eventName: string): void {},
   removeListeners(_count: number): void {},
@@ -301,12 +287,6 @@ const NativeRNFBTurboMessaging = {
       }
       return token;
     });
-  },
-  getIsHeadless(): Promise<boolean> {
-    return answer(() => false);
-  },
-  getInitialNotification(): Promise<null> {
-    return answer(() => null);
   },
 };
 
@@ -346,20 +326,6 @@ export const firebase = {
         options: { ...fromGoogleServices(), ...options },
       });
     }
-  },
-  /**
-   * The next test in the same JS context: the service's answers and what
-   * was recorded start over, and nothing queued or posted is left over.
-   * What JS registered (its listeners, its readiness) stays, as it would.
-   */
-  reset(): void {
-    state.nativeInitCalls.length = 0;
-    state.nativeInitFailure = undefined;
-    state.token = null;
-    state.tokenFailure = undefined;
-    state.tasks.clear();
-    events.queued.length = 0;
-    mainThread.clear();
   },
   /** Native initialisations throw `exception` from now on (undefined: no more). */
   failNativeInit(exception: Error | undefined): void {

@@ -19,13 +19,6 @@ let open: Prompt | undefined;
 export const asked: string[] = [];
 const granted = new Set<string>();
 
-/** A fresh install: nothing granted, no prompt open. */
-export function reset(): void {
-  open = undefined;
-  asked.length = 0;
-  granted.clear();
-}
-
 /** The user allowed `permission` at an earlier start. */
 export function grant(permission: string): void {
   granted.add(permission);
