@@ -32,8 +32,13 @@ export function freshDevice(apiLevel = 34): {
   return { log, uninstall };
 }
 
+// Taken when the context is made, before a test can fake the clock: a wait
+// and its bound keep real time while the app runs on Jest's fake timers.
+const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } =
+  globalThis;
+
 export const sleep = (ms: number) =>
-  new Promise(resolve => setTimeout(resolve, ms));
+  new Promise(resolve => realSetTimeout(resolve, ms));
 
 /**
  * Lets `ms` pass with the rendered tree live: whatever the app does in that
@@ -53,7 +58,7 @@ export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
   act(async () => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
+      timer = realSetTimeout(
         () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
         WAIT_MS,
       );
@@ -61,7 +66,7 @@ export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
     try {
       return await Promise.race([event, late]);
     } finally {
-      clearTimeout(timer);
+      realClearTimeout(timer);
     }
   });
 

@@ -5,7 +5,7 @@
  * Firebase its apps, its event subscriptions and its headless task), so a
  * test that depends on what a start sees runs in a context of its own.
  */
-import { WAIT_MS } from './timing';
+import { LOAD_MS, WAIT_MS } from './timing';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type TestApp = typeof import('./app');
@@ -53,6 +53,8 @@ export function freshContext(
 
 /** Unmounts what the contexts of the test rendered and stops their capture. */
 export async function endContexts(): Promise<void> {
+  // A test that ran the app on Jest's fake clock hands back the real one.
+  jest.useRealTimers();
   for (const context of live.splice(0)) {
     // As the testing library's own clean-up does it: each unmount in an act
     // of its own, after the pending work has run.
@@ -60,4 +62,24 @@ export async function endContexts(): Promise<void> {
     await context.rntl.cleanupAsync();
     context.device.uninstall();
   }
+}
+
+/**
+ * Runs `start` once, in a context of its own, before the file's tests. The
+ * first context in a worker loads and transforms React Native, the renderer
+ * and the libraries, and does so lazily, halfway through a render; paying it
+ * here, under LOAD_MS, keeps that cost out of every test's waits. Its
+ * outcome is not judged: a fault it meets is the tests' to report.
+ */
+export function loadOnce(start: (context: Context) => Promise<void>): void {
+  beforeAll(async () => {
+    try {
+      await start(freshContext());
+    } catch {
+      // Reported by the tests that meet it.
+    } finally {
+      await endContexts();
+      jest.restoreAllMocks();
+    }
+  }, LOAD_MS);
 }

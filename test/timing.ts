@@ -5,3 +5,18 @@
  * what it waited for.
  */
 export const WAIT_MS = 30_000;
+
+/**
+ * A time limit for the app's configuration request in tests that are not
+ * about the limit: far beyond Jest's 60 s per test, so no load or transform,
+ * however slow, turns an answer into a fallback. Tests of the limit itself
+ * run it on Jest's fake clock.
+ */
+export const UNREACHED_LIMIT_MS = 3_600_000;
+
+/**
+ * The bound on a file's first start (test/context.ts loadOnce): on a cold
+ * cache Jest transforms React Native and the libraries then, which takes
+ * seconds alone and far longer with other suites running.
+ */
+export const LOAD_MS = 300_000;

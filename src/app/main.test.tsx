@@ -2,17 +2,22 @@ import '../../test/fakes/hermes';
 import type { ServerResponse } from 'node:http';
 import type { ComponentType, ReactElement } from 'react';
 import { startHttp, type TestServer } from '../../test/servers';
-import { freshContext, type Context } from '../../test/context';
+import { freshContext, loadOnce, type Context } from '../../test/context';
+import { UNREACHED_LIMIT_MS } from '../../test/timing';
 
 // The app's configuration request goes to a local server, never to the
 // operator's host. It holds each request while the test runs, so the screen
 // stays at its spinner, and answers when the test is over: a request left
-// waiting would keep its time limit running and hold the worker open.
-const mockConfig = { url: '' };
+// waiting would keep its time limit running and hold the worker open. No
+// test here is about that limit, so none may reach it.
+const mockConfig = { url: '', timeoutMs: UNREACHED_LIMIT_MS };
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
   get configUrl() {
     return mockConfig.url;
+  },
+  get configRequestTimeoutMs() {
+    return mockConfig.timeoutMs;
   },
 }));
 let configServer: TestServer;
@@ -80,6 +85,17 @@ function boot(
 }
 afterEach(() => jest.restoreAllMocks());
 
+// One start before the tests, so that each test's own start finds every
+// module loaded.
+loadOnce(async () => {
+  const { main, rntl, root } = boot();
+  rntl.render(root());
+  await rntl.act(() => main());
+  await rntl.screen.findByRole('progressbar');
+  answerHeld('{"url":null}');
+  await rntl.screen.findByTestId('webview');
+});
+
 const otherKey = 'AIzaSyB' + '1'.repeat(32);
 
 describe('start-up', () => {
@@ -109,13 +125,12 @@ describe('start-up', () => {
   it('reports a failed registration of the routine and starts all the same', async () => {
     // Without google-services.json no native default app exists while
     // index.js is evaluated, so the messaging client cannot be had yet.
-    const { device, rntl, root, settle } = boot({
+    const { device, rntl, root } = boot({
       nativeDefaultApp: null,
       evaluateIndex: true,
     });
     rntl.render(root());
     // main is still bringing the back-end up.
-    await settle(50);
     await rntl.screen.findByRole('progressbar');
     await rntl.waitFor(() => expect(device.log).toHaveLength(1));
     expect(device.log).toEqual([
@@ -290,17 +305,5 @@ describe('the log', () => {
     for (const other of others) {
       expect(other).not.toHaveBeenCalled();
     }
-  });
-});
-
-describe('the application frame', () => {
-  it('describes the titled, green, en-US frame with the web view screen as home', () => {
-    const frame = boot().MyApp();
-    expect(frame.props).toEqual({
-      title: 'Varnelo Mobil',
-      theme: { primary: '#4CAF50' },
-      locales: ['en-US'],
-      home: expect.objectContaining({ name: 'WebviewScreen' }),
-    });
   });
 });

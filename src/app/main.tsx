@@ -14,10 +14,10 @@ import {
   initializeDefaultApp,
   type BackgroundMessage,
 } from '../platform/messaging';
-import { AppFrame, Colors, runApp } from '../platform/ui';
+import { AppFrame, runApp } from '../platform/ui';
 import googleServices from '../../android/app/google-services.json';
 import { WebviewScreen } from './screen';
-import { appTitle, applicationId } from './settings';
+import { applicationId } from './settings';
 
 /**
  * The messaging project's identifiers, read from the same google-services.json
@@ -48,12 +48,5 @@ export async function _backgroundHandler(
 }
 
 export function MyApp(): ReactElement {
-  return (
-    <AppFrame
-      title={appTitle}
-      theme={{ primary: Colors.green }}
-      locales={['en-US']}
-      home={WebviewScreen}
-    />
-  );
+  return <AppFrame home={WebviewScreen} />;
 }

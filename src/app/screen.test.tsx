@@ -1,14 +1,15 @@
 import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
-import { freshContext, type Context } from '../../test/context';
+import { freshContext, loadOnce, type Context } from '../../test/context';
 import { startHttp, type TestServer } from '../../test/servers';
+import { UNREACHED_LIMIT_MS } from '../../test/timing';
 import { fallbackUrl } from './settings';
 
 type Rntl = Context['rntl'];
 type ScreenModule = typeof import('./screen');
 
-const mockSettings = { configUrl: '', timeoutMs: 5000 };
+const mockSettings = { configUrl: '', timeoutMs: UNREACHED_LIMIT_MS };
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
   get configUrl() {
@@ -26,6 +27,7 @@ let serve: (request: IncomingMessage, response: ServerResponse) => void;
 
 beforeAll(async () => {
   server = await startHttp((request, response) => serve(request, response));
+  mockSettings.configUrl = server.url('/data.json');
 });
 afterAll(() => server.close());
 
@@ -73,12 +75,24 @@ function startProcess(apiLevel?: number): void {
   ({ networking } = require('../../test/fakes/networking'));
 }
 
+// One start before the tests, up to the page, so that each test's own start
+// finds every module loaded.
+loadOnce(async first => {
+  serve = document('{"url":"https://site.example/"}');
+  const { WebviewScreen: Screen }: ScreenModule = require('./screen');
+  first.rntl.render(<Screen />);
+  await first.rntl.screen.findByTestId('webview');
+});
+
 beforeEach(() => {
   startProcess();
-  mockSettings.configUrl = server.url('/data.json');
-  mockSettings.timeoutMs = 5000;
+  mockSettings.timeoutMs = UNREACHED_LIMIT_MS;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Every configuration request of the test has been answered or given up.
+  await waitFor(() => expect(networking.open.size).toBe(0));
+  jest.restoreAllMocks();
+});
 
 function document(body: string) {
   return (_request: IncomingMessage, response: ServerResponse) => {
@@ -200,14 +214,38 @@ describe('the web view screen', () => {
       (_request: IncomingMessage, response: ServerResponse) =>
         response.writeHead(404).end('{"url":"https://site.example/"}'),
     ],
-    ['the server never answers', () => {}],
   ])('loads the fallback page when %s', async (_name, handler) => {
-    mockSettings.timeoutMs = 300;
     serve = handler;
     render(<WebviewScreen />);
     await rntl.screen.findByTestId('webview');
     expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     // No failure of the document is logged.
+    expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
+  });
+
+  it('waits for a silent server until the time limit, then loads the fallback page', async () => {
+    // The limit runs on a clock of the test's own; the sockets and the server
+    // keep real time, since Node's own timers are not the test's globals.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+        // Whatever a timer set off runs out its promises inside the act.
+        await new Promise(resolve => setImmediate(resolve));
+      });
+    mockSettings.timeoutMs = 8000;
+    let arrived!: () => void;
+    const requested = new Promise<void>(resolve => (arrived = resolve));
+    serve = () => arrived();
+    render(<WebviewScreen />);
+    await until(requested, 'the configuration request to reach the server');
+
+    await advance(7999);
+    expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
+    expect(rntl.screen.queryByTestId('webview')).toBeNull();
+    await advance(1);
+    expect(rntl.screen.queryByRole('progressbar')).toBeNull();
+    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
   });
 
@@ -331,8 +369,7 @@ describe('push registration', () => {
       const requested = watchPermissionRequests();
       render(<WebviewScreen />);
       await rntl.screen.findByTestId('webview');
-      await settle(20);
-      expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
+      await waitFor(() => expect(permissions.openPrompt()).toBe(NOTIFICATIONS));
       expect(device.log).toEqual([]);
 
       permissions.answer(result);
@@ -373,14 +410,14 @@ describe('push registration', () => {
     firebase.setToken('first');
     firebase.issueToken('first');
     render(<WebviewScreen />);
-    await settle(20);
+    await waitFor(() => expect(permissions.openPrompt()).toBe(NOTIFICATIONS));
     // A refresh while the prompt is still open.
     firebase.issueToken('during-the-prompt');
-    await settle(20);
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
     firebase.setToken('current');
     permissions.answer('granted');
     await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
-    await settle(20);
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
 
     firebase.issueToken('second');
     firebase.issueToken('third');
@@ -405,7 +442,7 @@ describe('push registration', () => {
     );
     firebase.issueToken('next');
     firebase.issueToken('after');
-    await settle(20);
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
     expect(device.log.slice(2)).toEqual([
       'New FCM Token: next',
       'New FCM Token: after',
@@ -419,13 +456,14 @@ describe('push registration', () => {
     firebase.setToken('current');
     firebase.issueToken('current');
     // The main thread is still busy with the start.
-    firebase.blockMainThread(100);
+    const startDone = firebase.holdMainThread();
     render(<WebviewScreen />);
     await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
-    await settle(150);
+    startDone();
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
 
     firebase.issueToken('next');
-    await settle(20);
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
     expect(device.log).toEqual(['FCM Token: current', 'New FCM Token: next']);
   });
 
@@ -453,10 +491,12 @@ describe('push registration', () => {
       await rntl.screen.findByTestId('webview');
       fail();
       await waitFor(() => expect(device.log).toHaveLength(1));
-      await settle(50);
       expect(device.log).toEqual([line]);
       firebase.issueToken('later');
-      await settle(20);
+      await until(
+        firebase.mainThreadIdle(),
+        'the main thread to run its queue',
+      );
       expect(device.log).toHaveLength(1);
       expect(new Set(webViewSources())).toEqual(
         new Set(['https://site.example/']),
@@ -552,7 +592,7 @@ describe('across the Android lifecycle', () => {
     );
     firebase.issueToken('token-b');
     firebase.issueToken('token-c');
-    await settle(50);
+    await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
     expect(
       device.log.filter(line => line.startsWith('New FCM Token: ')),
     ).toEqual(['New FCM Token: token-b', 'New FCM Token: token-c']);

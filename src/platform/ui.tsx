@@ -76,24 +76,12 @@ export function runApp(App: ComponentType): void {
   rootListeners.forEach(listener => listener());
 }
 
-/** A material-style theme: the primary shade; everything else stays the platform's default. */
-export interface Theme {
-  readonly primary: string;
-}
-
 /**
- * The application frame. On Android its values take effect natively, where
- * the pinned Android files hold the same values: the title is the activity
- * label (app_name), the theme's primary shade is colorPrimary (the task colour
- * in recent apps) and the locales are Gradle's resourceConfigurations. The
- * props state them where the app is described.
+ * The application frame: the safe-area context the screens lay out in, and
+ * light status-bar icons over the dark frame. The title and the task colour
+ * are Android's own, in strings.xml and styles.xml.
  */
-export function AppFrame(props: {
-  readonly title: string;
-  readonly theme: Theme;
-  readonly locales: readonly string[];
-  readonly home: ComponentType;
-}) {
+export function AppFrame(props: { readonly home: ComponentType }) {
   const { home: Home } = props;
   return (
     <SafeAreaProvider>

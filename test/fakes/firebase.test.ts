@@ -34,9 +34,9 @@ function tokens(messaging: Messaging) {
 
 describe('native events', () => {
   it('queues a token issued before JS listens and flushes it once the library subscribes', async () => {
-    const { firebase, messaging, until, sleep } = load();
+    const { firebase, messaging, until } = load();
     firebase.issueToken('early');
-    await sleep(20);
+    await until(firebase.mainThreadIdle(), 'the token to be queued natively');
     // Getting the messaging object makes the library listen natively.
     const { seen, count } = tokens(messaging);
     await until(count(1), 'the replayed token');
@@ -48,12 +48,14 @@ describe('native events', () => {
   it('delivers nothing while the main thread is busy, then all of it in order', async () => {
     const { firebase, messaging, sleep, until } = load();
     const { seen, count } = tokens(messaging);
-    await sleep(20);
-    firebase.blockMainThread(150);
+    await until(firebase.mainThreadIdle(), 'the subscription to reach native');
+    const release = firebase.holdMainThread();
     firebase.issueToken('a');
     firebase.issueToken('b');
-    await sleep(100);
+    // Nothing can arrive while the thread is held, however long this takes.
+    await sleep(50);
     expect(seen).toEqual([]);
+    release();
     await until(count(2), 'both tokens');
     expect(seen).toEqual(['a', 'b']);
   });
@@ -115,18 +117,19 @@ describe('headless tasks', () => {
         throw new Error('handler failed');
       }
     });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let reported!: (reason: unknown) => void;
+    const report = new Promise(resolve => (reported = resolve));
+    jest.spyOn(console, 'error').mockImplementation(reason => reported(reason));
     await until(
       firebase.deliverBackgroundMessage({ messageId: 'good' }),
       'the task to finish',
     );
     expect(firebase.runningTasks).toBe(0);
     void firebase.deliverBackgroundMessage({ messageId: 'bad' });
-    await until(
-      new Promise(resolve => setTimeout(resolve, 50)),
-      'the task to fail',
+    // React Native reports the failed task.
+    expect(await until(report, 'the report of the failed task')).toEqual(
+      new Error('handler failed'),
     );
-    expect(console.error).toHaveBeenCalledWith(new Error('handler failed'));
     expect(firebase.runningTasks).toBe(1);
   });
 });

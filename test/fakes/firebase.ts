@@ -17,7 +17,7 @@
  *   while JS has no listener for them or has not said it is ready; each
  *   listener JS adds, and JS's readiness, posts a flush of the queue, which
  *   sends each event again through the main thread. A busy main thread
- *   (blockMainThread) delays all of it;
+ *   (holdMainThread) delays all of it;
  * - promise answers on a later turn, and failures as React Native hands a
  *   rejected promise to JS: a message and the library's userInfo map;
  * - a background message as HeadlessJsTaskService starts it: through React
@@ -126,26 +126,31 @@ function intoJs() {
   return js;
 }
 
-/** The main looper: one task per turn, in order, none while it is blocked. */
+/** The main looper: one task per turn, in order, none while it is held. */
 const mainThread = {
   queue: [] as (() => void)[],
-  blockedUntil: 0,
+  held: false,
   turn: undefined as ReturnType<typeof setTimeout> | undefined,
+  idle: [] as (() => void)[],
   post(task: () => void): void {
     this.queue.push(task);
     this.schedule();
   },
   schedule(): void {
-    if (this.turn || this.queue.length === 0) {
+    if (this.turn || this.held) {
+      return;
+    }
+    if (this.queue.length === 0) {
+      this.idle.splice(0).forEach(resolve => resolve());
       return;
     }
     this.turn = setTimeout(() => {
       this.turn = undefined;
-      if (Date.now() >= this.blockedUntil) {
+      if (!this.held) {
         this.queue.shift()?.();
       }
       this.schedule();
-    }, Math.max(0, this.blockedUntil - Date.now()));
+    }, 0);
   },
 };
 
@@ -341,9 +346,27 @@ export const firebase = {
   failToken(exception: Error): void {
     state.tokenFailure = exception;
   },
-  /** The main thread is busy for `ms`: nothing posted to it runs before. */
-  blockMainThread(ms: number): void {
-    mainThread.blockedUntil = Date.now() + ms;
+  /**
+   * The main thread is busy (with the activity's start, say) until the
+   * returned function is called: nothing posted to it runs before.
+   */
+  holdMainThread(): () => void {
+    mainThread.held = true;
+    return () => {
+      mainThread.held = false;
+      mainThread.schedule();
+    };
+  },
+  /**
+   * Resolves once the main thread has run everything posted to it, the
+   * events it sent on to JS included: what a test waits for instead of a
+   * guess at how long that takes. Not while the thread is held.
+   */
+  mainThreadIdle(): Promise<void> {
+    return new Promise(resolve => {
+      mainThread.idle.push(resolve);
+      mainThread.schedule();
+    });
   },
   /** FirebaseMessagingService.onNewToken. */
   issueToken(token: string): void {
