@@ -5,7 +5,18 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import * as net from 'node:net';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+// Node's own timers, not the test environment's: the servers keep their pace
+// and a wait its bound while a test fakes the global ones to own the client's
+// clock.
+import {
+  clearInterval,
+  clearTimeout,
+  setInterval,
+  setTimeout,
+} from 'node:timers';
 import { generate } from 'selfsigned';
+import { WAIT_MS } from './timing';
 
 export interface TestServer {
   readonly origin: string;
@@ -39,10 +50,23 @@ function listen(server: net.Server): Promise<number> {
   });
 }
 
+export interface HttpServerSettings {
+  /**
+   * How long the server keeps an idle connection open (Node's 5 s unless
+   * set); 0 keeps it until the client closes it, so that a test waiting for
+   * the close sees the client's doing and not the server's.
+   */
+  readonly keepAliveTimeout?: number;
+}
+
 export async function startHttp(
   handler: http.RequestListener,
+  settings: HttpServerSettings = {},
 ): Promise<TestServer> {
   const server = http.createServer(handler);
+  if (settings.keepAliveTimeout !== undefined) {
+    server.keepAliveTimeout = settings.keepAliveTimeout;
+  }
   const port = await listen(server);
   return track(server, `http://127.0.0.1:${port}`);
 }
@@ -175,5 +199,85 @@ export function hops(origin: () => string, status = 302): http.RequestListener {
       Location: left % 2 === 0 ? next : origin() + next,
     });
     response.end();
+  };
+}
+
+/** Resolves as `event` does; fails naming `what` if it has not within WAIT_MS. */
+export async function waitForEvent<T>(
+  event: Promise<T>,
+  what: string,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
+      WAIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([event, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Resolves once `socket` has closed, at whichever end. */
+export function closeOf(socket: net.Socket): Promise<void> {
+  return new Promise(resolve => {
+    if (socket.closed) {
+      resolve();
+    } else {
+      socket.once('close', () => resolve());
+    }
+  });
+}
+
+/** What arrives one by one (requests, reads), taken by the test in order. */
+export interface Arrivals<T> {
+  add(value: T): void;
+  /** The oldest one not yet taken, waited for up to WAIT_MS. */
+  next(what: string): Promise<T>;
+}
+
+export function arrivals<T>(): Arrivals<T> {
+  const arrived: T[] = [];
+  const takers: ((value: T) => void)[] = [];
+  return {
+    add: value => {
+      const take = takers.shift();
+      if (take) {
+        take(value);
+      } else {
+        arrived.push(value);
+      }
+    },
+    next: what =>
+      waitForEvent(
+        arrived.length > 0
+          ? Promise.resolve(arrived.shift()!)
+          : new Promise<T>(resolve => takers.push(resolve)),
+        what,
+      ),
+  };
+}
+
+/**
+ * Every chunk a plain TCP client socket of this process reads, from the
+ * sockets made after this call until `stop`. node:net publishes each socket
+ * its connect makes on the "net.client.socket" diagnostics channel; both
+ * transports reach an http: address through it (tls.connect does not).
+ */
+export function watchClientReads(): Arrivals<Buffer> & { stop(): void } {
+  const reads = arrivals<Buffer>();
+  const onSocket = (message: unknown) =>
+    (message as { socket: net.Socket }).socket.on('data', (chunk: Buffer) =>
+      reads.add(chunk),
+    );
+  subscribe('net.client.socket', onSocket);
+  return {
+    ...reads,
+    stop: () => {
+      unsubscribe('net.client.socket', onSocket);
+    },
   };
 }

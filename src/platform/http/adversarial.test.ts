@@ -18,17 +18,18 @@ import {
   type Certificate,
   type TestServer,
 } from '../../../test/servers';
+import { UNREACHED_LIMIT_MS } from '../../../test/timing';
 import { installUnhandledRejectionReport } from '../log';
 import { parseUri } from '../uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
 import { createNodeTransport } from './nodeTransport';
 
-/** The deadline for the cases that should never meet it, far above what they take. */
-const LIMIT_MS = 10_000;
-/** What "at once" means on a loaded machine: a fifth of the deadline. */
-const AT_ONCE_MS = 2000;
-/** The deadline for the silent servers, short so the run stays quick. */
+/**
+ * The deadline for the silent servers, short so the run stays quick. When it
+ * fires exactly is pinned on a fake clock in http.test.ts; here a loaded
+ * machine may only make it late.
+ */
 const SILENT_LIMIT_MS = 1000;
 const GOOD = '{"url":"https://site.example/"}';
 
@@ -141,8 +142,9 @@ const silences: [string, Scenario][] = [
   ],
 ];
 
-// A response that is plainly broken fails as soon as it is seen, well before
-// the deadline: a client that hung on one instead would still meet the limit.
+// A response that is plainly broken fails as soon as it is seen, for what it
+// is, with the deadline out of reach: a client that hung on one instead would
+// run into Jest's limit on the test.
 const breakages: [string, Scenario][] = [
   [
     'a redirect loop A → B → A',
@@ -432,7 +434,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   // The tracker reports an unhandled Error after about 2 s; give the last
-  // case's leftovers that long before judging.
+  // case's leftovers that long before judging. No event marks a rejection
+  // that stays unreported, so this waits out the tracker's delay.
   await new Promise(resolve => setTimeout(resolve, 2500));
   uninstallReport();
   expect(unhandled).toEqual([]);
@@ -450,7 +453,7 @@ const transports: [string, (roots: string[]) => Transport][] = [
 ];
 
 describe.each(transports)('over the %s transport', (_name, makeTransport) => {
-  async function decide(scenario: Scenario, limitMs = LIMIT_MS) {
+  async function decide(scenario: Scenario, limitMs = UNREACHED_LIMIT_MS) {
     const { server, address } = await scenario(pems);
     try {
       const parsed = parseUri(address);
@@ -479,16 +482,20 @@ describe.each(transports)('over the %s transport', (_name, makeTransport) => {
     '%s: the fallback, at the limit',
     async (_case, scenario) => {
       const { decision, elapsed } = await decide(scenario, SILENT_LIMIT_MS);
-      expect(decision.outcome).toBe('fallback-on-failure');
+      expect(decision).toMatchObject({
+        outcome: 'fallback-on-failure',
+        reason: 'timed out after 1 s',
+      });
       expect(elapsed).toBeGreaterThanOrEqual(SILENT_LIMIT_MS - 10);
-      expect(elapsed).toBeLessThan(SILENT_LIMIT_MS + 500);
     },
   );
 
   it.each(breakages)('%s: the fallback, at once', async (_case, scenario) => {
-    const { decision, elapsed } = await decide(scenario, LIMIT_MS);
-    expect(decision.outcome).toBe('fallback-on-failure');
-    expect(elapsed).toBeLessThan(AT_ONCE_MS);
+    const { decision } = await decide(scenario);
+    expect(decision).toMatchObject({
+      outcome: 'fallback-on-failure',
+      reason: expect.not.stringMatching(/^timed out/),
+    });
   });
 
   it.each(pages)('%s: the page', async (_case, scenario) => {

@@ -7,7 +7,14 @@ import {
   pooled,
   poolOf,
 } from '../../../test/fakes/networking';
-import { endlessBody, startHttp, type TestServer } from '../../../test/servers';
+import {
+  arrivals,
+  closeOf,
+  endlessBody,
+  startHttp,
+  waitForEvent,
+  type TestServer,
+} from '../../../test/servers';
 import { transport } from './deviceTransport';
 
 // React Native's own XMLHttpRequest runs here, over a fake of the native
@@ -99,11 +106,23 @@ describe('the device transport', () => {
 
   it('rejects and lets the request go when the signal aborts', async () => {
     const controller = new AbortController();
-    const pending = get('/stall', controller.signal);
-    await new Promise(resolve => setTimeout(resolve, 50));
-    expect(networking.open.size).toBe(1);
-    controller.abort();
-    await expect(pending).rejects.toThrow('the request was cancelled');
+    // Aborted in the middle of the body, once NetworkingModule has handed the
+    // response's start to JS.
+    const responses = arrivals<void>();
+    const subscription = jest
+      .requireActual(
+        'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+      )
+      .default.addListener('didReceiveNetworkResponse', () => responses.add());
+    try {
+      const pending = get('/stall', controller.signal);
+      await responses.next('the response to reach the app');
+      expect(networking.open.size).toBe(1);
+      controller.abort();
+      await expect(pending).rejects.toThrow('the request was cancelled');
+    } finally {
+      subscription.remove();
+    }
   });
 
   it('fails for a refused connection', async () => {
@@ -116,24 +135,26 @@ describe('the device transport', () => {
   });
 
   it('leaves no connection open once the exchange is over, with the pool MainApplication.kt sets', async () => {
-    const sockets: Socket[] = [];
-    const closed: Socket[] = [];
-    const counting = await startHttp((request, response) => {
-      if (!sockets.includes(request.socket)) {
-        sockets.push(request.socket);
-        request.socket.on('close', () => closed.push(request.socket));
-      }
-      response.end('{}');
-    });
+    const sockets = new Set<Socket>();
+    // This server keeps an idle connection until the client closes it.
+    const counting = await startHttp(
+      (request, response) => {
+        sockets.add(request.socket);
+        response.end('{}');
+      },
+      { keepAliveTimeout: 0 },
+    );
     try {
       await transport(counting.url('/'), {
         signal: new AbortController().signal,
         maxBodyBytes: 1000,
       });
-      await new Promise(resolve => setTimeout(resolve, 100));
+      expect(sockets.size).toBe(1);
       // Without the app's pool, OkHttp's default would keep it for 5 minutes.
-      expect(sockets).toHaveLength(1);
-      expect(closed).toEqual(sockets);
+      await waitForEvent(
+        Promise.all([...sockets].map(closeOf)),
+        'the pool to close the idle connection',
+      );
     } finally {
       await counting.close();
     }
@@ -163,10 +184,13 @@ describe('the networking fake, pooling as OkHttp does', () => {
 
   it("keeps an idle connection open with OkHttp's default pool, so a leak would show", async () => {
     const closedSockets: Socket[] = [];
-    const server = await startHttp((request, response) => {
-      request.socket.on('close', () => closedSockets.push(request.socket));
-      response.end('{}');
-    });
+    const server = await startHttp(
+      (request, response) => {
+        request.socket.on('close', () => closedSockets.push(request.socket));
+        response.end('{}');
+      },
+      { keepAliveTimeout: 0 },
+    );
     const agent = pooled(
       new http.Agent(agentOptionsFor(poolOf(''))),
       poolOf(''),
@@ -180,6 +204,7 @@ describe('the networking fake, pooling as OkHttp does', () => {
           })
           .on('error', reject);
       });
+      // Nothing marks a connection that stays open: a tenth of a second must do.
       await new Promise(resolve => setTimeout(resolve, 100));
       expect(closedSockets).toEqual([]);
       expect(Object.values(agent.freeSockets).flat()).toHaveLength(1);

@@ -1,15 +1,19 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import {
+  arrivals,
   closedPort,
+  closeOf,
   endlessBody,
   hops,
   startHttp,
   startHttps,
   startRaw,
   testCertificate,
+  waitForEvent,
   type TestServer,
 } from '../../../test/servers';
+import { UNREACHED_LIMIT_MS } from '../../../test/timing';
 import { parseUri } from '../uri';
 import {
   httpGet,
@@ -25,11 +29,35 @@ function get(address: string, options: Partial<HttpGetOptions> = {}) {
     throw new Error(parsed.reason);
   }
   return httpGet(parsed.uri, {
-    timeoutMs: 2000,
+    timeoutMs: UNREACHED_LIMIT_MS,
     transport: createNodeTransport(),
     ...options,
   });
 }
+
+/**
+ * A test of the time limit owns httpGet's clock. Node's sockets and parser
+ * keep to the real timers of Node's own realm, and promises, nextTick and
+ * immediates stay real, so the exchange goes on while the deadline waits.
+ */
+function fakeTheDeadlineClock() {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+}
+afterEach(() => jest.useRealTimers());
+
+/** A pending result whose settling the test can look at without waiting. */
+function watch<T>(promise: Promise<T>) {
+  const watched = { promise, settled: false };
+  promise.then(() => {
+    watched.settled = true;
+  });
+  return watched;
+}
+
+/** Lets whatever the fake clock's last step set off run to its end. */
+const afterPromises = () => new Promise(resolve => setImmediate(resolve));
 
 // Servers a test starts for itself are closed after it, whether it passed or not.
 const startedByTest: TestServer[] = [];
@@ -174,58 +202,84 @@ describe('TLS', () => {
 
 describe('failures and the time limit', () => {
   it('fails at the limit when the server never answers, and releases the connection', async () => {
-    let closed = 0;
+    fakeTheDeadlineClock();
+    const requests = arrivals<Socket>();
+    let connections = 0;
     const silent = closedAfterTest(
       await startRaw(socket => {
+        connections++;
         socket.resume();
-        socket.on('close', () => closed++);
+        socket.once('data', () => requests.add(socket));
       }),
     );
-    const started = Date.now();
-    const result = await get(silent.url('/data.json'), { timeoutMs: 300 });
-    const elapsed = Date.now() - started;
-    expect(result).toMatchObject({
+    const result = watch(get(silent.url('/data.json'), { timeoutMs: 300 }));
+    const socket = await requests.next('the request to reach the server');
+    jest.advanceTimersByTime(299);
+    await afterPromises();
+    expect(result.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await afterPromises();
+    expect(result.settled).toBe(true);
+    expect(await result.promise).toEqual({
       ok: false,
       reason: 'timed out after 0.3 s',
+      chain: [silent.url('/data.json')],
     });
-    expect(elapsed).toBeGreaterThanOrEqual(290);
-    expect(elapsed).toBeLessThan(1500);
-    await new Promise(resolve => setTimeout(resolve, 50));
-    expect(closed).toBe(1);
+    // The server never closes a connection itself.
+    await waitForEvent(closeOf(socket), 'the client to close its connection');
+    expect(connections).toBe(1);
   });
 
   it('counts the whole exchange against one deadline', async () => {
-    // Each hop answers after 120 ms: no single request is slow, the chain is.
+    fakeTheDeadlineClock();
+    const requests = arrivals<[IncomingMessage, ServerResponse]>();
     const slow = closedAfterTest(
-      await startHttp((request, response) => {
-        setTimeout(() => hops(() => slow.origin)(request, response), 120);
-      }),
+      await startHttp((request, response) => requests.add([request, response])),
     );
-    const result = await get(slow.url('/hop/5'), { timeoutMs: 400 });
-    expect(result).toMatchObject({
+    const answer = hops(() => slow.origin);
+    const result = watch(get(slow.url('/hop/5'), { timeoutMs: 1000 }));
+    // Each hop is answered 300 ms after it was asked: no single request
+    // comes near the limit, the chain meets it while the fourth one waits.
+    for (const hop of [5, 4, 3]) {
+      const [request, response] = await requests.next(
+        `the request for /hop/${hop}`,
+      );
+      jest.advanceTimersByTime(300);
+      answer(request, response);
+    }
+    await requests.next('the request for /hop/2');
+    jest.advanceTimersByTime(99);
+    await afterPromises();
+    expect(result.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await afterPromises();
+    expect(result.settled).toBe(true);
+    expect(await result.promise).toEqual({
       ok: false,
-      reason: 'timed out after 0.4 s',
+      reason: 'timed out after 1 s',
+      chain: [5, 4, 3, 2].map(left => slow.url(`/hop/${left}`)),
     });
   });
 
   it('closes every connection it opened once the exchange is over', async () => {
     const sockets = new Set<Socket>();
-    let closed = 0;
     const hop = hops(() => server.origin);
+    // This server keeps an idle connection until the client closes it.
     const server = closedAfterTest(
-      await startHttp((request, response) => {
-        if (!sockets.has(request.socket)) {
+      await startHttp(
+        (request, response) => {
           sockets.add(request.socket);
-          request.socket.on('close', () => closed++);
-        }
-        hop(request, response);
-      }),
+          hop(request, response);
+        },
+        { keepAliveTimeout: 0 },
+      ),
     );
-    // Node's server would keep an idle connection 5 s; the client must not wait for that.
     expect(await get(server.url('/hop/2'))).toMatchObject({ ok: true });
-    await new Promise(resolve => setTimeout(resolve, 100));
     expect(sockets.size).toBe(3);
-    expect(closed).toBe(3);
+    await waitForEvent(
+      Promise.all([...sockets].map(closeOf)),
+      'the client to close all three connections',
+    );
   });
 
   it.each([
@@ -247,10 +301,7 @@ describe('failures and the time limit', () => {
 
   it('stops an endless body at the size cap, long before the time limit', async () => {
     const endless = closedAfterTest(await startHttp(endlessBody));
-    const result = await get(endless.url('/'), {
-      timeoutMs: 3000,
-      maxBodyBytes: 64 * 1024,
-    });
+    const result = await get(endless.url('/'), { maxBodyBytes: 64 * 1024 });
     expect(result).toMatchObject({
       ok: false,
       reason: 'the body is larger than 65536 bytes',
@@ -279,11 +330,9 @@ describe('failures and the time limit', () => {
       process.getActiveResourcesInfo().filter(kind => kind === 'Timeout')
         .length;
     const before = timers();
-    // A deadline far away: a timer left running would hold a process (the
-    // operator's check-config) open that long.
-    expect(await get(quick.url('/'), { timeoutMs: 60_000 })).toMatchObject({
-      ok: true,
-    });
+    // get's deadline is far away: a timer left running would hold a process
+    // (the operator's check-config) open that long.
+    expect(await get(quick.url('/'))).toMatchObject({ ok: true });
     expect(timers()).toBe(before);
   });
 

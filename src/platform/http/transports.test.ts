@@ -1,13 +1,19 @@
 import type { IncomingMessage, RequestListener } from 'node:http';
+import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { networking, OKHTTP_VERSION } from '../../../test/fakes/networking';
 import {
+  arrivals,
   startHttp,
   startHttps,
   startRaw,
   testCertificate,
+  waitForEvent,
+  watchClientReads,
+  type Arrivals,
   type TestServer,
 } from '../../../test/servers';
+import { UNREACHED_LIMIT_MS } from '../../../test/timing';
 import { parseUri } from '../uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
@@ -53,7 +59,7 @@ function get(address: string, transport: Transport) {
   if (!parsed.ok) {
     throw new Error(parsed.reason);
   }
-  return httpGet(parsed.uri, { timeoutMs: 5000, transport });
+  return httpGet(parsed.uri, { timeoutMs: UNREACHED_LIMIT_MS, transport });
 }
 
 const good: RequestListener = (_request, response) => {
@@ -145,25 +151,33 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
     );
   });
 
-  it('reads a small body sent in parts with pauses', async () => {
+  it('reads a small body that comes in parts, one read each', async () => {
     const parts = ['{"url":', '"https://site', '.example/"}'];
-    const server = await startRaw(socket => {
-      socket.once('data', () => {
-        socket.write(
-          `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${
-            parts.join('').length
-          }\r\n\r\n`,
-        );
-        parts.forEach((part, i) =>
-          setTimeout(() => socket.write(part), 150 * (i + 1)),
-        );
+    const reads = watchClientReads();
+    try {
+      const server = await startRaw(socket => {
+        socket.once('data', async () => {
+          socket.write(
+            `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${
+              parts.join('').length
+            }\r\n\r\n`,
+          );
+          // Each part goes out once the client has read what came before,
+          // so no two of them can reach it in one read.
+          for (const part of parts) {
+            await reads.next('the client to read the previous part');
+            socket.write(part);
+          }
+        });
       });
-    });
-    started.push(server);
-    const result = await get(server.url('/'), transport());
-    expect(result.ok && Buffer.from(result.response.body).toString()).toBe(
-      GOOD,
-    );
+      started.push(server);
+      const result = await get(server.url('/'), transport());
+      expect(result.ok && Buffer.from(result.response.body).toString()).toBe(
+        GOOD,
+      );
+    } finally {
+      reads.stop();
+    }
   });
 });
 
@@ -171,36 +185,64 @@ describe('progress on the device', () => {
   // What NetworkingModule reports while it reads, as React Native's
   // XMLHttpRequest hears it.
   const progress: [number, number][] = [];
-  let subscription: { remove(): void };
+  let reports: Arrivals<[number, number]>;
+  let responses: Arrivals<void>;
+  let subscriptions: { remove(): void }[];
+  // NetworkingModule reports a read at least 100 ms after the last report.
+  // The networking fake takes that time from Date.now, which these tests
+  // move themselves, so that no pause of a loaded machine adds a report.
+  const REPORT_GAP_MS = 100;
+  let now: number;
+  let clock: jest.SpyInstance;
   beforeEach(() => {
     progress.length = 0;
+    reports = arrivals();
+    responses = arrivals();
+    now = Date.now();
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     const emitter = jest.requireActual(
       'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
     ).default;
-    subscription = emitter.addListener(
-      'didReceiveNetworkDataProgress',
-      ([, loaded, total]: [number, number, number]) =>
-        progress.push([loaded, total]),
-    );
+    subscriptions = [
+      emitter.addListener(
+        'didReceiveNetworkDataProgress',
+        ([, loaded, total]: [number, number, number]) => {
+          progress.push([loaded, total]);
+          reports.add([loaded, total]);
+        },
+      ),
+      emitter.addListener('didReceiveNetworkResponse', () => responses.add()),
+    ];
   });
-  afterEach(() => subscription.remove());
+  afterEach(() => {
+    subscriptions.forEach(subscription => subscription.remove());
+    clock.mockRestore();
+  });
 
   it('is reported while a slow body arrives and once at the end, and the body still arrives', async () => {
+    const sockets = arrivals<Socket>();
     const server = await startRaw(socket => {
       socket.once('data', () => {
         socket.write('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n');
-        // Far enough apart to stay two reads on a loaded machine.
-        ['{', '}'].forEach((part, i) =>
-          setTimeout(() => socket.write(part), 300 * (i + 1)),
-        );
+        sockets.add(socket);
       });
     });
     started.push(server);
-    const result = await get(server.url('/'), deviceTransport);
+    const pending = get(server.url('/'), deviceTransport);
+    const socket = await sockets.next('the request to reach the server');
+    await responses.next('the headers to reach the app');
+    now += REPORT_GAP_MS + 1;
+    socket.write('{');
+    await reports.next('a report of the first byte');
+    now += REPORT_GAP_MS + 1;
+    socket.write('}');
+    const result = await waitForEvent(pending, 'the exchange to end');
     expect(result).toMatchObject({ ok: true, response: { status: 200 } });
-    expect(progress.length).toBeGreaterThanOrEqual(2);
-    expect(progress[0]![0]).toBeLessThan(2);
-    expect(progress.at(-1)).toEqual([2, 2]);
+    expect(progress).toEqual([
+      [1, 2],
+      [2, 2],
+      [2, 2],
+    ]);
   });
 
   it('is reported once, at the end, for a quick body, in bytes as they came', async () => {
