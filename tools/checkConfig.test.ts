@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createNodeTransport } from '../src/platform/http/nodeTransport';
 import {
+  arrivals,
   closedPort,
   makeCertificate,
   startHttp,
   startHttps,
   testCertificate,
+  waitForEvent,
   type TestServer,
 } from '../test/servers';
 import { checkConfig } from './checkConfig';
@@ -24,6 +26,10 @@ jest.mock('../src/app/settings', () => ({
   get fallbackUrl() {
     return mockSettings.fallbackUrl;
   },
+  // The default limit, for the tests that are not about it; those that are
+  // give --timeout.
+  configRequestTimeoutMs:
+    jest.requireActual('../test/timing').UNREACHED_LIMIT_MS,
 }));
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -84,13 +90,21 @@ beforeEach(() => {
   mockSettings.fallbackUrl = secure.url('/fallback');
 });
 
-async function run(argv: string[], tty = false) {
+async function run(
+  argv: string[],
+  tty = false,
+  onErr: (err: string) => void = () => {},
+) {
   let out = '';
   let err = '';
   const transport = createNodeTransport({ ca: roots });
   const code = await checkConfig(
     argv,
-    { out: text => (out += text), err: text => (err += text), tty },
+    {
+      out: text => (out += text),
+      err: text => onErr((err += text)),
+      tty,
+    },
     (url, options) => {
       seenPaths.push(new URL(url).pathname);
       return transport(url, options);
@@ -103,6 +117,21 @@ const json = async (argv: string[]) => {
   const result = await run(['--json', ...argv]);
   return { ...result, report: JSON.parse(result.out) };
 };
+
+/**
+ * A test of a time limit owns httpGet's clock. Node's sockets and the test
+ * servers keep to Node's own timers, and promises, nextTick and immediates
+ * stay real, so the exchange goes on while the deadline waits.
+ */
+function fakeTheDeadlineClock() {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+}
+afterEach(() => jest.useRealTimers());
+
+/** Lets whatever the fake clock's last step set off run to its end. */
+const afterPromises = () => new Promise(resolve => setImmediate(resolve));
 
 describe('check-config: the decision', () => {
   it.each([
@@ -194,17 +223,37 @@ describe('check-config: the decision', () => {
     });
   });
 
-  it('stops at the given time limit', async () => {
-    routes['/data.json'] = () => {};
-    const { code, report } = await json([
-      '--no-page-check',
-      '--timeout',
-      '0.3',
-      secure.url('/data.json'),
-    ]);
-    expect(code).toBe(1);
-    expect(report).toMatchObject({ reason: 'timed out after 0.3 s' });
-  });
+  // The least and the most --timeout takes, and one between.
+  it.each([
+    ['0.1', 100, '0.1 s'],
+    ['0.3', 300, '0.3 s'],
+    ['600', 600_000, '600 s'],
+  ])(
+    'stops at a --timeout of %s seconds, and not before',
+    async (seconds, ms, shown) => {
+      fakeTheDeadlineClock();
+      const requests = arrivals<IncomingMessage>();
+      routes['/data.json'] = request => requests.add(request);
+      let settled = false;
+      const result = json([
+        '--no-page-check',
+        '--timeout',
+        seconds,
+        secure.url('/data.json'),
+      ]).finally(() => (settled = true));
+      await requests.next('the request to reach the server');
+      jest.advanceTimersByTime(ms - 1);
+      await afterPromises();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      const { code, report } = await result;
+      expect(code).toBe(1);
+      expect(report).toMatchObject({
+        reason: `timed out after ${shown}`,
+        elapsedMs: ms,
+      });
+    },
+  );
 });
 
 describe('check-config: the text form', () => {
@@ -480,17 +529,6 @@ describe('check-config: the command line', () => {
     },
   );
 
-  it.each(['0.1', '600'])('takes --timeout %s', async seconds => {
-    routes['/data.json'] = doc('{"url":null}');
-    const { code } = await run([
-      '--no-page-check',
-      '--timeout',
-      seconds,
-      secure.url('/data.json'),
-    ]);
-    expect(code).toBe(0);
-  });
-
   it.each([
     [['--insecure'], 'unknown option --insecure'],
     [['--timeout'], '--timeout needs 0.1 to 600 seconds, not nothing'],
@@ -524,15 +562,29 @@ describe('check-config: the command line', () => {
   ])(
     'shows that it is waiting for a slow server only %s',
     async (_name, extra, tty, shown) => {
+      let written = () => {};
+      const waitingLine = new Promise<void>(resolve => (written = resolve));
+      // The answer waits for the line (and, should it never come, is given
+      // without it for the test to fail). Where none should come, no event
+      // can stand in: it waits 700 ms, and the 250 ms ticker, set before the
+      // request, fires before a timer set after it, however late both run.
       routes['/data.json'] = (request, response) => {
-        setTimeout(() => doc('{"url":null}')(request, response), 700);
+        const line = shown
+          ? waitForEvent(waitingLine, 'the waiting line').catch(() => {})
+          : new Promise(resolve => setTimeout(resolve, 700));
+        line.then(() => doc('{"url":null}')(request, response));
       };
       const { code, out, err } = await run(
         [...extra, '--no-page-check', secure.url('/data.json')],
         tty,
+        text => {
+          if (text.includes('waiting… ')) {
+            written();
+          }
+        },
       );
       expect(code).toBe(0);
-      expect(/waiting… 0\.\d s/.test(err)).toBe(shown);
+      expect(/\rwaiting… \d+(\.\d)? s/.test(err)).toBe(shown);
       // The line is erased before the report, which stays clean.
       expect(err.endsWith('\x1b[K') || err === '').toBe(true);
       expect(out).not.toContain('waiting');

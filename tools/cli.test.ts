@@ -74,7 +74,7 @@ describe('the operator commands', () => {
       '--json',
       '--no-page-check',
       '--timeout',
-      '60',
+      '600',
       server.url('/data.json'),
     ]);
     expect(code).toBe(0);
@@ -82,24 +82,41 @@ describe('the operator commands', () => {
       outcome: 'page',
       page: 'https://site.example/',
     });
-    // A timer or a socket left behind would hold the process for the limit.
+    // A timer or a socket left behind would hold the process for the limit,
+    // far past the stuck guard and Jest's own limit.
     expect(ms).toBeLessThan(45_000);
   });
 
   it.each([
     [
       '1 for a failure',
-      async () => [`http://127.0.0.1:${await closedPort()}/`],
+      // The fallback page's check would reach for the placeholder host.
+      async () => [
+        '--no-page-check',
+        `http://127.0.0.1:${await closedPort()}/`,
+      ],
       1,
     ],
+    // The longest limit, so that load cannot turn the answer into a failure.
     [
       '1 for a warning under --strict',
-      async () => ['--strict', '--no-page-check', server.url('/cached.json')],
+      async () => [
+        '--strict',
+        '--no-page-check',
+        '--timeout',
+        '600',
+        server.url('/cached.json'),
+      ],
       1,
     ],
     [
       '0 for the same warning without --strict',
-      async () => ['--no-page-check', server.url('/cached.json')],
+      async () => [
+        '--no-page-check',
+        '--timeout',
+        '600',
+        server.url('/cached.json'),
+      ],
       0,
     ],
     ['2 for bad use', async () => ['--timeout', '0'], 2],

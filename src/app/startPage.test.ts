@@ -10,6 +10,7 @@ import {
   testCertificate,
   type TestServer,
 } from '../../test/servers';
+import { UNREACHED_LIMIT_MS } from '../../test/timing';
 import { decideStartPage } from './startPage';
 
 type Reply = (response: ServerResponse) => void;
@@ -204,7 +205,7 @@ describe.each(['http', 'https'] as const)('the start page over %s', scheme => {
       throw new Error(config.reason);
     }
     const decision = decideStartPage(
-      await httpGet(config.uri, { timeoutMs: 2000, transport }),
+      await httpGet(config.uri, { timeoutMs: UNREACHED_LIMIT_MS, transport }),
     );
     expect(decision.outcome).toBe(outcome);
     if (decision.outcome === 'page') {
@@ -226,7 +227,7 @@ describe('the start page when the request fails', () => {
     }
     const decision = decideStartPage(
       await httpGet(config.uri, {
-        timeoutMs: 2000,
+        timeoutMs: UNREACHED_LIMIT_MS,
         transport: createNodeTransport(),
       }),
     );

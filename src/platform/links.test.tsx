@@ -28,7 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+// Linking and the intent fake answer with promises alone, so the library's
+// whole chain has run by the next turn of the event loop, whatever the load.
+const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('links a page opens', () => {
   it('declares the schemes it hands to the system', () => {

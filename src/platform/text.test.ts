@@ -1,6 +1,7 @@
 /* eslint-disable no-bitwise -- a seeded xorshift generator */
 import fc from 'fast-check';
 import { charsetOf, decode, decodeUtf8, parseMediaType } from './text';
+import { growth } from '../../test/growth';
 
 const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -262,13 +263,36 @@ describe('the media-type grammar of RFC 9110', () => {
     expect(parseMediaType(value)).toBeUndefined();
   });
 
-  it('takes linear time on long runs of whitespace and parameters', () => {
-    const spaces = ' '.repeat(200_000);
-    const started = Date.now();
-    expect(parseMediaType(`a/b${spaces}x`)).toBeUndefined();
-    expect(parseMediaType(`a/b;${spaces};x=1${spaces}`)).toEqual([['x', '1']]);
-    expect(parseMediaType('a/b' + ';x=1'.repeat(50_000))).toHaveLength(50_000);
-    expect(Date.now() - started).toBeLessThan(2000);
+  // A time bound breaks on a loaded or instrumented machine (npm run
+  // mutation); the growth of the time from one length to four times it does
+  // not. Four times n is the 256 KiB a header may hold.
+  const n = 64 * 1024;
+  it.each<[string, (length: number) => string, (length: number) => unknown]>([
+    [
+      'whitespace before a stray character',
+      length => `a/b${' '.repeat(length)}x`,
+      () => undefined,
+    ],
+    [
+      'whitespace around an empty parameter and after the last',
+      length => `a/b;${' '.repeat(length / 2)};x=1${' '.repeat(length / 2)}`,
+      () => [['x', '1']],
+    ],
+    [
+      'many parameters',
+      length => 'a/b' + ';x=1'.repeat(length / 4),
+      length => Array.from({ length: length / 4 }, () => ['x', '1']),
+    ],
+  ])('takes linear time on %s', (_case, input, expected) => {
+    const short = input(n);
+    const long = input(4 * n);
+    expect(parseMediaType(long)).toEqual(expected(4 * n));
+    expect(
+      growth(
+        () => parseMediaType(short),
+        () => parseMediaType(long),
+      ),
+    ).toBeLessThan(8);
   });
 });
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { parseUri, resolveReference, type Uri } from './uri';
+import { growth } from '../../test/growth';
 
 function uri(text: string): Uri {
   const parsed = parseUri(text);
@@ -359,20 +360,79 @@ describe('parseUri', () => {
     expect(parseUri(text)).toEqual({ ok: false, reason });
   });
 
-  it('handles very long input in linear time', () => {
-    const long = 'https://site.example/' + 'a/'.repeat(200_000);
-    const dots = 'https://site.example/' + 'a/../b/./'.repeat(100_000);
-    const started = Date.now();
-    expect(parseUri(long)).toMatchObject({ ok: true });
-    expect(parseUri(long + '%zz')).toMatchObject({ ok: false });
-    expect(parseUri(dots)).toMatchObject({
-      ok: true,
-      uri: { path: '/' + 'b/'.repeat(100_000) },
-    });
-    expect(parseUri('https://[' + ':'.repeat(100_000) + ']/')).toMatchObject({
-      ok: false,
-    });
-    expect(Date.now() - started).toBeLessThan(2000);
+  // A time bound breaks on a loaded or instrumented machine (npm run
+  // mutation); the growth of the time from one length to four times it does
+  // not. 128 to 512 KiB spans the length where V8 stops being linear on a
+  // string built one character at a time.
+  const n = 128 * 1024;
+  it.each<[string, (length: number) => string, (length: number) => unknown]>([
+    [
+      'a path of many segments',
+      length => 'https://site.example/' + 'a/'.repeat(length / 2),
+      length => ({ ok: true, uri: { path: '/' + 'a/'.repeat(length / 2) } }),
+    ],
+    [
+      'the same with a malformed escape at its end',
+      length => 'https://site.example/' + 'a/'.repeat(length / 2) + '%zz',
+      () => ({ ok: false, reason: 'a malformed percent-escape in the path' }),
+    ],
+    [
+      'a path of dot segments',
+      length => 'https://site.example/' + 'a/../b/./'.repeat(length / 8),
+      length => ({ ok: true, uri: { path: '/' + 'b/'.repeat(length / 8) } }),
+    ],
+    [
+      'a path with something to encode or decode at every step',
+      length => 'https://site.example/' + ' é%41%2f'.repeat(length / 8),
+      length => ({
+        ok: true,
+        uri: { path: '/' + '%20%C3%A9A%2F'.repeat(length / 8) },
+      }),
+    ],
+    [
+      'a query and a fragment',
+      length =>
+        'https://site.example/?' +
+        'q=^'.repeat(length / 8) +
+        '#' +
+        '{f}'.repeat(length / 8),
+      length => ({
+        ok: true,
+        uri: {
+          text:
+            'https://site.example/?' +
+            'q=%5E'.repeat(length / 8) +
+            '#' +
+            '%7Bf%7D'.repeat(length / 8),
+        },
+      }),
+    ],
+    [
+      'a host name in Unicode',
+      length => 'https://' + 'é.'.repeat(length / 2) + 'example/',
+      length => ({
+        ok: true,
+        uri: { host: 'é.'.repeat(length / 2) + 'example' },
+      }),
+    ],
+    [
+      'an IP literal of colons',
+      length => 'https://[' + ':'.repeat(length) + ']/',
+      length => ({
+        ok: false,
+        reason: `"[${':'.repeat(length)}]" is not an IP literal`,
+      }),
+    ],
+  ])('takes linear time on %s', (_case, input, expected) => {
+    const short = input(n);
+    const long = input(4 * n);
+    expect(parseUri(long)).toMatchObject(expected(4 * n) as object);
+    expect(
+      growth(
+        () => parseUri(short),
+        () => parseUri(long),
+      ),
+    ).toBeLessThan(8);
   });
 });
 

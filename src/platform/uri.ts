@@ -275,9 +275,20 @@ function normalise(
   allowed: Uint8Array,
   part: Part,
 ): string | { ok: false; reason: string } {
-  let out = '';
+  // The text goes over in slices between the characters that change, joined
+  // a thousand pieces at a time: a string built by appending one character at
+  // a time, or one long list of short pieces, costs V8 far more than linear
+  // time once it outgrows the young generation.
+  const chunks: string[] = [];
+  let pieces: string[] = [];
+  let kept = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
+    if (code < 0x80 && allowed[code] === 1) {
+      continue;
+    }
+    let replacement: string;
+    let width = 1;
     if (code === 0x25) {
       const hex = text.slice(i + 1, i + 3);
       if (!HEX2.test(hex)) {
@@ -287,12 +298,12 @@ function normalise(
         };
       }
       const decoded = String.fromCharCode(parseInt(hex, 16));
-      out += UNRESERVED_CHAR.test(decoded) ? decoded : `%${hex.toUpperCase()}`;
-      i += 2;
-    } else if (code < 0x80 && allowed[code] === 1) {
-      out += text[i];
+      replacement = UNRESERVED_CHAR.test(decoded)
+        ? decoded
+        : `%${hex.toUpperCase()}`;
+      width = 3;
     } else if (code >= 0x20 && code < 0x7f && LENIENT.includes(part)) {
-      out += `%${code.toString(16).toUpperCase()}`;
+      replacement = `%${code.toString(16).toUpperCase()}`;
     } else if (code >= 0x80 && (part === 'host' || LENIENT.includes(part))) {
       // One whole code point: a surrogate pair, or a lone surrogate, which
       // has no UTF-8 form and so no place in any URI.
@@ -302,14 +313,32 @@ function normalise(
       if (!pair && code >= 0xd800 && code <= 0xdfff) {
         return { ok: false, reason: `a lone surrogate in the ${part}` };
       }
-      const character = text.slice(i, pair ? i + 2 : i + 1);
-      out += part === 'host' ? character : encodeURIComponent(character);
-      i += pair ? 1 : 0;
+      width = pair ? 2 : 1;
+      if (part === 'host') {
+        i += width - 1;
+        continue;
+      }
+      replacement = encodeURIComponent(text.slice(i, i + width));
     } else {
       return refused(code, part);
     }
+    if (kept < i) {
+      pieces.push(text.slice(kept, i));
+    }
+    pieces.push(replacement);
+    if (pieces.length >= 1024) {
+      chunks.push(pieces.join(''));
+      pieces = [];
+    }
+    i += width - 1;
+    kept = i + 1;
   }
-  return out;
+  if (kept === 0) {
+    return text;
+  }
+  pieces.push(text.slice(kept));
+  chunks.push(pieces.join(''));
+  return chunks.join('');
 }
 
 function refused(code: number, part: Part): { ok: false; reason: string } {
@@ -332,32 +361,40 @@ function removeDotSegments(path: string): string {
   const output: string[] = [];
   let at = 0;
   while (at < path.length) {
-    const slash = path[at] === '/';
+    const slash = path.charCodeAt(at) === 0x2f;
     const start = slash ? at + 1 : at;
     const next = path.indexOf('/', start);
     const end = next === -1 ? path.length : next;
-    const segment = path.slice(start, end);
-    const last = end === path.length;
-    if ((segment === '.' || segment === '..') && !slash) {
+    const dots = dotSegment(path, start, end);
+    if (dots !== 0 && !slash) {
       // Rules A and D: a leading "./" or "../" goes with its slash.
       at = end + 1;
       continue;
     }
-    if (segment === '.' || segment === '..') {
-      if (segment === '..') {
+    if (dots !== 0) {
+      if (dots === 2) {
         output.pop();
       }
       // A dot segment at the end leaves the path ending in "/" (rules B and C),
       // unless the input was only the dots (rule D).
-      if (last && slash) {
+      if (end === path.length) {
         output.push('/');
       }
     } else {
-      output.push(slash ? `/${segment}` : segment);
+      output.push(path.slice(at, end));
     }
     at = end;
   }
   return output.join('');
+}
+
+/** 1 for the segment ".", 2 for "..", 0 for any other, from its bounds in `path`. */
+function dotSegment(path: string, start: number, end: number): number {
+  const length = end - start;
+  if (length < 1 || length > 2 || path.charCodeAt(start) !== 0x2e) {
+    return 0;
+  }
+  return length === 1 || path.charCodeAt(start + 1) === 0x2e ? length : 0;
 }
 
 /** Component recomposition (RFC 3986, section 5.3). */
