@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readAppName } from '../tools/androidFiles';
 import { readGoogleServices } from './platform/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
@@ -14,9 +15,10 @@ const manifest = read('android/app/src/main/AndroidManifest.xml');
 
 describe('the Android project', () => {
   it('shows the app title in the recent-apps list and the green task colour', () => {
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      `<string name="app_name">${appTitle}</string>`,
-    );
+    // As the resource compiler reads it: "Shop &amp; Co" is "Shop & Co".
+    expect(
+      readAppName(read('android/app/src/main/res/values/strings.xml')),
+    ).toBe(appTitle);
     expect(manifest).toMatch(/<activity[^>]*android:label="@string\/app_name"/);
     expect(read('android/app/src/main/res/values/styles.xml')).toContain(
       '<item name="colorPrimary">@color/green_500</item>',

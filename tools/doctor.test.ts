@@ -182,11 +182,20 @@ describe('doctor', () => {
         'google-services.json: messagingSenderId "12345678901" is not of the form the 12-digit project number',
       ],
     ],
-    [
-      'a project id without its suffix',
-      messaging({ projectId: 'Shop', bucket: 'Shop.appspot.com' }),
-      'google-services.json: projectId "Shop" is not of the form a lower-case name, a hyphen and a 5-character suffix',
-    ],
+    ...(
+      [
+        ['in capitals', 'Shop-a1b2c'],
+        ['of five characters', 'shopa'],
+        ['of 31 characters', 's'.repeat(31)],
+        ['from a digit', '1shop-prod'],
+        ['ending in a hyphen', 'shop-prod-'],
+        ['with an underscore', 'shop_prod'],
+      ] as const
+    ).map(([name, id]) => [
+      `a project id ${name}`,
+      messaging({ projectId: id, bucket: `${id}.appspot.com` }),
+      `google-services.json: projectId "${id}" is not of the form 6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen`,
+    ]),
     [
       'a bucket on another domain',
       messaging({ bucket: 'shop-a1b2c.storage.example.com' }),
@@ -240,6 +249,22 @@ describe('doctor', () => {
       true,
     ],
     ['real-looking values', messaging({}), false],
+    [
+      'a project id its owner chose, without the suffix the console suggests',
+      messaging({
+        projectId: 'shopandco-prod',
+        bucket: 'shopandco-prod.firebasestorage.app',
+      }),
+      false,
+    ],
+    [
+      'a project id of the longest form',
+      messaging({
+        projectId: 'a' + '1'.repeat(29),
+        bucket: 'a' + '1'.repeat(29) + '.appspot.com',
+      }),
+      false,
+    ],
   ])(
     'tells a placeholder messaging project from a real one: %s',
     (_name, change, warned) => {

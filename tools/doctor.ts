@@ -102,9 +102,11 @@ const FORMS: Record<keyof MessagingProjectOptions, [RegExp, string]> = {
     '1:<project number>:android:<22 hex digits>',
   ],
   messagingSenderId: [/^\d{12}$/, 'the 12-digit project number'],
+  // Google Cloud's rule for a project ID: the console suggests one with a
+  // random suffix, but an owner may choose any ID that keeps to it.
   projectId: [
-    /^[a-z][a-z0-9-]*-[a-z0-9]{5}$/,
-    'a lower-case name, a hyphen and a 5-character suffix',
+    /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+    '6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen',
   ],
   storageBucket: [
     /^.+\.(appspot\.com|firebasestorage\.app)$/,
