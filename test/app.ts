@@ -5,7 +5,8 @@ import * as permissions from './fakes/permissions';
 import * as webview from './fakes/webview';
 import { firebase } from './fakes/firebase';
 import { installUnhandledRejectionReport } from '../src/platform/log';
-import { WAIT_MS } from './timing';
+import { setTimeout } from 'node:timers';
+import { waitForEvent } from './timing';
 
 export { firebase, permissions, webview };
 
@@ -32,13 +33,10 @@ export function freshDevice(apiLevel = 34): {
   return { log, uninstall };
 }
 
-// Taken when the context is made, before a test can fake the clock: a wait
-// and its bound keep real time while the app runs on Jest's fake timers.
-const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } =
-  globalThis;
-
+// On Node's own timers: a sleep keeps real time while a test runs the app
+// on Jest's fake clock.
 export const sleep = (ms: number) =>
-  new Promise(resolve => realSetTimeout(resolve, ms));
+  new Promise(resolve => setTimeout(resolve, ms));
 
 /**
  * Lets `ms` pass with the rendered tree live: whatever the app does in that
@@ -55,20 +53,7 @@ export const settle = (ms: number): Promise<void> =>
  * WAIT_MS; fails naming `what` otherwise.
  */
 export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
-  act(async () => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = realSetTimeout(
-        () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
-        WAIT_MS,
-      );
-    });
-    try {
-      return await Promise.race([event, late]);
-    } finally {
-      realClearTimeout(timer);
-    }
-  });
+  act(() => waitForEvent(event, what));
 
 /**
  * What the app hands the messaging library when it asks for notification

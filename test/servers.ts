@@ -7,16 +7,10 @@ import * as https from 'node:https';
 import * as net from 'node:net';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 // Node's own timers, not the test environment's: the servers keep their pace
-// and a wait its bound while a test fakes the global ones to own the client's
-// clock.
-import {
-  clearInterval,
-  clearTimeout,
-  setInterval,
-  setTimeout,
-} from 'node:timers';
+// while a test fakes the global ones to own the client's clock.
+import { clearInterval, setInterval } from 'node:timers';
 import { generate } from 'selfsigned';
-import { WAIT_MS } from './timing';
+import { waitForEvent } from './timing';
 
 export interface TestServer {
   readonly origin: string;
@@ -200,25 +194,6 @@ export function hops(origin: () => string, status = 302): http.RequestListener {
     });
     response.end();
   };
-}
-
-/** Resolves as `event` does; fails naming `what` if it has not within WAIT_MS. */
-export async function waitForEvent<T>(
-  event: Promise<T>,
-  what: string,
-): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
-      WAIT_MS,
-    );
-  });
-  try {
-    return await Promise.race([event, late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Resolves once `socket` has closed, at whichever end. */

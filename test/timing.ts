@@ -1,3 +1,7 @@
+// Node's own timers, not the test environment's globals: a bound keeps real
+// time while a test runs the code under test on Jest's fake clock.
+import { clearTimeout, setTimeout } from 'node:timers';
+
 /**
  * How long a test waits for something that will happen: long enough for a
  * cold CI machine under load (Jest transforming modules on first use, timers
@@ -20,3 +24,22 @@ export const UNREACHED_LIMIT_MS = 3_600_000;
  * seconds alone and far longer with other suites running.
  */
 export const LOAD_MS = 300_000;
+
+/** Resolves as `event` does; fails naming `what` if it has not within WAIT_MS. */
+export async function waitForEvent<T>(
+  event: Promise<T>,
+  what: string,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`waited ${WAIT_MS} ms for ${what}`)),
+      WAIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([event, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

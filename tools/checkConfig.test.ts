@@ -7,9 +7,9 @@ import {
   startHttp,
   startHttps,
   testCertificate,
-  waitForEvent,
   type TestServer,
 } from '../test/servers';
+import { waitForEvent } from '../test/timing';
 import { checkConfig } from './checkConfig';
 
 // The built-in values, as an operator would have them: fixtures of this

@@ -191,7 +191,7 @@ describe('doctor', () => {
         ['ending in a hyphen', 'shop-prod-'],
         ['with an underscore', 'shop_prod'],
       ] as const
-    ).map(([name, id]) => [
+    ).map(([name, id]): [string, Change, string] => [
       `a project id ${name}`,
       messaging({ projectId: id, bucket: `${id}.appspot.com` }),
       `google-services.json: projectId "${id}" is not of the form 6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen`,

@@ -12,9 +12,9 @@ import {
   closeOf,
   endlessBody,
   startHttp,
-  waitForEvent,
   type TestServer,
 } from '../../../test/servers';
+import { waitForEvent } from '../../../test/timing';
 import { transport } from './deviceTransport';
 
 // React Native's own XMLHttpRequest runs here, over a fake of the native

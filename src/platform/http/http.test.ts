@@ -10,10 +10,9 @@ import {
   startHttps,
   startRaw,
   testCertificate,
-  waitForEvent,
   type TestServer,
 } from '../../../test/servers';
-import { UNREACHED_LIMIT_MS } from '../../../test/timing';
+import { UNREACHED_LIMIT_MS, waitForEvent } from '../../../test/timing';
 import { parseUri } from '../uri';
 import {
   httpGet,

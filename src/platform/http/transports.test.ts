@@ -8,12 +8,11 @@ import {
   startHttps,
   startRaw,
   testCertificate,
-  waitForEvent,
   watchClientReads,
   type Arrivals,
   type TestServer,
 } from '../../../test/servers';
-import { UNREACHED_LIMIT_MS } from '../../../test/timing';
+import { UNREACHED_LIMIT_MS, waitForEvent } from '../../../test/timing';
 import { parseUri } from '../uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
