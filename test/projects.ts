@@ -2,18 +2,22 @@
  * Fixture copies of the project's operator values and Android files, in a
  * temporary directory, for the tools' tests: one with placeholders as the
  * repository ships them, one with values an operator would have. The tests
- * never read the committed values, which an operator replaces.
+ * never read the committed values, which an operator replaces; the
+ * template's launcher icons come from copies under tools/fixtures, since
+ * the committed ones are the operator's to replace.
  */
 import { randomBytes } from 'node:crypto';
 import {
   copyFileSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 
 export interface ProjectValues {
   readonly settings: {
@@ -27,6 +31,10 @@ export interface ProjectValues {
   /** google-services.json: an object to write as JSON, or the text itself. */
   readonly googleServices: unknown;
   readonly gradleProperties: string;
+  /** Kotlin sources by path from the root. */
+  readonly kotlinSources: Readonly<Record<string, string>>;
+  /** The launcher icons by path from android/app/src/main/res. */
+  readonly launcherIcons: Readonly<Record<string, Buffer>>;
 }
 
 export function googleServicesOf(
@@ -64,8 +72,12 @@ export function googleServicesOf(
   };
 }
 
-const gradle = (applicationId: string, versionCode: number) => `android {
-    namespace "com.varnelo.mobil"
+export const gradle = (
+  applicationId: string,
+  versionCode: number,
+  namespace = applicationId,
+) => `android {
+    namespace "${namespace}"
     defaultConfig {
         applicationId "${applicationId}"
         versionCode ${versionCode}
@@ -76,6 +88,36 @@ const gradle = (applicationId: string, versionCode: number) => `android {
 
 const strings = (title: string) =>
   `<resources>\n    <string name="app_name">${title}</string>\n</resources>\n`;
+
+/** The app's two Kotlin classes in `pkg`, in its folder, as the template lays them out. */
+export function kotlinSourcesOf(pkg: string): Record<string, string> {
+  const folder = `android/app/src/main/java/${pkg.replace(/\./g, '/')}`;
+  return {
+    [`${folder}/MainActivity.kt`]: `package ${pkg}\n\nimport com.facebook.react.ReactActivity\n\nclass MainActivity : ReactActivity()\n`,
+    [`${folder}/MainApplication.kt`]: `package ${pkg}\n\nimport android.app.Application\n\nclass MainApplication : Application()\n`,
+  };
+}
+
+const iconFixtures = join(__dirname, '../tools/fixtures/template-icons');
+
+/** Copies of React Native's template launcher icons, by path from res. */
+export const templateIcons: Readonly<Record<string, Buffer>> =
+  Object.fromEntries(
+    readdirSync(iconFixtures, { recursive: true, encoding: 'utf8' })
+      .filter(path => path.endsWith('.png'))
+      .map(path => [
+        path.split(sep).join('/'),
+        readFileSync(join(iconFixtures, path)),
+      ]),
+  );
+
+/** An operator's own icons: the template's with other bytes. */
+export const ownIcons: Readonly<Record<string, Buffer>> = Object.fromEntries(
+  Object.entries(templateIcons).map(([path, bytes]) => [
+    path,
+    Buffer.concat([bytes, Buffer.from('own')]),
+  ]),
+);
 
 /** As the repository ships: ".example" hosts and a project of zeros. */
 export const placeholderValues: ProjectValues = {
@@ -95,6 +137,8 @@ export const placeholderValues: ProjectValues = {
     apiKey: 'AIzaSyA' + '0'.repeat(32),
   }),
   gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
+  kotlinSources: kotlinSourcesOf('com.shop.mobile'),
+  launcherIcons: templateIcons,
 };
 
 /** A messaging project's identifiers as the Firebase console would give them. */
@@ -120,6 +164,8 @@ export const realValues: ProjectValues = {
     'com.shop.wear',
   ]),
   gradleProperties: 'android.useAndroidX=true\nnewArchEnabled=true\n',
+  kotlinSources: kotlinSourcesOf('com.shop.mobile'),
+  launcherIcons: ownIcons,
 };
 
 export interface ProjectFixture {
@@ -162,6 +208,12 @@ export function writeProject(values: ProjectValues): ProjectFixture {
       : JSON.stringify(values.googleServices, null, 2),
   );
   write('android/gradle.properties', values.gradleProperties);
+  for (const [path, text] of Object.entries(values.kotlinSources)) {
+    write(path, text);
+  }
+  for (const [path, bytes] of Object.entries(values.launcherIcons)) {
+    write(`android/app/src/main/res/${path}`, bytes);
+  }
   copyFileSync(
     join(repository, 'android/app/debug.keystore'),
     join(root, 'android/app/debug.keystore'),

@@ -1,7 +1,9 @@
 import {
   readAppName,
   readApplicationId,
+  readNamespace,
   readProperties,
+  readSourcePackage,
   readVersionCode,
 } from './androidFiles';
 
@@ -140,6 +142,58 @@ describe('build.gradle as Groovy reads it', () => {
     ['versionName "1.0"', undefined],
   ])('reads %j as versionCode %s', (body, code) => {
     expect(readVersionCode(gradle(body))).toBe(code);
+  });
+});
+
+describe('the namespace as Groovy reads it', () => {
+  const android = (body: string) =>
+    `android {\n${body}\n    defaultConfig {}\n}\n`;
+  it.each([
+    ['double quotes', '    namespace "com.shop.app"', 'com.shop.app'],
+    ['single quotes', "    namespace 'com.shop.app'", 'com.shop.app'],
+    ['an assignment', '    namespace = "com.shop.app"', 'com.shop.app'],
+    [
+      'after a commented one',
+      '    // namespace "com.old.app"\n    namespace "com.shop.app"',
+      'com.shop.app',
+    ],
+    ['only in a comment', '    /* namespace "com.shop.app" */', undefined],
+    ['none', '    compileSdk 35', undefined],
+  ])('%s', (_case, body, namespace) => {
+    expect(readNamespace(android(body))).toBe(namespace);
+  });
+});
+
+describe('the package of a Kotlin or Java source', () => {
+  it.each([
+    ['Kotlin', 'package com.shop.app\n\nclass A\n', 'com.shop.app'],
+    ['Java', 'package com.shop.app;\n\nclass A {}\n', 'com.shop.app'],
+    [
+      'after a licence comment',
+      '/*\n * Licence\n */\npackage com.shop.app\n',
+      'com.shop.app',
+    ],
+    [
+      'after a line comment',
+      '// generated\npackage com.shop.app\n',
+      'com.shop.app',
+    ],
+    [
+      "after Kotlin's file annotations",
+      '@file:JvmName("Main")\n@file:Suppress("x")\npackage com.shop.app\n',
+      'com.shop.app',
+    ],
+    ['with a byte-order mark', '\ufeffpackage com.shop.app\n', 'com.shop.app'],
+    ['with spaces round the dots', 'package com . shop.app\n', 'com.shop.app'],
+    ['only in a comment', '// package com.shop.app\nclass A\n', undefined],
+    ['none: the default package', 'import x.Y\n\nclass A\n', undefined],
+    [
+      'none, the word only further down',
+      'class A {\n  val s = "x"\n}\npackage com.shop.app\n',
+      undefined,
+    ],
+  ])('%s', (_case, source, pkg) => {
+    expect(readSourcePackage(source)).toBe(pkg);
   });
 });
 

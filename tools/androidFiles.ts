@@ -90,6 +90,29 @@ export function readApplicationId(buildGradle: string): string | undefined {
   )?.[2];
 }
 
+/**
+ * `namespace "x"`, `namespace 'x'` or `namespace = "x"`: the package of R,
+ * BuildConfig and the manifest's relative class names (".MainActivity").
+ */
+export function readNamespace(buildGradle: string): string | undefined {
+  return /\bnamespace\s*(?:=\s*)?(["'])([^"'\n]+)\1/.exec(
+    withoutComments(buildGradle),
+  )?.[2];
+}
+
+/**
+ * The package header of a Kotlin or Java source, after any comments and
+ * Kotlin's file annotations (`@file:JvmName(…)`); undefined for a file in
+ * the default package.
+ */
+export function readSourcePackage(source: string): string | undefined {
+  const match =
+    /^(?:\s|@file:[^\n]*)*package\s+([A-Za-z_$][\w$]*(?:\s*\.\s*[A-Za-z_$][\w$]*)*)/.exec(
+      withoutComments(source),
+    );
+  return match?.[1]!.replace(/\s+/g, '');
+}
+
 /** `versionCode 3` or `versionCode = 3`. */
 export function readVersionCode(buildGradle: string): number | undefined {
   const digits = /\bversionCode\s*(?:=\s*)?(\d+)\b/.exec(

@@ -2,21 +2,24 @@
  * npm run doctor -- [--release] [--last-version-code N] [--root DIR]
  *
  * Checks the operator's build values against each other and the Android
- * project. Placeholders are warnings ("still a placeholder"), so the
- * repository itself passes; anything a release must not ship is an error.
+ * project. Placeholders, local hosts and the template's launcher icon are
+ * warnings, so the repository itself passes; anything no build can work with
+ * is an error. Every finding names the file to edit and what to do.
  *
- * --release checks what a published build must have, and every finding is
- * an error: no placeholders, release signing set up through the four
- * VARNELO_UPLOAD_* Gradle properties (outside the repository) with a store
- * file of the operator's own, and, with --last-version-code, a versionCode
- * above the last release's. --root checks another copy of the project.
+ * --release checks what a published build must have, and every warning
+ * becomes an error: no placeholders, hosts phones can reach, an icon of the
+ * operator's own, release signing set up through the four VARNELO_UPLOAD_*
+ * Gradle properties (outside the repository) with a store file of the
+ * operator's own, and, with --last-version-code, a versionCode above the
+ * last release's. Notes are information and never fail. --root checks
+ * another copy of the project.
  *
- * Exit 0 with only warnings, 1 with any error, 2 for bad command-line use.
+ * Exit 0 without errors, 1 with any error, 2 for bad command-line use.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
@@ -25,13 +28,17 @@ import { parseUri } from '../src/platform/uri';
 import {
   readAppName,
   readApplicationId,
+  readNamespace,
   readProperties,
+  readSourcePackage,
   readVersionCode,
 } from './androidFiles';
+import { reachOf } from './hosts';
+import { TEMPLATE_LAUNCHER_ICONS } from './launcherIcons';
 import { isPlaceholderHost, isPlaceholderProject } from './placeholders';
 
 export type Finding = {
-  readonly level: 'error' | 'warning';
+  readonly level: 'error' | 'warning' | 'note';
   readonly text: string;
 };
 
@@ -52,6 +59,13 @@ export interface Project {
   readonly googleServices: unknown;
   /** android/gradle.properties, the one in the repository. */
   readonly gradleProperties: string;
+  /** The app module's Kotlin and Java sources, by path from the root. */
+  readonly sources: readonly { readonly path: string; readonly text: string }[];
+  /** The ic_launcher files of every mipmap folder, by path from res, with their SHA-256. */
+  readonly launcherIcons: readonly {
+    readonly path: string;
+    readonly digest: string;
+  }[];
 }
 
 /** Where Gradle would find the signing properties, for --release. */
@@ -69,48 +83,86 @@ export const SIGNING_PROPERTIES = [
 ] as const;
 
 const APP = 'android/app';
+const SETTINGS = 'src/app/settings.ts';
+const GRADLE = `${APP}/build.gradle`;
+const GOOGLE = `${APP}/google-services.json`;
+const STRINGS = `${APP}/src/main/res/values/strings.xml`;
+const RES = `${APP}/src/main/res`;
+/** Where the Android Gradle plugin takes the app's Kotlin and Java sources from. */
+const SOURCE_ROOTS = [`${APP}/src/main/java`, `${APP}/src/main/kotlin`];
+const RENAMING = 'README, "Publishing under your own application id"';
 
 export function loadProject(
   root = join(__dirname, '..'),
-  settings: Settings = require(join(root, 'src/app/settings')),
+  settings: Settings = require(join(root, SETTINGS)),
 ): Project {
   const read = (path: string) => readFileSync(join(root, path), 'utf8');
   let googleServices: unknown;
   try {
-    googleServices = JSON.parse(read(`${APP}/google-services.json`));
+    googleServices = JSON.parse(read(GOOGLE));
   } catch (error) {
     googleServices = new Error(
       error instanceof Error ? error.message : String(error),
     );
   }
+  const filesUnder = (folder: string) =>
+    existsSync(join(root, folder))
+      ? readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+          .map(path => `${folder}/${path.split(sep).join('/')}`)
+          .sort()
+      : [];
   return {
     root,
     settings,
-    stringsXml: read(`${APP}/src/main/res/values/strings.xml`),
-    buildGradle: read(`${APP}/build.gradle`),
+    stringsXml: read(STRINGS),
+    buildGradle: read(GRADLE),
     googleServices,
     gradleProperties: existsSync(join(root, 'android/gradle.properties'))
       ? read('android/gradle.properties')
       : '',
+    sources: SOURCE_ROOTS.flatMap(filesUnder)
+      .filter(path => /\.(kt|java)$/.test(path))
+      .map(path => ({ path, text: read(path) })),
+    launcherIcons: filesUnder(RES)
+      .filter(path => /\/mipmap-[^/]+\/ic_launcher[^/]*$/.test(path))
+      .map(path => ({
+        path: relative(RES, path).split(sep).join('/'),
+        digest: digest(readFileSync(join(root, path))),
+      })),
   };
 }
 
-const FORMS: Record<keyof MessagingProjectOptions, [RegExp, string]> = {
-  apiKey: [/^[A-Za-z0-9_-]{39}$/, 'a 39-character key'],
-  appId: [
-    /^1:\d{12}:android:[0-9a-f]{22}$/,
-    '1:<project number>:android:<22 hex digits>',
+/** The five identifiers, as google-services.json names them and the Firebase console gives them. */
+const FORMS: Record<
+  keyof MessagingProjectOptions,
+  [what: string, form: RegExp, unlike: string]
+> = {
+  apiKey: [
+    'the API key (api_key current_key)',
+    /^[A-Za-z0-9_-]{39}$/,
+    'is not 39 letters, digits, "-" and "_"',
   ],
-  messagingSenderId: [/^\d{12}$/, 'the 12-digit project number'],
+  appId: [
+    'the app id (mobilesdk_app_id)',
+    /^1:\d{12}:android:[0-9a-f]{22}$/,
+    'is not of the form 1:<12-digit project number>:android:<22 hex digits>',
+  ],
+  messagingSenderId: [
+    'the project number (project_number)',
+    /^\d{12}$/,
+    'is not 12 digits',
+  ],
   // Google Cloud's rule for a project ID: the console suggests one with a
   // random suffix, but an owner may choose any ID that keeps to it.
   projectId: [
+    'the project id (project_id)',
     /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
-    '6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen',
+    'is not 6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen',
   ],
   storageBucket: [
+    'the storage bucket (storage_bucket)',
     /^.+\.(appspot\.com|firebasestorage\.app)$/,
-    '<project id>.appspot.com or .firebasestorage.app',
+    'ends neither in .appspot.com nor in .firebasestorage.app',
   ],
 };
 
@@ -120,8 +172,9 @@ export function diagnose(
 ): Finding[] {
   const findings: Finding[] = [];
   const error = (text: string) => findings.push({ level: 'error', text });
-  // A placeholder is fine in the repository, never in a published build.
-  const placeholder = (text: string) =>
+  const note = (text: string) => findings.push({ level: 'note', text });
+  // Fine while testing, never in a published build.
+  const forRelease = (text: string) =>
     findings.push({ level: release ? 'error' : 'warning', text });
   const { configUrl, fallbackUrl, appTitle, applicationId } = project.settings;
 
@@ -131,14 +184,36 @@ export function diagnose(
   ] as const) {
     const parsed = parseUri(value);
     if (!parsed.ok || parsed.uri.scheme !== 'https' || !parsed.uri.host) {
-      error(`${name} must be an absolute https address, not "${value}"`);
+      error(
+        `${name} must be an absolute https address, not "${value}": set it in ${SETTINGS}`,
+      );
       continue;
     }
+    const { host } = parsed.uri;
     if (parsed.uri.path !== path) {
-      error(`${name} must have the path ${path}: "${value}"`);
+      error(
+        `${name} must have the path ${path}, and "${value}" has ${
+          parsed.uri.path || 'none'
+        }: set it in ${SETTINGS}`,
+      );
     }
-    if (isPlaceholderHost(parsed.uri.host)) {
-      placeholder(`${name} is still a placeholder (${parsed.uri.host})`);
+    const reach = reachOf(host);
+    if (reach.kind === 'refused') {
+      error(
+        `${name} cannot be used: its host ${host} ${reach.why}, so phones refuse the address: put a public host name in ${SETTINGS}`,
+      );
+    } else if (isPlaceholderHost(reach.seen)) {
+      forRelease(
+        `${name} is still a placeholder (${host}): put your own address in ${SETTINGS}`,
+      );
+    } else if (reach.kind === 'local') {
+      forRelease(
+        `${name} is on ${host}${
+          reach.seen === host ? '' : `, which phones read as ${reach.seen}`
+        }, ${
+          reach.why
+        }: put a public host in ${SETTINGS} (a local one serves only for testing)`,
+      );
     }
   }
 
@@ -147,7 +222,7 @@ export function diagnose(
     error(
       `the title in settings ("${appTitle}") differs from Android's app_name ("${
         label ?? '(none)'
-      }")`,
+      }"): make appTitle in ${SETTINGS} and app_name in ${STRINGS} the same`,
     );
   }
   const gradleId = readApplicationId(project.buildGradle);
@@ -155,7 +230,21 @@ export function diagnose(
     error(
       `applicationId in build.gradle ("${
         gradleId ?? '(none)'
-      }") differs from settings ("${applicationId}")`,
+      }") differs from settings ("${applicationId}"): make applicationId in ${GRADLE} and in ${SETTINGS} the same (${RENAMING})`,
+    );
+  }
+  findings.push(...codeFindings(project, gradleId ?? applicationId));
+
+  const template = project.launcherIcons.filter(icon =>
+    TEMPLATE_LAUNCHER_ICONS.has(icon.digest),
+  );
+  if (template.length > 0) {
+    forRelease(
+      `the launcher icon is still React Native's template icon (${template
+        .map(icon => icon.path)
+        .join(', ')} in ${RES}): replace ${
+        template.length === 1 ? 'it' : 'them'
+      } with your own (README, "Your own launcher icon")`,
     );
   }
 
@@ -171,20 +260,113 @@ export function diagnose(
   if (release) {
     findings.push(...signingFindings(project, release));
     const versionCode = readVersionCode(project.buildGradle);
-    if (release.lastVersionCode !== undefined) {
-      if (versionCode === undefined) {
-        error('build.gradle has no versionCode');
-      } else if (versionCode <= release.lastVersionCode) {
-        error(
-          `versionCode ${versionCode} is not above the last release's ${release.lastVersionCode}: raise it in android/app/build.gradle`,
-        );
-      }
+    const last = release.lastVersionCode;
+    if (versionCode === undefined) {
+      error(
+        `${GRADLE} has no versionCode: add one to its defaultConfig${
+          last === undefined ? '' : `, above the last release's ${last}`
+        }`,
+      );
+    } else if (last === undefined) {
+      note(
+        `versionCode ${versionCode} was not checked against the last release: give --last-version-code with the last release's versionCode (Play Console, App bundle explorer)`,
+      );
+    } else if (versionCode <= last) {
+      error(
+        `versionCode ${versionCode} is not above the last release's ${last}: raise it in ${GRADLE}`,
+      );
     }
   }
 
-  if (project.googleServices instanceof Error) {
+  findings.push(...messagingFindings(project, applicationId, !!release));
+  return findings;
+}
+
+/**
+ * The Kotlin package against the namespace: R and BuildConfig are generated
+ * in the namespace, and the manifest's ".MainActivity" and
+ * ".MainApplication" are looked up there, so the sources must be in it (or
+ * below it), each in the folder of its package.
+ */
+function codeFindings(project: Project, applicationId: string): Finding[] {
+  const namespace = readNamespace(project.buildGradle);
+  if (namespace === undefined) {
+    return [
+      {
+        level: 'error',
+        text: `${GRADLE} has no namespace: add namespace "${applicationId}" to its android block, the package of the Kotlin sources (${RENAMING})`,
+      },
+    ];
+  }
+  const findings: Finding[] = [];
+  const error = (text: string) => findings.push({ level: 'error', text });
+  const folderOf = (pkg: string) =>
+    `${SOURCE_ROOTS[0]}/${pkg.replace(/\./g, '/')}/`;
+  if (namespace !== applicationId) {
+    findings.push({
+      level: 'note',
+      text: `the namespace in ${GRADLE} (${namespace}) differs from its applicationId (${applicationId}): phones and Play know the app as ${applicationId} while its code stays in ${namespace}, which works; to move the code too, see ${RENAMING}`,
+    });
+  }
+  if (project.sources.length === 0) {
     error(
-      `google-services.json does not parse: ${project.googleServices.message}`,
+      `no Kotlin sources under ${
+        SOURCE_ROOTS[0]
+      }: MainActivity.kt and MainApplication.kt belong in ${folderOf(
+        namespace,
+      )}`,
+    );
+  }
+  for (const { path, text } of project.sources) {
+    const pkg = readSourcePackage(text);
+    if (pkg === undefined) {
+      error(
+        `${path} has no package line: start it with "package ${namespace}" and keep it in ${folderOf(
+          namespace,
+        )}`,
+      );
+      continue;
+    }
+    if (pkg !== namespace && !pkg.startsWith(`${namespace}.`)) {
+      error(
+        `${path} is in package ${pkg}, outside the namespace ${namespace} of ${GRADLE}, where R and BuildConfig are generated and the manifest's classes are looked up: make its package line "package ${namespace}" and move it to ${folderOf(
+          namespace,
+        )} (${RENAMING})`,
+      );
+      continue;
+    }
+    const root = SOURCE_ROOTS.find(folder => path.startsWith(`${folder}/`))!;
+    const folder = relative(root, dirname(path)).split(sep).join('/');
+    if (folder !== pkg.replace(/\./g, '/')) {
+      error(
+        `${path} declares package ${pkg} but lies in ${
+          folder || 'the source root'
+        }: move it to ${root}/${pkg.replace(/\./g, '/')}/`,
+      );
+    }
+  }
+  return findings;
+}
+
+function messagingFindings(
+  project: Project,
+  applicationId: string,
+  release: boolean,
+): Finding[] {
+  const findings: Finding[] = [];
+  const download = `download google-services.json for the application id ${applicationId} from the Firebase console (Project settings, Your apps) into ${APP}`;
+  const error = (text: string, step = download) =>
+    findings.push({ level: 'error', text: `${text}: ${step}` });
+  if (project.googleServices instanceof Error) {
+    error(`${GOOGLE} does not parse (${project.googleServices.message})`);
+    return findings;
+  }
+  // readGoogleServices would only say that api_key[0] is not an object.
+  const keys = clientOf(project.googleServices, applicationId)?.api_key;
+  if (Array.isArray(keys) && keys.length === 0) {
+    error(
+      `${GOOGLE}: the client for ${applicationId} has an empty api_key list, so Firebase has no API key to start with`,
+      `${download}; if a fresh download has none either, the project has no Android API key left (Google Cloud console, APIs & Services, Credentials)`,
     );
     return findings;
   }
@@ -192,33 +374,62 @@ export function diagnose(
   try {
     options = readGoogleServices(project.googleServices, applicationId);
   } catch (problem) {
-    error(problem instanceof Error ? problem.message : String(problem));
+    const message = (
+      problem instanceof Error ? problem.message : String(problem)
+    ).replace(/^google-services\.json/, GOOGLE);
+    error(
+      message,
+      /no client for the package/.test(message)
+        ? `add an Android app with the package name ${applicationId} to the Firebase project, then ${download}`
+        : download,
+    );
     return findings;
   }
-  for (const [field, [form, description]] of Object.entries(FORMS) as [
+  for (const [field, [what, form, unlike]] of Object.entries(FORMS) as [
     keyof MessagingProjectOptions,
-    [RegExp, string],
+    (typeof FORMS)[keyof MessagingProjectOptions],
   ][]) {
     if (!form.test(options[field])) {
-      error(
-        `google-services.json: ${field} "${options[field]}" is not of the form ${description}`,
-      );
+      error(`${GOOGLE}: ${what} "${options[field]}" ${unlike}`);
     }
   }
-  if (!options.appId.startsWith(`1:${options.messagingSenderId}:`)) {
-    error('google-services.json: the app id does not carry the project number');
-  }
-  if (!options.storageBucket.startsWith(`${options.projectId}.`)) {
+  const { appId, messagingSenderId, projectId, storageBucket } = options;
+  if (!appId.startsWith(`1:${messagingSenderId}:`)) {
     error(
-      'google-services.json: the storage bucket does not start with the project id',
+      `${GOOGLE}: the app id "${appId}" does not carry the project number ${messagingSenderId} (it would start 1:${messagingSenderId}:)`,
+    );
+  }
+  if (!storageBucket.startsWith(`${projectId}.`)) {
+    error(
+      `${GOOGLE}: the storage bucket "${storageBucket}" does not start with the project id "${projectId}"`,
     );
   }
   if (isPlaceholderProject(options)) {
-    placeholder(
-      'the messaging project in google-services.json is still a placeholder',
-    );
+    findings.push({
+      level: release ? 'error' : 'warning',
+      text: `the messaging project in ${GOOGLE} is still a placeholder (project number ${messagingSenderId}): ${download}`,
+    });
   }
   return findings;
+}
+
+/** The raw client entry for `packageName`, if the file is shaped well enough to have one. */
+function clientOf(
+  json: unknown,
+  packageName: string,
+): Record<string, unknown> | undefined {
+  const clients = (json as { client?: unknown } | null)?.client;
+  if (!Array.isArray(clients)) {
+    return undefined;
+  }
+  return clients.find(
+    (entry: unknown) =>
+      (
+        entry as {
+          client_info?: { android_client_info?: { package_name?: unknown } };
+        } | null
+      )?.client_info?.android_client_info?.package_name === packageName,
+  ) as Record<string, unknown> | undefined;
 }
 
 /** The release signing Gradle would use, read where Gradle reads it. */
@@ -239,7 +450,7 @@ function signingFindings(project: Project, release: ReleaseSetting): Finding[] {
         level: 'error',
         text: `release signing is not configured: ${missing.join(
           ', ',
-        )} missing from ${userFile} and from the environment (ORG_GRADLE_PROJECT_…)`,
+        )} missing from ${userFile} and from the environment (ORG_GRADLE_PROJECT_…): set them there (README, "Publishing a release")`,
       },
     ];
   }
@@ -252,7 +463,7 @@ function signingFindings(project: Project, release: ReleaseSetting): Finding[] {
     return [
       {
         level: 'error',
-        text: `the upload key store ${store} does not exist`,
+        text: `the upload key store ${store} does not exist: make VARNELO_UPLOAD_STORE_FILE (in ${userFile} or the environment) name your upload key's file, a relative path being taken from ${APP}`,
       },
     ];
   }
@@ -278,15 +489,41 @@ function digest(bytes: Buffer): string {
 const USAGE =
   'usage: npm run doctor -- [--release] [--last-version-code N] [--root DIR]';
 
+const HELP = `${USAGE}
+
+Checks the build values against each other and the Android project:
+  ${SETTINGS}
+  ${GRADLE}
+  ${GOOGLE}
+  ${STRINGS}
+  the Kotlin sources' package and the launcher icon (${RES}/mipmap-*)
+Each finding names the file to edit and what to do. Placeholders, hosts no
+phone can reach and the template's icon are warnings; notes are information.
+
+  --release                what a published build must have: every warning is
+                           an error, and release signing is checked
+  --last-version-code N    with --release: versionCode must be above N, the
+                           last release's
+  --root DIR               check the copy of the project in DIR
+  --help, -h               this text
+
+Exit 0 without errors, 1 with any error, 2 for bad use.
+`;
+
 function parseArgs(
   argv: readonly string[],
-): { release: boolean; lastVersionCode?: number; root?: string } | string {
+):
+  | { release: boolean; lastVersionCode?: number; root?: string }
+  | 'help'
+  | string {
   let release = false;
   let lastVersionCode: number | undefined;
   let root: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    if (arg === '--release') {
+    if (arg === '--help' || arg === '-h') {
+      return 'help';
+    } else if (arg === '--release') {
       release = true;
     } else if (arg === '--last-version-code') {
       const value = argv[++i];
@@ -311,29 +548,54 @@ function parseArgs(
   return { release, lastVersionCode, root };
 }
 
+/** Prints the findings, or why the project could not be read; returns the exit code. */
+function report(options: {
+  release: boolean;
+  lastVersionCode?: number;
+  root?: string;
+}): number {
+  let project: Project;
+  try {
+    project = loadProject(options.root && resolve(options.root));
+  } catch (problem) {
+    // A missing settings.ts or strings.xml: most often --root names a
+    // folder other than the project's top one.
+    const reason = (
+      problem instanceof Error ? problem.message : String(problem)
+    ).split('\n')[0];
+    process.stderr.write(
+      `doctor: cannot read the project: ${reason}\ngive --root the project's top folder, the one with package.json and android/, or restore the file\n`,
+    );
+    return 2;
+  }
+  const findings = diagnose(
+    project,
+    options.release
+      ? { env: process.env, lastVersionCode: options.lastVersionCode }
+      : undefined,
+  );
+  for (const finding of findings) {
+    process.stdout.write(`${finding.level}: ${finding.text}\n`);
+  }
+  const errors = findings.filter(f => f.level === 'error').length;
+  process.stdout.write(
+    errors
+      ? `${errors} error(s) to fix before a release\n`
+      : options.release
+      ? 'ready for a release\n'
+      : 'no errors\n',
+  );
+  return errors ? 1 : 0;
+}
+
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
-  if (typeof options === 'string') {
+  if (options === 'help') {
+    process.stdout.write(HELP);
+  } else if (typeof options === 'string') {
     process.stderr.write(`doctor: ${options}\n${USAGE}\n`);
     process.exitCode = 2;
   } else {
-    const findings = diagnose(
-      loadProject(options.root && resolve(options.root)),
-      options.release
-        ? { env: process.env, lastVersionCode: options.lastVersionCode }
-        : undefined,
-    );
-    for (const finding of findings) {
-      process.stdout.write(`${finding.level}: ${finding.text}\n`);
-    }
-    const errors = findings.filter(f => f.level === 'error').length;
-    process.stdout.write(
-      errors
-        ? `${errors} error(s) to fix before a release\n`
-        : options.release
-        ? 'ready for a release\n'
-        : 'no errors\n',
-    );
-    process.exitCode = errors ? 1 : 0;
+    process.exitCode = report(options);
   }
 }
