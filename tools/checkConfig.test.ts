@@ -1,5 +1,9 @@
+import { X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { rootCertificates } from 'node:tls';
 import { createNodeTransport } from '../src/platform/http/nodeTransport';
+import { TransportError } from '../src/platform/http/types';
 import {
   arrivals,
   closedPort,
@@ -11,6 +15,8 @@ import {
 } from '../test/servers';
 import { waitForEvent } from '../test/timing';
 import { checkConfig } from './checkConfig';
+import type { Connect } from './releaseTransport';
+import { makeChain, pemFiles } from './testCertificates';
 
 // The built-in values, as an operator would have them: fixtures of this
 // test's own, never the committed ones.
@@ -34,6 +40,17 @@ jest.mock('../src/app/settings', () => ({
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** What each exit code tells the operator, word for word. */
+const MEANING = {
+  0: 'users get a working page the document chose: its "url", or the fallback page for a null or missing "url"',
+  1: 'users get the fallback page because the document failed',
+  3: 'users get an error page in the web view: the page they would be shown does not load',
+  4: '--strict: users get a working page the document chose, but there are warnings',
+} as const;
+
 /** One server per scheme and certificate, each serving what the test sets for a path. */
 let routes: Record<string, Handler>;
 const dispatch: Handler = (request, response) => {
@@ -47,22 +64,58 @@ const dispatch: Handler = (request, response) => {
 let plain: TestServer;
 let secure: TestServer;
 let expiring: TestServer;
+/** A self-signed certificate no test trusts. */
+let stranger: TestServer;
+/** A leaf from an intermediate: served alone, with the intermediate, and with the root too. */
+let leafOnly: TestServer;
+let fullChain: TestServer;
+let chainWithRoot: TestServer;
 let roots: string[];
+let soonExpires: Date;
+const files = pemFiles();
+let goodFile: string;
+let soonFile: string;
+let chainRootFile: string;
 beforeAll(async () => {
   // Another first name than the test certificate's: OpenSSL picks a trusted
   // root by its subject, and two alike would stand in each other's way.
-  const [good, soon] = await Promise.all([
+  const [good, soon, other, chain] = await Promise.all([
     testCertificate(),
     makeCertificate(['localhost', '127.0.0.1'], 12),
+    makeCertificate(['stranger.test', '127.0.0.1']),
+    makeChain(),
   ]);
   roots = [good.cert, soon.cert];
-  [plain, secure, expiring] = await Promise.all([
-    startHttp(dispatch),
-    startHttps(dispatch, good),
-    startHttps(dispatch, soon),
-  ]);
+  soonExpires = new Date(new X509Certificate(soon.cert).validTo);
+  goodFile = files.write('good.pem', good.cert);
+  soonFile = files.write('soon.pem', soon.cert);
+  chainRootFile = files.write('chain-root.pem', chain.root);
+  const withIntermediate = {
+    key: chain.leaf.key,
+    cert: `${chain.leaf.cert}\n${chain.intermediate}`,
+  };
+  [plain, secure, expiring, stranger, leafOnly, fullChain, chainWithRoot] =
+    await Promise.all([
+      startHttp(dispatch),
+      startHttps(dispatch, good),
+      startHttps(dispatch, soon),
+      startHttps(dispatch, other),
+      startHttps(dispatch, chain.leaf),
+      startHttps(dispatch, withIntermediate),
+      startHttps(dispatch, {
+        key: chain.leaf.key,
+        cert: `${withIntermediate.cert}\n${chain.root}`,
+      }),
+    ]);
 });
-afterAll(() => Promise.all([plain.close(), secure.close(), expiring.close()]));
+afterAll(async () => {
+  await Promise.all(
+    [plain, secure, expiring, stranger, leafOnly, fullChain, chainWithRoot].map(
+      server => server.close(),
+    ),
+  );
+  files.remove();
+});
 
 /** A document served as the operator should: UTF-8 declared, not cached for long. */
 function doc(
@@ -81,23 +134,55 @@ function doc(
 }
 const pageOk: Handler = (_request, response) =>
   response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>hi</p>');
+const answer =
+  (status: number): Handler =>
+  (_request, response) =>
+    response.writeHead(status).end();
+const redirect =
+  (to: () => string): Handler =>
+  (_request, response) =>
+    response.writeHead(301, { Location: to() }).end();
 
-let seenPaths: string[];
+/** Every address that reached the transport, past the refusal of cleartext. */
+let seen: string[];
 beforeEach(() => {
-  seenPaths = [];
-  routes = { '/page': pageOk };
+  seen = [];
+  routes = { '/page': pageOk, '/fallback': pageOk };
   mockSettings.configUrl = 'https://config.mine.example/data.json';
   mockSettings.fallbackUrl = secure.url('/fallback');
 });
 
+interface RunOptions {
+  readonly tty?: boolean;
+  readonly onErr?: (err: string) => void;
+  /**
+   * The test's own certificates go in through the seam, where no operator
+   * can put them, so that answers stay free of --ca's warning; "public" is
+   * what the command itself trusts.
+   */
+  readonly trust?: 'test' | 'public';
+  readonly now?: Date;
+}
+
 async function run(
   argv: string[],
-  tty = false,
-  onErr: (err: string) => void = () => {},
+  { tty = false, onErr = () => {}, trust = 'test', now }: RunOptions = {},
 ) {
   let out = '';
   let err = '';
-  const transport = createNodeTransport({ ca: roots });
+  const connect: Connect = given => {
+    const transport = createNodeTransport({
+      ca: trust === 'test' ? [...given, ...roots] : [...given],
+    });
+    return (url, options) => {
+      seen.push(url);
+      // However wrong an address a test gives, nothing leaves this machine.
+      if (new URL(url).hostname !== '127.0.0.1') {
+        return Promise.reject(new TransportError(`${url} is no test server`));
+      }
+      return transport(url, options);
+    };
+  };
   const code = await checkConfig(
     argv,
     {
@@ -105,16 +190,14 @@ async function run(
       err: text => onErr((err += text)),
       tty,
     },
-    (url, options) => {
-      seenPaths.push(new URL(url).pathname);
-      return transport(url, options);
-    },
+    connect,
+    now && (() => now),
   );
-  return { code, out, err };
+  return { code, out, err, lines: out.trimEnd().split('\n') };
 }
 
-const json = async (argv: string[]) => {
-  const result = await run(['--json', ...argv]);
+const json = async (argv: string[], options?: RunOptions) => {
+  const result = await run(['--json', ...argv], options);
   return { ...result, report: JSON.parse(result.out) };
 };
 
@@ -132,6 +215,9 @@ afterEach(() => jest.useRealTimers());
 
 /** Lets whatever the fake clock's last step set off run to its end. */
 const afterPromises = () => new Promise(resolve => setImmediate(resolve));
+
+const page = () => secure.url('/page');
+const fallback = () => secure.url('/fallback');
 
 describe('check-config: the decision', () => {
   it.each([
@@ -173,30 +259,46 @@ describe('check-config: the decision', () => {
       'fallback-on-failure',
       expect.stringMatching(/^the body is not JSON/),
     ],
-  ])(
+  ] as const)(
     'reports %s with exit code %i',
     async (_name, body, code, outcome, reason) => {
-      const page = secure.url('/page');
-      routes['/data.json'] = doc(body.replace('PAGE', page));
+      routes['/data.json'] = doc(body.replace('PAGE', page()));
       const result = await json([secure.url('/data.json')]);
       expect(result.code).toBe(code);
       expect(result.err).toBe('');
+      const checked = { fetched: true, status: 200, reason: null };
       expect(result.report).toEqual({
         url: secure.url('/data.json'),
         outcome,
-        page: outcome === 'page' ? page : null,
-        shows: outcome === 'page' ? page : mockSettings.fallbackUrl,
+        page: outcome === 'page' ? page() : null,
+        shows: outcome === 'page' ? page() : fallback(),
+        users: outcome === 'page' ? 'page' : 'fallback-page',
+        exitCode: code,
+        exitMeaning: MEANING[code],
         reason,
+        fix: null,
         status: 200,
         redirects: [],
         contentType: 'application/json; charset=utf-8',
         charset: 'UTF-8',
         elapsedMs: expect.any(Number),
-        // The fallback page of this test is a 404 on the same server.
-        warnings:
-          outcome === 'page'
-            ? []
-            : [expect.stringContaining('answers status 404')],
+        fallbackUrl: fallback(),
+        // The fallback page is checked whatever the document says.
+        pages: [
+          ...(outcome === 'page'
+            ? [{ role: 'page', url: page(), shown: true, ...checked }]
+            : []),
+          {
+            role: 'fallback',
+            url: fallback(),
+            shown: outcome !== 'page',
+            ...checked,
+          },
+        ].map(entry => ({ ...entry, problem: null })),
+        pageCheck: true,
+        extraCa: [],
+        errors: [],
+        warnings: [],
       });
     },
   );
@@ -212,11 +314,12 @@ describe('check-config: the decision', () => {
     });
     const port = await closedPort();
     expect(
-      await json(['--no-page-check', `http://127.0.0.1:${port}/data.json`]),
+      await json(['--no-page-check', `https://127.0.0.1:${port}/data.json`]),
     ).toMatchObject({
       code: 1,
       report: {
         reason: `connect ECONNREFUSED 127.0.0.1:${port}`,
+        fix: null,
         status: null,
         contentType: null,
       },
@@ -256,24 +359,564 @@ describe('check-config: the decision', () => {
   );
 });
 
+describe('check-config: what users get, and the exit code', () => {
+  // Each: what the server sends, extra arguments, the exit code, what
+  // users get, and the line that says so.
+  it.each<[string, () => void, string[], 0 | 1 | 3 | 4, string, string]>([
+    [
+      'the page, which loads',
+      () => (routes['/data.json'] = doc(`{"url":"${page()}"}`)),
+      [],
+      0,
+      'page',
+      'Users get the page (exit 0).',
+    ],
+    [
+      'the fallback page the document chooses',
+      () => (routes['/data.json'] = doc('{"url":null}')),
+      [],
+      0,
+      'fallback-page',
+      'Users get the fallback page, as the document chooses (exit 0).',
+    ],
+    [
+      'the fallback page after a failure',
+      () => (routes['/data.json'] = doc('{"url":7}')),
+      [],
+      1,
+      'fallback-page',
+      'Users get the fallback page, because the document failed (exit 1).',
+    ],
+    [
+      'a page that does not load',
+      () => (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`)),
+      [],
+      3,
+      'error-page',
+      'Users get an error page in the web view (exit 3).',
+    ],
+    [
+      'a fallback page that does not load, after a failure',
+      () => {
+        routes['/data.json'] = doc('{"url":7}');
+        routes['/fallback'] = answer(500);
+      },
+      [],
+      3,
+      'error-page',
+      'Users get an error page in the web view (exit 3).',
+    ],
+    [
+      'the page with a warning, under --strict',
+      () =>
+        (routes['/data.json'] = doc(`{"url":"${page()}"}`, {
+          'Cache-Control': 'max-age=3600',
+        })),
+      ['--strict'],
+      4,
+      'page',
+      'Users get the page, but --strict fails on the warnings (exit 4).',
+    ],
+    [
+      'the chosen fallback page with a warning, under --strict',
+      () =>
+        (routes['/data.json'] = doc('{"url":null}', {
+          'Cache-Control': 'max-age=3600',
+        })),
+      ['--strict'],
+      4,
+      'fallback-page',
+      'Users get the fallback page, as the document chooses, but --strict fails on the warnings (exit 4).',
+    ],
+    // A worse answer than a warning keeps its own code.
+    [
+      'a failure with a warning, under --strict',
+      () =>
+        (routes['/data.json'] = doc('{"url":7}', {
+          'Cache-Control': 'max-age=3600',
+        })),
+      ['--strict'],
+      1,
+      'fallback-page',
+      'Users get the fallback page, because the document failed (exit 1).',
+    ],
+    [
+      'an error page with a warning, under --strict',
+      () =>
+        (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`, {
+          'Cache-Control': 'max-age=3600',
+        })),
+      ['--strict'],
+      3,
+      'error-page',
+      'Users get an error page in the web view (exit 3).',
+    ],
+  ])('%s', async (_name, serve, extra, code, users, line) => {
+    serve();
+    const { report } = await json([...extra, secure.url('/data.json')]);
+    expect(report).toMatchObject({
+      exitCode: code,
+      exitMeaning: MEANING[code],
+      users,
+    });
+    const text = await run([...extra, secure.url('/data.json')]);
+    expect(text.code).toBe(code);
+    expect(text.lines).toContain(line);
+  });
+});
+
+describe('check-config: as a release build, no cleartext', () => {
+  // Each: the address given, what the servers send, the reason and the fix
+  // the operator reads, and the addresses that reached the network.
+  it.each<[string, () => string, () => void, () => string, () => string[]]>([
+    [
+      'an http document',
+      () => plain.url('/data.json'),
+      () => (routes['/data.json'] = doc(`{"url":"${page()}"}`)),
+      () =>
+        'CLEARTEXT communication to 127.0.0.1 not permitted by network security policy',
+      () => [fallback()],
+    ],
+    [
+      'an http document that would redirect to https',
+      () => plain.url('/old.json'),
+      () => {
+        routes['/old.json'] = redirect(() => secure.url('/data.json'));
+        routes['/data.json'] = doc(`{"url":"${page()}"}`);
+      },
+      () =>
+        'CLEARTEXT communication to 127.0.0.1 not permitted by network security policy',
+      () => [fallback()],
+    ],
+    [
+      'a redirect from https to http',
+      () => secure.url('/old.json'),
+      () => {
+        routes['/old.json'] = redirect(() => plain.url('/data.json'));
+        routes['/data.json'] = doc(`{"url":"${page()}"}`);
+      },
+      () => `a redirect from https to "${plain.url('/data.json')}"`,
+      () => [secure.url('/old.json'), fallback()],
+    ],
+  ])(
+    'fails for %s, before any cleartext request, and says how to fix it',
+    async (_name, url, serve, reason, reached) => {
+      serve();
+      const { code, report } = await json([url()]);
+      expect(code).toBe(1);
+      expect(report).toMatchObject({
+        outcome: 'fallback-on-failure',
+        users: 'fallback-page',
+        reason: reason(),
+        fix: expect.stringMatching(
+          reason().startsWith('CLEARTEXT')
+            ? /^serve it over https: release builds refuse cleartext \(a debug build allows it, so one on a test phone can hide this\)$/
+            : /^redirect to https only: release builds refuse cleartext$/,
+        ),
+      });
+      expect(seen).toEqual(reached());
+      const { lines } = await run([url()]);
+      expect(lines.slice(1, 3)).toEqual([
+        `The app would show the fallback page because of a failure: ${reason()}.`,
+        `  fix: ${report.fix}`,
+      ]);
+    },
+  );
+
+  it.each<[string, () => void, string[], 0 | 3, RegExp, 'errors' | 'warnings']>(
+    [
+      [
+        'an http page',
+        () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
+        [],
+        3,
+        /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page, not the fallback page; serve it over https and put the https address in the document$/,
+        'errors',
+      ],
+      // The scheme alone decides, so skipping the GETs keeps the answer.
+      [
+        'an http page, with --no-page-check',
+        () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
+        ['--no-page-check'],
+        3,
+        /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext/,
+        'errors',
+      ],
+      [
+        'a page that redirects to http',
+        () => {
+          routes['/data.json'] = doc(`{"url":"${secure.url('/old')}"}`);
+          routes['/old'] = redirect(() => plain.url('/page'));
+        },
+        [],
+        3,
+        /^the page https:\/\/127\.0\.0\.1:\d+\/old does not load \(a redirect from https to "http:\/\/127\.0\.0\.1:\d+\/page"\): phones show the web view's error page, not the fallback page; redirect to https only: release builds refuse cleartext$/,
+        'errors',
+      ],
+      [
+        'an http fallback page the document chooses',
+        () => {
+          routes['/data.json'] = doc('{"url":null}');
+          mockSettings.fallbackUrl = plain.url('/fallback');
+        },
+        [],
+        3,
+        /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page; serve it over https and put the https address as fallbackUrl in src\/app\/settings\.ts$/,
+        'errors',
+      ],
+      [
+        'an http fallback page while the page shows',
+        () => {
+          routes['/data.json'] = doc(`{"url":"${page()}"}`);
+          mockSettings.fallbackUrl = plain.url('/fallback');
+        },
+        ['--no-page-check'],
+        0,
+        /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): whenever the document fails, phones show the web view's error page instead; serve it over https/,
+        'warnings',
+      ],
+    ],
+  )('judges %s', async (_name, serve, extra, code, problem, where) => {
+    serve();
+    const { code: exit, report } = await json([
+      ...extra,
+      secure.url('/data.json'),
+    ]);
+    expect(exit).toBe(code);
+    expect(report[where]).toEqual([expect.stringMatching(problem)]);
+    expect(seen.filter(url => url.startsWith('http:'))).toEqual([]);
+  });
+});
+
+describe('check-config: the fallback page, checked every time', () => {
+  const notShown404 =
+    /^the fallback page https:\/\/127\.0\.0\.1:\d+\/fallback answers status 404: whenever the document fails, phones show that answer instead; fix the page or set another fallbackUrl in src\/app\/settings\.ts$/;
+  const shown404 =
+    /^the fallback page https:\/\/127\.0\.0\.1:\d+\/fallback answers status 404: phones show that answer; fix the page or set another fallbackUrl in src\/app\/settings\.ts$/;
+  // Each: the document, the fallback page's answer, extra arguments, the
+  // exit code, the errors, the warnings, and the paths fetched.
+  it.each<
+    [string, string, Handler, string[], number, RegExp[], RegExp[], string[]]
+  >([
+    [
+      'the page shows and the fallback page loads',
+      '{"url":"PAGE"}',
+      pageOk,
+      [],
+      0,
+      [],
+      [],
+      ['/data.json', '/fallback', '/page'],
+    ],
+    [
+      'the page shows and the fallback page answers 404',
+      '{"url":"PAGE"}',
+      answer(404),
+      [],
+      0,
+      [],
+      [notShown404],
+      ['/data.json', '/fallback', '/page'],
+    ],
+    [
+      'the document chooses the fallback page, which answers 404',
+      '{"url":null}',
+      answer(404),
+      [],
+      3,
+      [shown404],
+      [],
+      ['/data.json', '/fallback'],
+    ],
+    [
+      'the document fails and the fallback page answers 404',
+      '{"url":7}',
+      answer(404),
+      [],
+      3,
+      [shown404],
+      [],
+      ['/data.json', '/fallback'],
+    ],
+    [
+      'the page is the fallback page',
+      '{"url":"FALLBACK"}',
+      pageOk,
+      [],
+      0,
+      [],
+      [],
+      ['/data.json', '/fallback'],
+    ],
+    [
+      '--no-page-check',
+      '{"url":"PAGE"}',
+      answer(404),
+      ['--no-page-check'],
+      0,
+      [],
+      [],
+      ['/data.json'],
+    ],
+  ])(
+    'when %s',
+    async (
+      _name,
+      body,
+      fallbackAnswer,
+      extra,
+      code,
+      errors,
+      warnings,
+      paths,
+    ) => {
+      routes['/data.json'] = doc(
+        body.replace('PAGE', page()).replace('FALLBACK', fallback()),
+      );
+      routes['/fallback'] = fallbackAnswer;
+      const { code: exit, report } = await json([
+        ...extra,
+        secure.url('/data.json'),
+      ]);
+      expect(exit).toBe(code);
+      expect(report.errors).toEqual(errors.map(e => expect.stringMatching(e)));
+      expect(report.warnings).toEqual(
+        warnings.map(w => expect.stringMatching(w)),
+      );
+      // The two pages are fetched side by side.
+      expect(seen.map(url => new URL(url).pathname).sort()).toEqual(paths);
+    },
+  );
+
+  it.each([
+    [
+      'unreachable',
+      'https://127.0.0.1:1/fallback',
+      /does not load \(connect ECONNREFUSED 127\.0\.0\.1:1\): phones show the web view's error page; fix the page or set another fallbackUrl/,
+    ],
+    [
+      'of another scheme',
+      'ws://127.0.0.1/live',
+      /has the scheme "ws", not http or https, which the web view loads no site for: phones show the web view's error page; put an https page as fallbackUrl/,
+    ],
+  ])(
+    'never calls the fallback page "not the fallback page" when it is %s',
+    async (_name, address, problem) => {
+      mockSettings.fallbackUrl = address;
+      routes['/data.json'] = doc('{"url":null}');
+      const { code, report } = await json([secure.url('/data.json')]);
+      expect(code).toBe(3);
+      expect(report.errors).toEqual([expect.stringMatching(problem)]);
+      expect(report.errors[0]).not.toContain('not the fallback page');
+    },
+  );
+
+  it('checks the fallback page given with --fallback instead of the built-in one', async () => {
+    routes['/data.json'] = doc('{"url":null}');
+    routes['/other'] = answer(410);
+    const { code, report } = await json([
+      '--fallback',
+      secure.url('/other'),
+      secure.url('/data.json'),
+    ]);
+    expect(code).toBe(3);
+    expect(report).toMatchObject({
+      shows: secure.url('/other'),
+      fallbackUrl: secure.url('/other'),
+      errors: [
+        expect.stringMatching(
+          /^the fallback page \S+\/other answers status 410/,
+        ),
+      ],
+    });
+    expect(seen).toEqual([secure.url('/data.json'), secure.url('/other')]);
+  });
+});
+
+describe('check-config: trust as a phone trusts', () => {
+  it('hands the transport the public roots Node ships, then each --ca file, and nothing else', async () => {
+    routes['/data.json'] = doc('{"url":null}');
+    const given: (readonly string[])[] = [];
+    const io = { out: () => {}, err: () => {}, tty: false };
+    const connect: Connect = ca => {
+      given.push(ca);
+      return createNodeTransport({ ca: [...ca] });
+    };
+    await checkConfig(
+      ['--no-page-check', secure.url('/data.json')],
+      io,
+      connect,
+    );
+    await checkConfig(
+      [
+        '--no-page-check',
+        '--ca',
+        goodFile,
+        '--ca',
+        soonFile,
+        secure.url('/data.json'),
+      ],
+      io,
+      connect,
+    );
+    expect(given).toEqual([
+      [...rootCertificates],
+      [
+        ...rootCertificates,
+        readFileSync(goodFile, 'utf8'),
+        readFileSync(soonFile, 'utf8'),
+      ],
+    ]);
+  });
+
+  const trustLine = (...names: string[]) =>
+    `this run also trusts ${names.join(
+      ', ',
+    )} (--ca), which phones do not: an address whose certificate needs it fails on every phone`;
+
+  // Each: the server, the --ca files, the reason, the fix. Only the public
+  // roots and --ca are trusted here.
+  it.each<
+    [string, () => TestServer, () => string[], RegExp | null, string | null]
+  >([
+    [
+      'a self-signed certificate',
+      () => secure,
+      () => [],
+      /^self-signed certificate \(DEPTH_ZERO_SELF_SIGNED_CERT\)$/,
+      'use a certificate from a public CA: phones trust no self-signed certificate',
+    ],
+    [
+      'the same, with --ca naming it',
+      () => secure,
+      () => [goodFile],
+      null,
+      null,
+    ],
+    [
+      'a leaf served without its intermediate',
+      () => leafOnly,
+      () => [chainRootFile],
+      /^unable to verify the first certificate \(UNABLE_TO_VERIFY_LEAF_SIGNATURE\)$/,
+      'serve the full certificate chain (the intermediate certificates after your own), since phones do not fetch a missing one; a certificate from a private CA needs replacing by one from a public CA',
+    ],
+    ['the full chain', () => fullChain, () => [chainRootFile], null, null],
+    [
+      'the full chain to a root phones do not have',
+      () => fullChain,
+      () => [],
+      /^unable to get local issuer certificate \(UNABLE_TO_GET_ISSUER_CERT_LOCALLY\)$/,
+      'serve the full certificate chain up to a public root, or use a certificate from a public CA: the chain served ends at a CA phones do not have',
+    ],
+    [
+      'a chain ending at a root phones do not have',
+      () => chainWithRoot,
+      () => [],
+      /^self-signed certificate in certificate chain \(SELF_SIGNED_CERT_IN_CHAIN\)$/,
+      'use a certificate from a public CA: the chain ends at a root phones do not have',
+    ],
+  ])('judges %s', async (_name, server, ca, reason, fix) => {
+    routes['/data.json'] = doc('{"url":null}');
+    const argv = [
+      '--no-page-check',
+      ...ca().flatMap(name => ['--ca', name]),
+      server().url('/data.json'),
+    ];
+    const { code, report } = await json(argv, { trust: 'public' });
+    expect(code).toBe(reason ? 1 : 0);
+    expect(report).toMatchObject({
+      outcome: reason ? 'fallback-on-failure' : 'fallback-by-document',
+      reason: reason ? expect.stringMatching(reason) : '"url" is null',
+      fix,
+      extraCa: ca(),
+      warnings: ca().length > 0 ? [trustLine(...ca())] : [],
+    });
+    if (fix) {
+      const { lines } = await run(argv, { trust: 'public' });
+      expect(lines[2]).toBe(`  fix: ${fix}`);
+    }
+  });
+
+  it('says so on its own line for every --ca, and --strict fails on that alone', async () => {
+    routes['/data.json'] = doc(`{"url":"${expiring.url('/page')}"}`);
+    const argv = ['--ca', goodFile, '--ca', soonFile, secure.url('/data.json')];
+    const text = await run(argv, { trust: 'public' });
+    expect(text.code).toBe(0);
+    expect(text.lines).toContain(`warning: ${trustLine(goodFile, soonFile)}`);
+    const { report } = await json(argv, { trust: 'public' });
+    expect(report).toMatchObject({
+      users: 'page',
+      extraCa: [goodFile, soonFile],
+      warnings: [
+        trustLine(goodFile, soonFile),
+        expect.stringMatching(/^the certificate of the page /),
+      ],
+    });
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    const strict = await json(
+      ['--strict', '--ca', goodFile, secure.url('/data.json')],
+      {
+        trust: 'public',
+      },
+    );
+    expect(strict.report.warnings).toEqual([trustLine(goodFile)]);
+    expect(strict.code).toBe(4);
+  });
+});
+
 describe('check-config: the text form', () => {
-  it('names the address, then the page, the chain, the status, the type and the charset, a line each', async () => {
+  it('names the address, then the page, the chain, the status, the type and the charset, a line each, then the pages fetched and what users get', async () => {
     routes['/data.json'] = (_request, response) =>
       response.writeHead(301, { Location: '/v2/data.json' }).end();
-    routes['/v2/data.json'] = doc(`{"url":"${secure.url('/page')}"}`);
+    routes['/v2/data.json'] = doc(`{"url":"${page()}"}`);
     const { code, out } = await run([secure.url('/data.json')]);
     expect(code).toBe(0);
     expect(out.replace(/time: \d+ ms/, 'time: T ms')).toBe(
       [
         `GET ${secure.url('/data.json')}`,
-        `The app would show ${secure.url('/page')}`,
+        `The app would show ${page()}`,
         `  redirect 1: ${secure.url('/v2/data.json')}`,
         '  status: 200',
         '  Content-Type: application/json; charset=utf-8',
         '  decoded as: UTF-8',
         '  time: T ms',
+        `GET ${page()} (the page): status 200`,
+        `GET ${fallback()} (the fallback page): status 200`,
+        'Users get the page (exit 0).',
         '',
       ].join('\n'),
+    );
+  });
+
+  it('gives what users get, then the errors, then the warnings', async () => {
+    routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`, {
+      'Cache-Control': 'max-age=3600',
+    });
+    const { code, lines } = await run([secure.url('/data.json')]);
+    expect(code).toBe(3);
+    expect(lines.slice(6)).toEqual([
+      `GET ${secure.url('/missing')} (the page): status 404`,
+      `GET ${fallback()} (the fallback page): status 200`,
+      'Users get an error page in the web view (exit 3).',
+      `error: the page ${secure.url(
+        '/missing',
+      )} answers status 404: phones show that answer, not the fallback page; fix the page or name another`,
+      expect.stringMatching(
+        /^warning: Cache-Control "max-age=3600" lets caches/,
+      ),
+    ]);
+  });
+
+  it('says when it fetched no page, and names the reason of a page that did not answer', async () => {
+    routes['/data.json'] = doc(`{"url":"https://127.0.0.1:1/page"}`);
+    const skipped = await run(['--no-page-check', secure.url('/data.json')]);
+    expect(skipped.lines.slice(6)).toEqual([
+      'Pages not fetched (--no-page-check).',
+      'Users get the page (exit 0).',
+    ]);
+    const fetched = await run([secure.url('/data.json')]);
+    expect(fetched.lines[6]).toBe(
+      'GET https://127.0.0.1:1/page (the page): connect ECONNREFUSED 127.0.0.1:1',
     );
   });
 
@@ -290,14 +933,16 @@ describe('check-config: the text form', () => {
     ],
   ])('says which fallback it is for %s', async (_name, handler, line) => {
     routes['/data.json'] = handler;
-    routes['/fallback'] = pageOk;
     const { out } = await run([secure.url('/data.json')]);
     expect(out.split('\n')[1]).toBe(line);
   });
 
   it('shows no Content-Type when no response arrived', async () => {
     const port = await closedPort();
-    const { out } = await run(['--no-page-check', `http://127.0.0.1:${port}/`]);
+    const { out } = await run([
+      '--no-page-check',
+      `https://127.0.0.1:${port}/`,
+    ]);
     expect(out).not.toMatch(/Content-Type|status:/);
     expect(out.split('\n')[1]).toBe(
       `The app would show the fallback page because of a failure: connect ECONNREFUSED 127.0.0.1:${port}.`,
@@ -307,13 +952,12 @@ describe('check-config: the text form', () => {
   it('shows "(none)" for a response without a Content-Type', async () => {
     routes['/data.json'] = (_request, response) =>
       response.writeHead(200, { 'Cache-Control': 'no-cache' }).end('{}');
-    routes['/fallback'] = pageOk;
     const { out } = await run([secure.url('/data.json')]);
     expect(out).toContain('\n  Content-Type: (none)\n');
   });
 
   it('ends with a line for each warning', async () => {
-    routes['/data.json'] = doc(`{"url":"${secure.url('/page')}"}`, {
+    routes['/data.json'] = doc(`{"url":"${page()}"}`, {
       'Cache-Control': 'max-age=3600',
     });
     const { out } = await run([secure.url('/data.json')]);
@@ -325,8 +969,10 @@ describe('check-config: the text form', () => {
 
 describe('check-config: warnings', () => {
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
+  const utf16be = (text: string) => Buffer.from(text, 'utf16le').swap16();
+  const bom = (mark: number[], body: Buffer) =>
+    Buffer.concat([Buffer.from(mark), body]);
 
-  const page = () => secure.url('/page');
   // Each: what the server sends at /data.json, what the warning must say.
   it.each<[string, () => Handler, RegExp]>([
     [
@@ -353,6 +999,33 @@ describe('check-config: warnings', () => {
         }),
       /^the body starts with a UTF-8 byte-order mark and declares no charset, .*cannot parse it as JSON: serve it with "charset=utf-8"/,
     ],
+    // No charset reads UTF-16 right: the fix is the file's own encoding.
+    [
+      'UTF-16 with a little-endian byte-order mark and no charset',
+      () =>
+        doc(bom([0xff, 0xfe], Buffer.from(`{"url":"${page()}"}`, 'utf16le')), {
+          'Content-Type': 'application/json',
+        }),
+      /^the body is UTF-16 \(little-endian, with a byte-order mark\), which phones cannot read under any charset \(they decode UTF-8, ISO-8859-1 and US-ASCII only\): re-save the file as UTF-8$/,
+    ],
+    [
+      'UTF-16 with a big-endian byte-order mark, declared UTF-8',
+      () => doc(bom([0xfe, 0xff], utf16be(`{"url":"${page()}"}`))),
+      /^the body is UTF-16 \(big-endian, with a byte-order mark\), .*: re-save the file as UTF-8$/,
+    ],
+    [
+      'little-endian UTF-16 without a mark, declared UTF-8',
+      () => doc(Buffer.from(`{"url":"${page()}"}`, 'utf16le')),
+      /^the body is UTF-16 \(little-endian\), .*: re-save the file as UTF-8$/,
+    ],
+    [
+      'big-endian UTF-16 without a mark and no charset',
+      () =>
+        doc(utf16be(`{"url":"${page()}"}`), {
+          'Content-Type': 'application/json',
+        }),
+      /^the body is UTF-16 \(big-endian\), .*: re-save the file as UTF-8$/,
+    ],
     [
       '"URL" instead of "url"',
       () => doc(`{"URL":"${page()}"}`),
@@ -375,29 +1048,17 @@ describe('check-config: warnings', () => {
       /^"url" appears 2 times: phones use the last one/,
     ],
     [
-      'an http page',
-      () => doc(`{"url":"${plain.url('/page')}"}`),
-      /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext, so phones would show the web view's error page, not the fallback page/,
-    ],
-    [
-      'a page of another scheme',
-      () => doc('{"url":"ws://127.0.0.1/live"}'),
-      /has the scheme "ws", not http or https/,
-    ],
-    [
-      'a page that answers 404',
-      () => doc(`{"url":"${secure.url('/missing')}"}`),
-      /^the page https:\/\/127\.0\.0\.1:\d+\/missing answers status 404: phones would show that, not the fallback page/,
-    ],
-    [
-      'a page that cannot be reached',
-      () => doc('{"url":"https://127.0.0.1:1/page"}'),
-      /^the page https:\/\/127\.0\.0\.1:1\/page cannot be reached \(connect ECONNREFUSED 127\.0\.0\.1:1\)/,
-    ],
-    [
       'a page whose certificate ends soon',
       () => doc(`{"url":"${expiring.url('/page')}"}`),
-      /^the certificate of the page \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 1[12] days: after that phones show the web view's error page/,
+      /^the certificate of the page \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 12 days: after that phones show the web view's error page instead of the site; renew it$/,
+    ],
+    [
+      'a fallback page whose certificate ends soon',
+      () => {
+        mockSettings.fallbackUrl = expiring.url('/fallback');
+        return doc(`{"url":"${page()}"}`);
+      },
+      /^the certificate of the fallback page \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 12 days: after that phones show the web view's error page wherever they would show the fallback page; renew it$/,
     ],
     [
       'no Cache-Control',
@@ -423,12 +1084,15 @@ describe('check-config: warnings', () => {
     ],
   ])('%s', async (_name, handler, warning) => {
     routes['/data.json'] = handler();
-    routes['/fallback'] = pageOk;
     const { code, report } = await json([secure.url('/data.json')]);
     expect(report.warnings).toEqual([expect.stringMatching(warning)]);
-    // A warning alone does not change the exit code, except under --strict.
-    expect(code).toBe(report.outcome === 'fallback-on-failure' ? 1 : 0);
-    expect((await json(['--strict', secure.url('/data.json')])).code).toBe(1);
+    // A warning alone does not change the exit code, except under --strict,
+    // where it gives 4 unless the answer is already a failure.
+    const base = report.outcome === 'fallback-on-failure' ? 1 : 0;
+    expect(code).toBe(base);
+    expect((await json(['--strict', secure.url('/data.json')])).code).toBe(
+      base === 0 ? 4 : base,
+    );
   });
 
   it('warns of the document certificate ending soon', async () => {
@@ -440,6 +1104,43 @@ describe('check-config: warnings', () => {
       ),
     ]);
   });
+
+  // The time left, rounded, to the certificate's end; 30 days is the edge.
+  it.each<[string, number, string | null]>([
+    ['4.99 days', 4.99 * DAY_MS, 'in 5 days'],
+    ['1.5 days', 1.5 * DAY_MS, 'in 2 days'],
+    ['1.49 days', 1.49 * DAY_MS, 'in 1 day'],
+    ['exactly a day', DAY_MS, 'in 1 day'],
+    ['23.6 hours', 23.6 * HOUR_MS, 'in 24 hours'],
+    ['12.4 hours', 12.4 * HOUR_MS, 'in 12 hours'],
+    ['an hour', HOUR_MS, 'in 1 hour'],
+    ['20 minutes', HOUR_MS / 3, 'in under an hour'],
+    ['30 days', 30 * DAY_MS, 'in 30 days'],
+    ['30 days and a second', 30 * DAY_MS + 1000, null],
+  ])(
+    'says a certificate %s from its end ends %s',
+    async (_name, left, when) => {
+      routes['/data.json'] = doc(`{"url":"${page()}"}`);
+      const { report } = await json(
+        ['--no-page-check', expiring.url('/data.json')],
+        { now: new Date(soonExpires.getTime() - left) },
+      );
+      expect(report.warnings).toEqual(
+        when === null
+          ? []
+          : [
+              `the certificate of the document (${
+                new URL(expiring.origin).host
+              }) expires on ${soonExpires
+                .toISOString()
+                .slice(
+                  0,
+                  10,
+                )}, ${when}: after that phones cannot fetch it and show the fallback page; renew it`,
+            ],
+      );
+    },
+  );
 
   it.each<[string, () => Handler]>([
     ['a clean document', () => doc(`{"url":"${page()}"}`)],
@@ -478,7 +1179,6 @@ describe('check-config: warnings', () => {
     'gives none for %s, and exits 0 under --strict',
     async (_name, handler) => {
       routes['/data.json'] = handler();
-      routes['/fallback'] = pageOk;
       const { code, report } = await json([
         '--strict',
         secure.url('/data.json'),
@@ -488,22 +1188,9 @@ describe('check-config: warnings', () => {
     },
   );
 
-  it('checks the fallback page when the document chooses it, and nothing with --no-page-check', async () => {
-    routes['/data.json'] = doc('{"url":null}');
-    const checked = await json([secure.url('/data.json')]);
-    expect(checked.report.warnings).toEqual([
-      expect.stringMatching(/^the page .*\/fallback answers status 404/),
-    ]);
-    expect(seenPaths).toEqual(['/data.json', '/fallback']);
-    seenPaths = [];
-    const skipped = await json(['--no-page-check', secure.url('/data.json')]);
-    expect(skipped.report.warnings).toEqual([]);
-    expect(seenPaths).toEqual(['/data.json']);
-  });
-
   it('says when the built-in configUrl is still a placeholder, and not for a real one', async () => {
     mockSettings.configUrl = 'https://config.mine.example/data.json';
-    const placeholder = await json(['--no-page-check', '--timeout', '2']);
+    const placeholder = await json(['--no-page-check']);
     expect(placeholder.report.url).toBe(mockSettings.configUrl);
     expect(placeholder.report.warnings[0]).toBe(
       'configUrl is still the placeholder (https://config.mine.example/data.json): set your own in src/app/settings.ts, or give the address to check',
@@ -517,6 +1204,56 @@ describe('check-config: warnings', () => {
   });
 });
 
+describe('check-config: a page users get that does not load', () => {
+  // Each: the document's page (or, for the fallback page, its settings),
+  // what the error must say; the answer is exit code 3 in every case.
+  it.each<[string, () => void, RegExp]>([
+    [
+      'a page of another scheme',
+      () => (routes['/data.json'] = doc('{"url":"ws://127.0.0.1/live"}')),
+      /^the page ws:\/\/127\.0\.0\.1\/live has the scheme "ws", not http or https, which the web view loads no site for: phones show the web view's error page, not the fallback page; put an https page in the document$/,
+    ],
+    [
+      'a page that answers 404',
+      () => (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`)),
+      /^the page https:\/\/127\.0\.0\.1:\d+\/missing answers status 404: phones show that answer, not the fallback page; fix the page or name another$/,
+    ],
+    [
+      'a page that cannot be reached',
+      () => (routes['/data.json'] = doc('{"url":"https://127.0.0.1:1/page"}')),
+      /^the page https:\/\/127\.0\.0\.1:1\/page does not load \(connect ECONNREFUSED 127\.0\.0\.1:1\): phones show the web view's error page, not the fallback page; fix the page or name another$/,
+    ],
+    [
+      'a page whose certificate phones refuse',
+      () => (routes['/data.json'] = doc(`{"url":"${stranger.url('/page')}"}`)),
+      /^the page https:\/\/127\.0\.0\.1:\d+\/page does not load \(self-signed certificate \(DEPTH_ZERO_SELF_SIGNED_CERT\)\): phones show the web view's error page, not the fallback page; use a certificate from a public CA: phones trust no self-signed certificate$/,
+    ],
+    [
+      'a fallback page whose certificate phones refuse, after a failure',
+      () => {
+        routes['/data.json'] = doc('{"url":7}');
+        mockSettings.fallbackUrl = stranger.url('/fallback');
+      },
+      /^the fallback page https:\/\/127\.0\.0\.1:\d+\/fallback does not load \(self-signed certificate \(DEPTH_ZERO_SELF_SIGNED_CERT\)\): phones show the web view's error page; use a certificate from a public CA: phones trust no self-signed certificate$/,
+    ],
+    [
+      'a fallback page in settings that is no address',
+      () => {
+        routes['/data.json'] = doc('{"url":null}');
+        mockSettings.fallbackUrl = 'social.mine.example/varnelo_giris';
+      },
+      /^fallbackUrl "social\.mine\.example\/varnelo_giris" is not an absolute address; add the scheme: https:\/\/social\.mine\.example\/varnelo_giris: the web view loads no page for it; set an https page as fallbackUrl in src\/app\/settings\.ts$/,
+    ],
+  ])('%s', async (_name, serve, error) => {
+    serve();
+    const { code, report } = await json([secure.url('/data.json')]);
+    expect(report).toMatchObject({ users: 'error-page', exitCode: 3 });
+    expect(report.errors).toEqual([expect.stringMatching(error)]);
+    expect(report.warnings).toEqual([]);
+    expect(code).toBe(3);
+  });
+});
+
 describe('check-config: the command line', () => {
   it.each([['--help'], ['-h']])(
     'prints the usage for %s and exits 0',
@@ -525,7 +1262,28 @@ describe('check-config: the command line', () => {
       expect(code).toBe(0);
       expect(err).toBe('');
       expect(out).toMatch(/^usage: npm run -s check-config -- \[URL\]/);
-      expect(out).toContain('--no-page-check');
+      for (const option of [
+        '--no-page-check',
+        '--fallback URL',
+        '--ca FILE',
+        '--strict',
+      ]) {
+        expect(out).toContain(`\n  ${option}`);
+      }
+      expect(out.replace(/\s+/g, ' ')).toContain(
+        'A debug build allows cleartext, so on a test phone it can show a page that this calls a failure.',
+      );
+      expect(out).toContain(
+        [
+          'exit codes:',
+          `  0  ${MEANING[0]}`,
+          `  1  ${MEANING[1]}`,
+          '  2  bad command-line use',
+          `  3  ${MEANING[3]}`,
+          `  4  ${MEANING[4]}`,
+          '',
+        ].join('\n'),
+      );
     },
   );
 
@@ -540,12 +1298,23 @@ describe('check-config: the command line', () => {
     [['https://a.example/', 'https://b.example/'], 'give at most one URL'],
     [
       ['site.example/data.json'],
-      '"site.example/data.json" is no absolute address; add the scheme: https://site.example/data.json',
+      '"site.example/data.json" is not an absolute address; add the scheme: https://site.example/data.json',
     ],
     [
       ['https://[::1/'],
-      '"https://[::1/" is no absolute address (the IP literal has no closing "]")',
+      '"https://[::1/" is not an absolute address (the IP literal has no closing "]")',
     ],
+    [['--fallback'], '--fallback needs the address of a page'],
+    [
+      ['--fallback', 'social.example/x'],
+      '--fallback "social.example/x" is not an absolute address; add the scheme: https://social.example/x',
+    ],
+    [['--ca'], '--ca needs a file of PEM certificates'],
+    [
+      ['--ca', '/nonexistent-check-config/ca.pem'],
+      '--ca /nonexistent-check-config/ca.pem: cannot be read (ENOENT)',
+    ],
+    [['--ca', __filename], `--ca ${__filename}: holds no PEM certificate`],
   ])('refuses bad use %j with exit code 2 and says why', async (argv, why) => {
     const { code, out, err } = await run(argv);
     expect(code).toBe(2);
@@ -553,6 +1322,7 @@ describe('check-config: the command line', () => {
     expect(err).toMatch(/^check-config: .+\nusage: /);
     expect(err.split('\n')[0]).toBe(`check-config: ${why}`);
     expect(err).not.toMatch(/\n\s+at /);
+    expect(seen).toEqual([]);
   });
 
   it.each([
@@ -576,11 +1346,13 @@ describe('check-config: the command line', () => {
       };
       const { code, out, err } = await run(
         [...extra, '--no-page-check', secure.url('/data.json')],
-        tty,
-        text => {
-          if (text.includes('waiting… ')) {
-            written();
-          }
+        {
+          tty,
+          onErr: text => {
+            if (text.includes('waiting… ')) {
+              written();
+            }
+          },
         },
       );
       expect(code).toBe(0);

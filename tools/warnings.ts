@@ -1,7 +1,9 @@
 /**
- * What check-config warns of: answers that phones take without a failure but
- * that will show users something broken, garbled or stale. Each warning says
- * what a phone would do and what to change.
+ * What check-config says beyond the app's decision: answers that phones take
+ * without a failure but that will show users something broken, garbled or
+ * stale (warnings), a page that will not load (an error page for users), and
+ * the change that fixes a failure. Each says what a phone would do and what
+ * to change.
  *
  * Pure functions of the exchange; none throws.
  */
@@ -15,7 +17,8 @@ export const MAX_CACHE_SECONDS = 600;
 /** A certificate that ends within this many days is worth a warning. */
 export const CERTIFICATE_DAYS = 30;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 /** Warnings about the configuration document's own response. */
 export function documentWarnings(
@@ -28,7 +31,10 @@ export function documentWarnings(
   }
   const { headers, body } = result.response;
   const warnings: string[] = [];
-  const charset = charsetWarning(headers['content-type'], body);
+  const utf16 = utf16Of(body);
+  const charset = utf16
+    ? `the body is ${utf16}, which phones cannot read under any charset (they decode UTF-8, ISO-8859-1 and US-ASCII only): re-save the file as UTF-8`
+    : charsetWarning(headers['content-type'], body);
   if (charset) {
     warnings.push(charset);
   }
@@ -57,6 +63,31 @@ export function documentWarnings(
 }
 
 const UTF8_BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/**
+ * UTF-16 by its byte-order mark, or without one by the zero bytes of its
+ * first two characters, which JSON keeps in ASCII (RFC 4627, section 3).
+ * Under the app's decoders (src/platform/text.ts) it is never JSON.
+ */
+export function utf16Of(body: Uint8Array): string | undefined {
+  const [a, b, c, d] = body;
+  if (a === 0xff && b === 0xfe) {
+    return 'UTF-16 (little-endian, with a byte-order mark)';
+  }
+  if (a === 0xfe && b === 0xff) {
+    return 'UTF-16 (big-endian, with a byte-order mark)';
+  }
+  if (body.length < 4) {
+    return undefined;
+  }
+  if (a !== 0 && b === 0 && c !== 0 && d === 0) {
+    return 'UTF-16 (little-endian)';
+  }
+  if (a === 0 && b !== 0 && c === 0 && d !== 0) {
+    return 'UTF-16 (big-endian)';
+  }
+  return undefined;
+}
 
 function charsetWarning(
   contentType: string | undefined,
@@ -235,49 +266,175 @@ export function certificateWarning(
   ) {
     return undefined;
   }
-  const days = Math.floor((expires.getTime() - now.getTime()) / DAY_MS);
   const when = expires.toISOString().slice(0, 10);
   return `the certificate of ${what} (${
     new URL(response.url).host
-  }) expires on ${when}, in ${days} day${
-    days === 1 ? '' : 's'
-  }: after that ${consequence}; renew it`;
+  }) expires on ${when}, ${timeLeft(
+    expires.getTime() - now.getTime(),
+  )}: after that ${consequence}; renew it`;
 }
 
-/** The page's scheme, as the web view in a release build will treat it. */
-export function schemeWarning(page: Uri): string | undefined {
-  const scheme = page.scheme;
+/** Rounded to the nearest day, or hour under a day: 4.99 days is "in 5 days". */
+function timeLeft(ms: number): string {
+  const count = (n: number, unit: string) =>
+    `in ${n} ${unit}${n === 1 ? '' : 's'}`;
+  if (ms >= DAY_MS) {
+    return count(Math.round(ms / DAY_MS), 'day');
+  }
+  const hours = Math.round(ms / HOUR_MS);
+  return hours >= 1 ? count(hours, 'hour') : 'in under an hour';
+}
+
+/** The document's own page, or the fallback page built into the app. */
+export type PageRole = 'page' | 'fallback';
+
+/**
+ * A page that will not load, as users meet it. The document's page is not
+ * replaced by the fallback page when it fails: the app has decided before the
+ * web view loads it. The fallback page is what users get whenever the
+ * document fails, so it matters on a day the document works too (`shown`
+ * false).
+ */
+function pageProblem(
+  role: PageRole,
+  shown: boolean,
+  page: string,
+  fact: string,
+  what: string,
+  fix: string | undefined,
+): string {
+  const subject =
+    role === 'page' ? `the page ${page}` : `the fallback page ${page}`;
+  const consequence =
+    role === 'page'
+      ? `phones show ${what}, not the fallback page`
+      : shown
+      ? `phones show ${what}`
+      : `whenever the document fails, phones show ${what} instead`;
+  const otherwise =
+    role === 'page'
+      ? 'fix the page or name another'
+      : 'fix the page or set another fallbackUrl in src/app/settings.ts';
+  return `${subject} ${fact}: ${consequence}; ${fix ?? otherwise}`;
+}
+
+/**
+ * The page's scheme, as the web view of a release build treats it: it
+ * refuses cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED) and loads no site for
+ * a scheme other than http or https. Known without a request.
+ */
+export function schemeProblem(
+  role: PageRole,
+  shown: boolean,
+  page: Uri,
+): string | undefined {
+  const scheme = page.scheme?.toLowerCase();
   if (scheme === 'https') {
     return undefined;
   }
+  const setting =
+    role === 'page'
+      ? 'in the document'
+      : 'as fallbackUrl in src/app/settings.ts';
   return scheme === 'http'
-    ? `the page ${page.text} is not https: release builds refuse cleartext, so phones would show the web view's error page, not the fallback page; serve it over https`
-    : `the page ${page.text} has the scheme "${scheme}", not http or https: the web view shows no site for it and phones would not fall back; name an https page`;
+    ? pageProblem(
+        role,
+        shown,
+        page.text,
+        'is not https: release builds refuse cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED)',
+        "the web view's error page",
+        `serve it over https and put the https address ${setting}`,
+      )
+    : pageProblem(
+        role,
+        shown,
+        page.text,
+        `has the scheme "${page.scheme}", not http or https, which the web view loads no site for`,
+        "the web view's error page",
+        `put an https page ${setting}`,
+      );
 }
 
-/** What a GET of the page the phones would show says about it. */
-export function pageWarnings(result: HttpResult, now: Date): string[] {
-  const page = result.chain[0];
+/** What a GET of a page says about its load in the web view. */
+export function loadProblem(
+  role: PageRole,
+  shown: boolean,
+  result: HttpResult,
+): string | undefined {
+  const page = result.chain[0]!;
   if (!result.ok) {
-    return [
-      `the page ${page} cannot be reached (${result.reason}): phones would show the web view's error page, not the fallback page`,
-    ];
-  }
-  const warnings: string[] = [];
-  const { status } = result.response;
-  if (status < 200 || status > 299) {
-    warnings.push(
-      `the page ${page} answers status ${status}: phones would show that, not the fallback page; fix the page or name another`,
+    return pageProblem(
+      role,
+      shown,
+      page,
+      `does not load (${result.reason})`,
+      "the web view's error page",
+      failureHint(result.reason),
     );
   }
-  const expiry = certificateWarning(
-    'the page',
-    result.response,
-    now,
-    "phones show the web view's error page instead of the site",
-  );
-  if (expiry) {
-    warnings.push(expiry);
-  }
-  return warnings;
+  const { status } = result.response;
+  return status >= 200 && status <= 299
+    ? undefined
+    : pageProblem(
+        role,
+        shown,
+        page,
+        `answers status ${status}`,
+        'that answer',
+        undefined,
+      );
 }
+
+/** A page's certificate that ends soon, whichever page it is. */
+export function pageCertificateWarning(
+  role: PageRole,
+  result: HttpResult,
+  now: Date,
+): string | undefined {
+  return result.ok
+    ? certificateWarning(
+        role === 'page' ? 'the page' : 'the fallback page',
+        result.response,
+        now,
+        role === 'page'
+          ? "phones show the web view's error page instead of the site"
+          : "phones show the web view's error page wherever they would show the fallback page",
+      )
+    : undefined;
+}
+
+/**
+ * The change that ends a failure the phone would meet too, from the reason
+ * httpGet gives (Node's error code is in it). Phones trust the public roots
+ * only, and Android does not fetch a missing intermediate certificate.
+ */
+export function failureHint(reason: string): string | undefined {
+  return HINTS.find(([code]) => reason.includes(code))?.[1];
+}
+
+const HINTS: readonly (readonly [string, string])[] = [
+  [
+    'CLEARTEXT communication',
+    'serve it over https: release builds refuse cleartext (a debug build allows it, so one on a test phone can hide this)',
+  ],
+  [
+    'a redirect from https to',
+    'redirect to https only: release builds refuse cleartext',
+  ],
+  [
+    'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+    'serve the full certificate chain (the intermediate certificates after your own), since phones do not fetch a missing one; a certificate from a private CA needs replacing by one from a public CA',
+  ],
+  [
+    'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+    'serve the full certificate chain up to a public root, or use a certificate from a public CA: the chain served ends at a CA phones do not have',
+  ],
+  [
+    'DEPTH_ZERO_SELF_SIGNED_CERT',
+    'use a certificate from a public CA: phones trust no self-signed certificate',
+  ],
+  [
+    'SELF_SIGNED_CERT_IN_CHAIN',
+    'use a certificate from a public CA: the chain ends at a root phones do not have',
+  ],
+];

@@ -7,9 +7,10 @@
  * and nothing else; a gzip body unpacked, with Content-Encoding and
  * Content-Length dropped from the fields as OkHttp's BridgeInterceptor drops
  * them, and a corrupt one an error; the same 256 KiB limit on the response's
- * header lines. Certificates are checked against the system's roots, or
- * against `ca` when a test passes its own. Unlike OkHttp it never speaks
- * HTTP/2 (docs/operator.md says where that can matter).
+ * header lines. Certificates are checked against Node's default store
+ * (its bundled roots with NODE_EXTRA_CA_CERTS added), or against `ca` alone
+ * when given. Unlike OkHttp it never speaks HTTP/2 (docs/operator.md says
+ * where that can matter).
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
  * a body over the limit, and when the signal aborts.
@@ -26,7 +27,10 @@ import {
 } from './types';
 
 export interface NodeTransportOptions {
-  /** Extra trusted roots, for tests that make their own certificate. */
+  /**
+   * The only trusted roots, in place of Node's default store: tests pass the
+   * certificate they made, check-config the public roots (tools/releaseTransport.ts).
+   */
   readonly ca?: string | Buffer | (string | Buffer)[];
 }
 
