@@ -338,7 +338,7 @@ describe('the operator commands', () => {
       "It answers for a release build: cleartext (http:) is refused everywhere, the document's address, any redirect and the pages, and a certificate must chain to the public roots Node ships (not NODE_EXTRA_CA_CERTS nor the system's store). A debug build allows cleartext",
     );
     expect(out).toMatch(
-      /\nexit codes:\n {2}0 {2}.+\n {2}1 {2}.+\n {2}2 {2}bad command-line use\n {2}3 {2}.+\n {2}4 {2}.+\n$/,
+      /\nexit codes:\n {2}0 {2}.+\n {2}1 {2}.+\n {2}2 {2}bad command-line use\n {2}3 {2}.+\n {2}4 {2}.+\n {2}70 the tool itself failed\n$/,
     );
   });
 
