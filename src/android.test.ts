@@ -8,6 +8,7 @@ import { readAppName } from '../tools/androidFiles';
 import { readGoogleServices } from './platform/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
+import { MAX_BODY_BYTES } from './platform/http';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -109,6 +110,26 @@ describe('the Android project', () => {
     ).toMatch(
       /override fun onPause\(\) \{\s+super\.onPause\(\)[^}]*try \{\s+CookieManager\.getInstance\(\)\.flush\(\)\s+\} catch \(_: RuntimeException\) \{\}/,
     );
+  });
+
+  it('holds OkHttp natively to the body limit the JS side reads', () => {
+    const application = read(
+      'android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
+    );
+    const builder = /setCustomClientBuilder \{ builder ->([^}]*)\}/.exec(
+      application,
+    )?.[1];
+    expect(builder).toContain('.addInterceptor(BodyLimit(MAX_BODY_BYTES))');
+    // Kotlin's Long arithmetic, "1024L * 1024L", as JS multiplies it.
+    const constant = /\bconst val MAX_BODY_BYTES = ([\d_L* ]+)\n/.exec(
+      application,
+    )?.[1];
+    expect(constant).toBeDefined();
+    const bytes = constant!
+      .replace(/[_L ]/g, '')
+      .split('*')
+      .reduce((product, factor) => product * Number(factor), 1);
+    expect(bytes).toBe(MAX_BODY_BYTES);
   });
 
   it('has the web view patch applied: no page permissions, geolocation or file chooser', () => {

@@ -128,6 +128,27 @@ describe('the native code', () => {
       /argument type mismatch: actual type is 'Function2<OkHttpClient\.Builder/,
     ],
     [
+      'an interceptor whose intercept may return null',
+      'MainApplication.kt',
+      'override fun intercept(chain: Interceptor.Chain): Response {',
+      'override fun intercept(chain: Interceptor.Chain): Response? {',
+      /return type of 'intercept' is not a subtype of the return type of the overridden member/,
+    ],
+    [
+      "OkHttp 3's body() where OkHttp 4 has a property",
+      'MainApplication.kt',
+      'val body = response.body ?: return response',
+      'val body = response.body() ?: return response',
+      /'fun body\(\): ResponseBody\?' is deprecated\. moved to val/,
+    ],
+    [
+      'a response body taken as never null',
+      'MainApplication.kt',
+      'val body = response.body ?: return response',
+      'val body = response.body',
+      /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type 'ResponseBody\?'/,
+    ],
+    [
       'a static call of an instance method',
       'MainActivity.kt',
       'CookieManager.getInstance().flush()',

@@ -14,7 +14,10 @@
  * - the Java stubs of react-native-webview's classes and of the classes the
  *   Gradle plugin generates (PackageList, ReactNativeApplicationEntryPoint)
  *   must declare nothing the library's sources or the generator's templates
- *   do not.
+ *   do not;
+ * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
+ *   node_modules, are held the same way to their declarations as copied
+ *   into UPSTREAM below.
  *
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
@@ -241,8 +244,9 @@ export async function checkAgainstApiDump(
 export function kotlinDeclarations(source: string): string[] {
   const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
   const found: string[] = [];
+  // A name may carry an extension's receiver: "fun Source.buffer".
   const declaration =
-    /\b(fun interface|fun|val|var|class)\s+(?:<[^>]*>\s*)?([A-Za-z_]\w*)/g;
+    /\b(fun interface|fun|val|var|class)\s+(?:<[^>]*>\s*)?((?:[A-Z]\w*\.)*[A-Za-z_]\w*)/g;
   for (let match; (match = declaration.exec(code)); ) {
     const [, keyword, name] = match;
     let at = declaration.lastIndex;
@@ -280,19 +284,34 @@ export function kotlinDeclarations(source: string): string[] {
       .map(parameter =>
         parameter.replace(/@[\w.:]+(\([^)]*\))?\s*/g, '').trim(),
       )
-      .filter(Boolean)
-      .map(parameter => {
-        const [head, ...defaults] = parameter.split(/\s*=\s*/);
-        const named =
-          /^(?:(?:private|protected|public|internal|override)\s+)*(?:val\s+|var\s+)?(?:vararg\s+)?(\w+)\s*:\s*([^]+)$/.exec(
-            head!.trim(),
+      .filter(Boolean);
+    // A primary constructor's val or var is a property as well, to a caller
+    // the same as one declared in the class body.
+    if (keyword === 'class') {
+      for (const parameter of parameters) {
+        const property =
+          /^(?:(?:protected|public|override)\s+)*(val|var)\s+(\w+)\s*:\s*([^=]+)/.exec(
+            parameter,
           );
-        return named
-          ? `${named[1]}: ${simplify(named[2]!)}${
-              defaults.length > 0 ? ' = …' : ''
-            }`
-          : simplify(head!);
-      });
+        if (property) {
+          found.push(
+            `${property[1]} ${property[2]}: ${simplify(property[3]!)}`,
+          );
+        }
+      }
+    }
+    const described = parameters.map(parameter => {
+      const [head, ...defaults] = parameter.split(/\s*=\s*/);
+      const named =
+        /^(?:(?:private|protected|public|internal|override)\s+)*(?:val\s+|var\s+)?(?:vararg\s+)?(\w+)\s*:\s*([^]+)$/.exec(
+          head!.trim(),
+        );
+      return named
+        ? `${named[1]}: ${simplify(named[2]!)}${
+            defaults.length > 0 ? ' = …' : ''
+          }`
+        : simplify(head!);
+    });
     const returns =
       keyword === 'fun'
         ? /^\s*:\s*([\w.<>?, ()\->*]+?)\s*(?:=|\{|\n|$)/.exec(
@@ -300,7 +319,7 @@ export function kotlinDeclarations(source: string): string[] {
           )?.[1]
         : undefined;
     found.push(
-      `${keyword} ${name}(${parameters.join(', ')})${
+      `${keyword} ${name}(${described.join(', ')})${
         returns ? `: ${simplify(returns)}` : ''
       }`,
     );
@@ -337,30 +356,312 @@ function simplify(type: string): string {
     .trim();
 }
 
-/** What the Kotlin stubs declare must be declared the same way in the real sources. */
+/**
+ * OkHttp 4.9.2 and Okio 2.9.0, the versions in react-native's
+ * gradle/libs.versions.toml, come to the device build as jars from Maven;
+ * none of their sources is in node_modules. The declarations their Kotlin
+ * stubs stand for are kept here as those files at those versions write them,
+ * bodies and comments left out, and read as React Native's sources are: a
+ * stub may leave out what it does not need, never declare a member, a
+ * parameter, a type or its nullability otherwise. Response's `body` is a
+ * property (`@get:JvmName("body")`, nullable), and its old `body()` is an
+ * error to call from Kotlin; `asResponseBody` and `buffer()` are extensions:
+ * Java stubs could say none of that.
+ */
+export const UPSTREAM: Readonly<
+  Record<string, { readonly source: string; readonly text: string }>
+> = {
+  'okhttp3/Interceptor.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Interceptor.kt',
+    text: `
+fun interface Interceptor {
+  @Throws(IOException::class)
+  fun intercept(chain: Chain): Response
+
+  companion object {
+    inline operator fun invoke(crossinline block: (chain: Chain) -> Response): Interceptor =
+      Interceptor { block(it) }
+  }
+
+  interface Chain {
+    fun request(): Request
+
+    @Throws(IOException::class)
+    fun proceed(request: Request): Response
+
+    fun connection(): Connection?
+
+    fun call(): Call
+
+    fun connectTimeoutMillis(): Int
+
+    fun withConnectTimeout(timeout: Int, unit: TimeUnit): Chain
+
+    fun readTimeoutMillis(): Int
+
+    fun withReadTimeout(timeout: Int, unit: TimeUnit): Chain
+
+    fun writeTimeoutMillis(): Int
+
+    fun withWriteTimeout(timeout: Int, unit: TimeUnit): Chain
+  }
+}`,
+  },
+  'okhttp3/OkHttpClient.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/OkHttpClient.kt',
+    text: `
+open class OkHttpClient internal constructor(
+  builder: Builder
+) : Cloneable, Call.Factory, WebSocket.Factory {
+  constructor() : this(Builder())
+
+  open fun newBuilder(): Builder = Builder(this)
+
+  class Builder constructor() {
+    fun dispatcher(dispatcher: Dispatcher) = apply {}
+
+    fun connectionPool(connectionPool: ConnectionPool) = apply {}
+
+    fun interceptors(): MutableList<Interceptor> = interceptors
+
+    fun addInterceptor(interceptor: Interceptor) = apply {}
+
+    @JvmName("-addInterceptor") // Prefix with '-' to prevent ambiguous overloads from Java.
+    inline fun addInterceptor(crossinline block: (chain: Interceptor.Chain) -> Response) =
+        addInterceptor(Interceptor { chain -> block(chain) })
+
+    fun networkInterceptors(): MutableList<Interceptor> = networkInterceptors
+
+    fun addNetworkInterceptor(interceptor: Interceptor) = apply {}
+
+    fun retryOnConnectionFailure(retryOnConnectionFailure: Boolean) = apply {}
+
+    fun followRedirects(followRedirects: Boolean) = apply {}
+
+    fun followSslRedirects(followProtocolRedirects: Boolean) = apply {}
+
+    fun cookieJar(cookieJar: CookieJar) = apply {}
+
+    fun cache(cache: Cache?) = apply {}
+
+    fun build(): OkHttpClient = OkHttpClient(this)
+  }
+}`,
+  },
+  'okhttp3/Request.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Request.kt',
+    text: `
+class Request internal constructor(
+  @get:JvmName("url") val url: HttpUrl,
+  @get:JvmName("method") val method: String,
+  @get:JvmName("headers") val headers: Headers,
+  @get:JvmName("body") val body: RequestBody?,
+  internal val tags: Map<Class<*>, Any>
+)`,
+  },
+  'okhttp3/Response.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Response.kt',
+    text: `
+class Response internal constructor(
+  @get:JvmName("request") val request: Request,
+  @get:JvmName("protocol") val protocol: Protocol,
+  @get:JvmName("message") val message: String,
+  @get:JvmName("code") val code: Int,
+  @get:JvmName("handshake") val handshake: Handshake?,
+  @get:JvmName("headers") val headers: Headers,
+  @get:JvmName("body") val body: ResponseBody?,
+  @get:JvmName("networkResponse") val networkResponse: Response?,
+  @get:JvmName("cacheResponse") val cacheResponse: Response?,
+  @get:JvmName("priorResponse") val priorResponse: Response?,
+  @get:JvmName("sentRequestAtMillis") val sentRequestAtMillis: Long,
+  @get:JvmName("receivedResponseAtMillis") val receivedResponseAtMillis: Long,
+  @get:JvmName("exchange") internal val exchange: Exchange?
+) : Closeable {
+  @JvmOverloads
+  fun header(name: String, defaultValue: String? = null): String? = headers[name] ?: defaultValue
+
+  @JvmName("-deprecated_body")
+  @Deprecated(
+      message = "moved to val",
+      replaceWith = ReplaceWith(expression = "body"),
+      level = DeprecationLevel.ERROR)
+  fun body(): ResponseBody? = body
+
+  fun newBuilder(): Builder = Builder(this)
+
+  override fun close() {}
+
+  open class Builder {
+    open fun headers(headers: Headers) = apply {}
+
+    open fun body(body: ResponseBody?) = apply {}
+
+    open fun build(): Response {}
+  }
+}`,
+  },
+  'okhttp3/ResponseBody.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ResponseBody.kt',
+    text: `
+abstract class ResponseBody : Closeable {
+  abstract fun contentType(): MediaType?
+
+  abstract fun contentLength(): Long
+
+  fun byteStream(): InputStream = source().inputStream()
+
+  abstract fun source(): BufferedSource
+
+  @Throws(IOException::class)
+  fun bytes() = consumeSource(BufferedSource::readByteArray) { it.size }
+
+  override fun close() = source().closeQuietly()
+
+  companion object {
+    @JvmStatic
+    @JvmName("create")
+    fun BufferedSource.asResponseBody(
+      contentType: MediaType? = null,
+      contentLength: Long = -1L
+    ): ResponseBody = object : ResponseBody() {}
+
+    @JvmStatic
+    @Deprecated(
+        message = "Moved to extension function. Put the 'content' argument first to fix Java",
+        replaceWith = ReplaceWith(
+            expression = "content.asResponseBody(contentType, contentLength)",
+            imports = ["okhttp3.ResponseBody.Companion.asResponseBody"]
+        ),
+        level = DeprecationLevel.WARNING)
+    fun create(
+      contentType: MediaType?,
+      contentLength: Long,
+      content: BufferedSource
+    ) = content.asResponseBody(contentType, contentLength)
+  }
+}`,
+  },
+  'okhttp3/MediaType.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/MediaType.kt',
+    text: `
+class MediaType private constructor(
+  private val mediaType: String,
+  @get:JvmName("type") val type: String,
+  @get:JvmName("subtype") val subtype: String,
+  private val parameterNamesAndValues: Array<String>
+)`,
+  },
+  'okio/Source.kt': {
+    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Source.kt',
+    text: `
+actual interface Source : Closeable {
+  @Throws(IOException::class)
+  actual fun read(sink: Buffer, byteCount: Long): Long
+
+  actual fun timeout(): Timeout
+
+  @Throws(IOException::class)
+  actual override fun close()
+}`,
+  },
+  'okio/BufferedSource.kt': {
+    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/BufferedSource.kt',
+    text: `
+actual interface BufferedSource : Source, ReadableByteChannel {}`,
+  },
+  'okio/Buffer.kt': {
+    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Buffer.kt',
+    text: `
+actual class Buffer : BufferedSource, BufferedSink, Cloneable, ByteChannel {}`,
+  },
+  'okio/Timeout.kt': {
+    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Timeout.kt',
+    text: `
+actual open class Timeout {}`,
+  },
+  'okio/ForwardingSource.kt': {
+    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/ForwardingSource.kt',
+    text: `
+abstract class ForwardingSource(
+  /** [Source] to which this instance is delegating. */
+  @get:JvmName("delegate")
+  val delegate: Source
+) : Source {
+  @Throws(IOException::class)
+  override fun read(sink: Buffer, byteCount: Long): Long = delegate.read(sink, byteCount)
+
+  override fun timeout() = delegate.timeout()
+
+  @Throws(IOException::class)
+  override fun close() = delegate.close()
+
+  override fun toString() = "\${javaClass.simpleName}($delegate)"
+
+  @JvmName("-deprecated_delegate")
+  @Deprecated(
+      message = "moved to val",
+      replaceWith = ReplaceWith(expression = "delegate"),
+      level = DeprecationLevel.ERROR)
+  fun delegate() = delegate
+}`,
+  },
+  'okio/Okio.kt': {
+    source: 'Okio 2.9.0, okio/src/commonMain/kotlin/okio/Okio.kt',
+    text: `
+@file:JvmMultifileClass
+@file:JvmName("Okio")
+
+fun Source.buffer(): BufferedSource = RealBufferedSource(this)
+
+fun Sink.buffer(): BufferedSink = RealBufferedSink(this)
+
+@JvmName("blackhole")
+fun blackholeSink(): Sink = BlackholeSink()`,
+  },
+};
+
+/**
+ * What the Kotlin stubs declare must be declared the same way in the real
+ * sources: React Native's and react-native-webview's in node_modules,
+ * OkHttp's and Okio's as UPSTREAM keeps them.
+ */
 export function checkKotlinStubs(): string[] {
   const problems: string[] = [];
+  const stubbed = new Set<string>();
   for (const stub of filesUnder(join(stubs, 'kotlin'), '.kt')) {
     const path = relative(join(stubs, 'kotlin'), stub);
-    const realFile = [reactSources, webviewSources]
-      .map(base => join(base, path))
-      .find(existsSync);
-    if (!realFile) {
+    let real: { source: string; text: string } | undefined = UPSTREAM[path];
+    if (real) {
+      stubbed.add(path);
+    } else {
+      const realFile = [reactSources, webviewSources]
+        .map(base => join(base, path))
+        .find(existsSync);
+      real = realFile
+        ? {
+            source: relative(root, realFile),
+            text: readFileSync(realFile, 'utf8'),
+          }
+        : undefined;
+    }
+    if (!real) {
       problems.push(
-        `${path}: no such source in react-native or react-native-webview`,
+        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM`,
       );
       continue;
     }
-    const real = new Set(kotlinDeclarations(readFileSync(realFile, 'utf8')));
+    const declared = new Set(kotlinDeclarations(real.text));
     for (const declaration of kotlinDeclarations(readFileSync(stub, 'utf8'))) {
-      if (!real.has(declaration)) {
+      if (!declared.has(declaration)) {
         problems.push(
-          `${path}: "${declaration}" is not declared so in ${relative(
-            root,
-            realFile,
-          )}`,
+          `${path}: "${declaration}" is not declared so in ${real.source}`,
         );
       }
+    }
+  }
+  for (const path of Object.keys(UPSTREAM)) {
+    if (!stubbed.has(path)) {
+      problems.push(`${path}: kept in UPSTREAM, but there is no such stub`);
     }
   }
   return problems;
@@ -399,7 +700,8 @@ export function checkJavaStubs(): string[] {
       ? join(webviewSources, path)
       : undefined;
     if (!realFile) {
-      // Android, androidx, OkHttp and React Native's Java classes: see above.
+      // Android, androidx, OkHttp's Cache and ConnectionPool, and React
+      // Native's Java classes: see above.
       continue;
     }
     if (!existsSync(realFile)) {

@@ -27,7 +27,20 @@
  *   idle count, until its keep-alive runs out. The pool is the one
  *   MainApplication.kt configures through setCustomClientBuilder, or
  *   OkHttp's default (5 idle connections for 5 minutes) when it sets none;
- * - OkHttp's 256 KiB limit on response headers, and no limit on their number.
+ * - OkHttp's 256 KiB limit on response headers, and no limit on their number;
+ * - the body limit of BodyLimit, the application interceptor MainApplication.kt
+ *   adds in its client builder, with the figure and the IOException's message
+ *   read from there (BodyLimit.intercept): it sees the body after
+ *   BridgeInterceptor's gunzip, so the unpacked bytes are counted as they are
+ *   read, and the read fails once they pass the limit. NetworkingModule.kt's
+ *   onResponse (React Native 0.86.3, lines 639-785), which has sent the
+ *   response's start, catches that IOException (line 768) and completes the
+ *   request with its message (NetworkEventUtil.onRequestError). A declared
+ *   length past the limit (OkHttp's Http1ExchangeCodec.reportedContentLength:
+ *   0 for a body the status rules out, -1 when chunked or unpacked) fails
+ *   the call in the interceptor itself, before a byte of the body is read;
+ *   onFailure (line 622) completes it the same way, with no response sent.
+ *   `bodyRead` keeps how much of each request's body was unpacked.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,15 +81,61 @@ export function poolOf(mainApplication: string): PoolSettings {
     : { maxIdle: 5, keepAliveMs: 5 * 60_000 };
 }
 
-const pool = poolOf(
-  readFileSync(
-    join(
-      __dirname,
-      '../../android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
-    ),
-    'utf8',
+/** What MainApplication.kt's BodyLimit holds a response body to. */
+export interface BodyLimitSettings {
+  readonly bytes: number;
+  /** The IOException's message, which NetworkingModule hands JS as the error. */
+  readonly message: string;
+}
+
+/** A Kotlin Long constant written as a product, "1024L * 1024L". */
+function longProduct(expression: string): number | undefined {
+  if (!/^\s*\d[\d_]*L?(\s*\*\s*\d[\d_]*L?)*\s*$/.test(expression)) {
+    return undefined;
+  }
+  return expression
+    .replace(/[_L\s]/g, '')
+    .split('*')
+    .reduce((product, factor) => product * Number(factor), 1);
+}
+
+/** The body limit a MainApplication.kt's client builder adds; none without BodyLimit. */
+export function bodyLimitOf(
+  mainApplication: string,
+): BodyLimitSettings | undefined {
+  const argument = /\.addInterceptor\(BodyLimit\(([^()]+)\)\)/.exec(
+    mainApplication,
+  )?.[1];
+  if (argument === undefined) {
+    return undefined;
+  }
+  const bytes =
+    longProduct(argument) ??
+    longProduct(
+      new RegExp(`\\bconst val ${argument.trim()} = ([^\\n]+)`).exec(
+        mainApplication,
+      )?.[1] ?? '',
+    );
+  const message = /IOException\("([^"]*)"\)/.exec(
+    mainApplication.slice(mainApplication.indexOf('class BodyLimit')),
+  )?.[1];
+  if (bytes === undefined || message === undefined) {
+    throw new Error(
+      `the networking fake cannot read BodyLimit(${argument}) or its message from MainApplication.kt`,
+    );
+  }
+  return { bytes, message: message.replace(/\$\{?\w+\}?/, String(bytes)) };
+}
+
+const mainApplication = readFileSync(
+  join(
+    __dirname,
+    '../../android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
   ),
+  'utf8',
 );
+const pool = poolOf(mainApplication);
+const bodyLimit = bodyLimitOf(mainApplication);
 
 /** An agent that keeps idle connections as that pool does. */
 export function pooled<T extends http.Agent>(
@@ -114,6 +173,8 @@ export interface FakeNetworking {
   trustedCa: string | string[] | undefined;
   /** Requests the app has sent and not yet seen completed or aborted. */
   readonly open: Set<number>;
+  /** The bytes of each request's body unpacked so far, kept after it ends. */
+  readonly bodyRead: Map<number, number>;
   sendRequest(
     method: string,
     url: string,
@@ -173,6 +234,7 @@ function createFakeNetworking(): FakeNetworking {
   const fake: FakeNetworking = {
     trustedCa: undefined,
     open,
+    bodyRead: new Map(),
     sendRequest(
       method,
       url,
@@ -219,6 +281,7 @@ function createFakeNetworking(): FakeNetworking {
         const last = (name: string) =>
           fields.filter(([n]) => n.toLowerCase() === name).pop()?.[1];
         const status = response.statusCode ?? 0;
+        const chunked = last('transfer-encoding')?.toLowerCase() === 'chunked';
         const promisesBody =
           method !== 'HEAD' &&
           (!(
@@ -227,9 +290,18 @@ function createFakeNetworking(): FakeNetworking {
             status === 304
           ) ||
             last('content-length') !== undefined ||
-            last('transfer-encoding')?.toLowerCase() === 'chunked');
+            chunked);
         const gzip =
           last('content-encoding')?.toLowerCase() === 'gzip' && promisesBody;
+        const declaredLength = !promisesBody
+          ? 0
+          : gzip || chunked
+          ? -1
+          : Number(last('content-length') ?? -1);
+        if (bodyLimit && declaredLength > bodyLimit.bytes) {
+          complete(requestId, bodyLimit.message);
+          return;
+        }
         const joined: Record<string, string> = {};
         for (const [name, value] of fields) {
           const lower = name.toLowerCase();
@@ -278,7 +350,17 @@ function createFakeNetworking(): FakeNetworking {
           }
         });
         const body = gzip ? response.pipe(createGunzip()) : response;
-        body.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let unpacked = 0;
+        body.on('data', (chunk: Buffer) => {
+          unpacked += chunk.length;
+          fake.bodyRead.set(requestId, unpacked);
+          if (bodyLimit && unpacked > bodyLimit.bytes) {
+            complete(requestId, bodyLimit.message);
+            body.destroy();
+            return;
+          }
+          chunks.push(chunk);
+        });
         body.on('error', error => complete(requestId, error.message));
         body.on('end', () => {
           const bytes = Buffer.concat(chunks);

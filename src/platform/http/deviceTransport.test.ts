@@ -1,8 +1,10 @@
 import * as http from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import {
   agentOptionsFor,
+  bodyLimitOf,
   networking,
   pooled,
   poolOf,
@@ -15,7 +17,12 @@ import {
   type TestServer,
 } from '../../../test/servers';
 import { waitForEvent } from '../../../test/timing';
+import { MAX_BODY_BYTES } from '.';
 import { transport } from './deviceTransport';
+
+const emitter = jest.requireActual(
+  'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+).default;
 
 // React Native's own XMLHttpRequest runs here, over a fake of the native
 // networking module that behaves as OkHttp does under it (test/setup.ts).
@@ -23,6 +30,7 @@ describe('the device transport', () => {
   let server: TestServer;
   let seen: IncomingMessage[];
   const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const packed = gzipSync(' '.repeat(5000));
 
   beforeAll(async () => {
     server = await startHttp((request, response) => {
@@ -31,6 +39,13 @@ describe('the device transport', () => {
         case '/bytes':
           response.writeHead(200, { 'Content-Type': 'application/json' });
           response.end(everyByte);
+          return;
+        case '/packed':
+          response.writeHead(200, {
+            'Content-Encoding': 'gzip',
+            'Content-Length': packed.length,
+          });
+          response.end(packed);
           return;
         case '/moved':
           response.writeHead(302, { Location: '/bytes' }).end();
@@ -93,6 +108,15 @@ describe('the device transport', () => {
         maxBodyBytes: 255,
       }),
     ).rejects.toThrow('the body is larger than 255 bytes');
+  });
+
+  it('fails for a gzip body that unpacks past the limit though it came in under it', async () => {
+    // Under the native limit, so the check after the load is the one that
+    // holds a caller's smaller limit.
+    expect(packed.length).toBeLessThan(1000);
+    await expect(get('/packed')).rejects.toThrow(
+      'the body is larger than 1000 bytes',
+    );
   });
 
   it('stops an endless body at the limit while it is still arriving', async () => {
@@ -158,6 +182,199 @@ describe('the device transport', () => {
     } finally {
       await counting.close();
     }
+  });
+});
+
+describe('the body limit MainApplication.kt adds to OkHttp', () => {
+  const refusal = `the body is larger than ${MAX_BODY_BYTES} bytes`;
+  // Far above the native limit, so that no check in JS can be the one that
+  // refuses.
+  const UNCHECKED_IN_JS = 4 * MAX_BODY_BYTES;
+  // 64 MiB of zeros, gzipped to about 65 KB.
+  const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024));
+  let server: TestServer;
+  let completions: [number, string | null][];
+  let started: number[];
+  let subscriptions: { remove(): void }[];
+
+  beforeAll(async () => {
+    server = await startHttp((request, response) => {
+      const [, kind, size] = /^\/(\w+)\/?(\d*)$/.exec(request.url ?? '') ?? [];
+      const body = Buffer.alloc(Number(size), 0x20);
+      switch (kind) {
+        case 'bomb':
+          response.writeHead(200, {
+            'Content-Encoding': 'gzip',
+            'Content-Length': bomb.length,
+          });
+          response.end(bomb);
+          return;
+        case 'gzip': {
+          const gzipped = gzipSync(body);
+          response.writeHead(200, {
+            'Content-Encoding': 'gzip',
+            'Content-Length': gzipped.length,
+          });
+          response.end(gzipped);
+          return;
+        }
+        case 'length':
+          response.writeHead(200, { 'Content-Length': body.length });
+          response.end(body);
+          return;
+        case 'chunked':
+          response.writeHead(200);
+          response.write(body.subarray(0, 1));
+          response.end(body.subarray(1));
+          return;
+        case 'declared':
+          // The length alone: the body never comes.
+          response.writeHead(200, { 'Content-Length': MAX_BODY_BYTES + 1 });
+          response.flushHeaders();
+          return;
+        default:
+          response.writeHead(404).end();
+      }
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    completions = [];
+    started = [];
+    subscriptions = [
+      emitter.addListener(
+        'didCompleteNetworkResponse',
+        ([requestId, error]: [number, string | null]) =>
+          completions.push([requestId, error]),
+      ),
+      emitter.addListener(
+        'didReceiveNetworkResponse',
+        ([requestId]: [number]) => started.push(requestId),
+      ),
+    ];
+  });
+  afterEach(() => {
+    subscriptions.forEach(subscription => subscription.remove());
+    expect(networking.open.size).toBe(0);
+  });
+
+  const get = (path: string, maxBodyBytes: number) =>
+    waitForEvent(
+      transport(server.url(path), {
+        signal: new AbortController().signal,
+        maxBodyBytes,
+      }),
+      `the answer to ${path}`,
+    );
+
+  it('refuses a gzip bomb as it unpacks, without unpacking the rest', async () => {
+    expect(bomb.length).toBeLessThan(MAX_BODY_BYTES / 10);
+    await expect(get('/bomb', MAX_BODY_BYTES)).rejects.toThrow(
+      'the request failed (network, TLS or protocol error)',
+    );
+    expect(completions).toHaveLength(1);
+    const [requestId, error] = completions[0]!;
+    expect(error).toBe(refusal);
+    // Within a read of the limit: a check after the whole body would have
+    // unpacked all 64 MiB first.
+    const read = networking.bodyRead.get(requestId) ?? 0;
+    expect(read).toBeGreaterThan(MAX_BODY_BYTES);
+    expect(read).toBeLessThanOrEqual(MAX_BODY_BYTES + 64 * 1024);
+  });
+
+  it.each([
+    [
+      'takes a gzip body that unpacks to exactly the limit',
+      'gzip',
+      MAX_BODY_BYTES,
+      true,
+    ],
+    [
+      'refuses a gzip body that unpacks to a byte more',
+      'gzip',
+      MAX_BODY_BYTES + 1,
+      false,
+    ],
+    [
+      'takes a chunked body of exactly the limit',
+      'chunked',
+      MAX_BODY_BYTES,
+      true,
+    ],
+    [
+      'refuses a chunked body of a byte more',
+      'chunked',
+      MAX_BODY_BYTES + 1,
+      false,
+    ],
+    [
+      'takes a body declared at exactly the limit',
+      'length',
+      MAX_BODY_BYTES,
+      true,
+    ],
+    [
+      'refuses a body declared at a byte more',
+      'length',
+      MAX_BODY_BYTES + 1,
+      false,
+    ],
+  ])('%s', async (_case, kind, size, passes) => {
+    const pending = get(`/${kind}/${size}`, UNCHECKED_IN_JS);
+    if (passes) {
+      expect((await pending).body).toHaveLength(size);
+      expect(completions).toEqual([[expect.any(Number), null]]);
+    } else {
+      await expect(pending).rejects.toThrow(
+        'the request failed (network, TLS or protocol error)',
+      );
+      expect(completions).toEqual([[expect.any(Number), refusal]]);
+    }
+  });
+
+  it('refuses a declared length past the limit before the body, which never comes', async () => {
+    await expect(get('/declared', UNCHECKED_IN_JS)).rejects.toThrow(
+      'the request failed (network, TLS or protocol error)',
+    );
+    const [requestId, error] = completions[0]!;
+    expect(error).toBe(refusal);
+    // The interceptor failed the call: NetworkingModule sent no response.
+    expect(started).not.toContain(requestId);
+    expect(networking.bodyRead.has(requestId)).toBe(false);
+  });
+});
+
+describe('the networking fake, limiting the body as MainApplication.kt does', () => {
+  const interceptor = `
+private class BodyLimit(private val limit: Long) : Interceptor {
+  private fun tooLarge() = IOException("the body is larger than $limit bytes")
+}`;
+
+  it.each([
+    [
+      'the limit a constant gives',
+      `private const val MAX_BODY_BYTES = 1024L * 1024L
+builder.cache(null).addInterceptor(BodyLimit(MAX_BODY_BYTES))${interceptor}`,
+      { bytes: 1048576, message: 'the body is larger than 1048576 bytes' },
+    ],
+    [
+      'a limit written out',
+      `builder.addInterceptor(BodyLimit(65_536L))${interceptor}`,
+      { bytes: 65536, message: 'the body is larger than 65536 bytes' },
+    ],
+    [
+      'no limit when the builder adds no BodyLimit',
+      `builder.cache(null)${interceptor}`,
+      undefined,
+    ],
+  ])('reads %s', (_case, source, limit) => {
+    expect(bodyLimitOf(source)).toEqual(limit);
+  });
+
+  it('says so when it cannot read the limit, rather than play none', () => {
+    expect(() =>
+      bodyLimitOf(`builder.addInterceptor(BodyLimit(LIMIT))${interceptor}`),
+    ).toThrow('cannot read BodyLimit(LIMIT)');
   });
 });
 

@@ -9,7 +9,10 @@
  * true in React Native, and its cookie jar is the web view's.
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
- * a body over the limit, and when the signal aborts.
+ * a body over the limit, and when the signal aborts. No body past the app's
+ * MAX_BODY_BYTES reaches JS at all: MainApplication.kt's BodyLimit fails the
+ * read natively once the unpacked bytes pass it, which JS sees only as a
+ * failed request; a smaller `maxBodyBytes` is held here.
  */
 import {
   TransportError,
@@ -61,6 +64,8 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
         buffer instanceof ArrayBuffer
           ? new Uint8Array(buffer)
           : new Uint8Array(0);
+      // The progress reports count bytes as they came over the network, so a
+      // gzip body can pass all of them and still unpack past maxBodyBytes.
       if (body.length > maxBodyBytes) {
         fail(`the body is larger than ${maxBodyBytes} bytes`);
         return;

@@ -14,7 +14,11 @@ import { messageOf, type HeaderFields, type Transport } from './types';
 export type { HeaderFields, Transport } from './types';
 
 export const MAX_REDIRECTS = 5;
-/** Far above any configuration document; it stops an endless body from filling memory. */
+/**
+ * Far above any configuration document; it stops an endless body from filling
+ * memory. On the device OkHttp is held to the same figure before JS sees the
+ * body (MainApplication.kt's MAX_BODY_BYTES; src/android.test.ts keeps the two equal).
+ */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([
