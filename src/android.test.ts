@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readAppName } from '../tools/androidFiles';
+import { appSourceFolder, readAppName } from '../tools/androidFiles';
 import { readGoogleServices } from './platform/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
@@ -13,6 +13,7 @@ import { MAX_BODY_BYTES } from './platform/http';
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
+const kotlin = appSourceFolder(read('android/app/build.gradle'));
 
 describe('the Android project', () => {
   it('shows the app title in the recent-apps list and the green task colour', () => {
@@ -87,9 +88,7 @@ describe('the Android project', () => {
   });
 
   it('turns off OkHttp redirects, cache and idle connections, and flushes cookies on pause, guarded', () => {
-    const application = read(
-      'android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
-    );
+    const application = read(`${kotlin}/MainApplication.kt`);
     const builder = /setCustomClientBuilder \{ builder ->([^}]*)\}/.exec(
       application,
     )?.[1];
@@ -105,17 +104,13 @@ describe('the Android project', () => {
     expect(application.indexOf('setCustomClientBuilder')).toBeLessThan(
       application.indexOf('loadReactNative(this)'),
     );
-    expect(
-      read('android/app/src/main/java/com/varnelo/mobil/MainActivity.kt'),
-    ).toMatch(
+    expect(read(`${kotlin}/MainActivity.kt`)).toMatch(
       /override fun onPause\(\) \{\s+super\.onPause\(\)[^}]*try \{\s+CookieManager\.getInstance\(\)\.flush\(\)\s+\} catch \(_: RuntimeException\) \{\}/,
     );
   });
 
   it('holds OkHttp natively to the body limit the JS side reads', () => {
-    const application = read(
-      'android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
-    );
+    const application = read(`${kotlin}/MainApplication.kt`);
     const builder = /setCustomClientBuilder \{ builder ->([^}]*)\}/.exec(
       application,
     )?.[1];

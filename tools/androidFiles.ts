@@ -101,6 +101,18 @@ export function readNamespace(buildGradle: string): string | undefined {
 }
 
 /**
+ * Where the app's own Kotlin lives, relative to the project root: the folder
+ * of the namespace's package, which MainActivity and MainApplication follow.
+ */
+export function appSourceFolder(buildGradle: string): string {
+  const namespace = readNamespace(buildGradle);
+  if (namespace === undefined) {
+    throw new Error('android/app/build.gradle names no namespace');
+  }
+  return `android/app/src/main/java/${namespace.replace(/\./g, '/')}`;
+}
+
+/**
  * The package header of a Kotlin or Java source, after any comments and
  * Kotlin's file annotations (`@file:JvmName(…)`); undefined for a file in
  * the default package.

@@ -19,10 +19,13 @@ import {
   type CompileResult,
 } from './compile';
 import { checkSignatures } from './signatures';
+import { appSourceFolder } from '../../tools/androidFiles';
 
 // The app's Kotlin and the patched library sources, compiled as a device
 // build would compile them, against stubs of the real APIs.
-const app = 'android/app/src/main/java/com/varnelo/mobil';
+const app = appSourceFolder(
+  readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
+);
 const kotlinSources = ['MainActivity.kt', 'MainApplication.kt'].map(name =>
   join(root, app, name),
 );
