@@ -99,14 +99,31 @@ describe('redirects', () => {
     },
   );
 
-  it('fails on the sixth redirect', async () => {
-    const result = await get(server.url('/hop/6'));
-    expect(result).toEqual({
-      ok: false,
-      reason: 'more than 5 redirects',
-      chain: expect.any(Array),
-    });
-    expect(seen).toHaveLength(6);
+  it.each([
+    [
+      'the limit of the configuration request',
+      {},
+      6,
+      'more than 5 redirects',
+      6,
+    ],
+    ['a limit given', { maxRedirects: 20 }, 21, 'more than 20 redirects', 21],
+  ])(
+    'fails on the redirect past %s',
+    async (_name, options, redirects, reason, requests) => {
+      expect(await get(server.url(`/hop/${redirects}`), options)).toEqual({
+        ok: false,
+        reason,
+        chain: expect.any(Array),
+      });
+      expect(seen).toHaveLength(requests);
+    },
+  );
+
+  it('follows up to a limit given', async () => {
+    const result = await get(server.url('/hop/20'), { maxRedirects: 20 });
+    expect(result).toMatchObject({ ok: true, response: { status: 200 } });
+    expect(result.chain).toHaveLength(21);
   });
 
   it.each([

@@ -50,6 +50,8 @@ export interface HttpGetOptions {
   readonly timeoutMs: number;
   readonly transport?: Transport;
   readonly maxBodyBytes?: number;
+  /** The app's own limit unless given: a page check follows as the web view does. */
+  readonly maxRedirects?: number;
 }
 
 export async function httpGet(
@@ -58,6 +60,7 @@ export async function httpGet(
 ): Promise<HttpResult> {
   const transport = options.transport ?? deviceTransport;
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
   const controller = new AbortController();
   const chain: string[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -95,10 +98,10 @@ export async function httpGet(
           chain,
         };
       }
-      if (redirects === MAX_REDIRECTS) {
+      if (redirects === maxRedirects) {
         return {
           ok: false,
-          reason: `more than ${MAX_REDIRECTS} redirects`,
+          reason: `more than ${maxRedirects} redirects`,
           chain,
         };
       }
