@@ -260,7 +260,7 @@ describe('check-config: the decision', () => {
       expect.stringMatching(/^the body is not JSON/),
     ],
   ] as const)(
-    'reports %s with exit code %i',
+    'reports %s (%s) with exit code %i',
     async (_name, body, code, outcome, reason) => {
       routes['/data.json'] = doc(body.replace('PAGE', page()));
       const result = await json([secure.url('/data.json')]);
@@ -357,6 +357,36 @@ describe('check-config: the decision', () => {
       });
     },
   );
+
+  // The time is the document's own exchange: the pages fetched after it,
+  // however slow, add nothing to it.
+  it.each<[string, (argv: string[]) => Promise<unknown>, unknown]>([
+    ['in --json', async argv => (await json(argv)).report.elapsedMs, 1234],
+    [
+      'on its "time:" line',
+      async argv =>
+        (await run(argv)).lines.find(line => line.startsWith('  time:')),
+      '  time: 1234 ms',
+    ],
+  ])(
+    'reports the time the document took %s, not the pages',
+    async (_name, read, shown) => {
+      fakeTheDeadlineClock();
+      const held = arrivals<() => void>();
+      routes['/data.json'] = (request, response) =>
+        held.add(() => doc(`{"url":"${page()}"}`)(request, response));
+      routes['/page'] = (request, response) =>
+        held.add(() => pageOk(request, response));
+      const result = read([secure.url('/data.json')]);
+      const answerDocument = await held.next('the request for the document');
+      jest.advanceTimersByTime(1234);
+      answerDocument();
+      const answerPage = await held.next('the request for the page');
+      jest.advanceTimersByTime(5000);
+      answerPage();
+      expect(await result).toBe(shown);
+    },
+  );
 });
 
 describe('check-config: what users get, and the exit code', () => {
@@ -391,6 +421,14 @@ describe('check-config: what users get, and the exit code', () => {
       'a page that does not load',
       () => (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`)),
       [],
+      3,
+      'error-page',
+      'Users get an error page in the web view (exit 3).',
+    ],
+    [
+      'an http page, refused without fetching it',
+      () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
+      ['--no-page-check'],
       3,
       'error-page',
       'Users get an error page in the web view (exit 3).',
@@ -1042,6 +1080,27 @@ describe('check-config: warnings', () => {
       /has no "url" but has "ulr"/,
     ],
     [
+      '"page" instead of "url"',
+      () => doc(`{"page":"${page()}"}`),
+      /^the document has no "url" but has "page": phones ignore it and show the fallback page; rename it "url"$/,
+    ],
+    [
+      '"Link" instead of "url"',
+      () => doc(`{"title":"Varnelo","Link":"${page()}"}`),
+      /^the document has no "url" but has "Link": phones ignore it/,
+    ],
+    [
+      '"url" inside another object',
+      () => doc(`{"data":{"url":"${page()}"}}`),
+      /^the document has no top-level "url" but has "data\.url": phones read "url" only at the top level and show the fallback page; move it there, as \{"url": "https:\/\/…"\}$/,
+    ],
+    [
+      '"URL" in an array, and "url" in an object after it',
+      () =>
+        doc(`{"items":[{"name":"a"},{"URL":"${page()}"}],"more":{"url":null}}`),
+      /^the document has no top-level "url" but has "items\[1\]\.URL" \(and 1 more place\): phones read "url" only/,
+    ],
+    [
       '"url" twice',
       () =>
         doc(`{"url":"https://first.example/","n":{"url":1},"url":"${page()}"}`),
@@ -1142,10 +1201,11 @@ describe('check-config: warnings', () => {
     },
   );
 
-  it.each<[string, () => Handler]>([
-    ['a clean document', () => doc(`{"url":"${page()}"}`)],
+  it.each<[string, 0 | 1, () => Handler]>([
+    ['a clean document', 0, () => doc(`{"url":"${page()}"}`)],
     [
       'Latin-1 that says so',
+      0,
       () =>
         doc(latin1(`{"url":"${page()}?q=\xe9"}`), {
           'Content-Type': 'application/json; charset=ISO-8859-1',
@@ -1153,38 +1213,79 @@ describe('check-config: warnings', () => {
     ],
     [
       'ASCII only, with no charset',
+      0,
       () => doc(`{"url":"${page()}"}`, { 'Content-Type': 'application/json' }),
     ],
     [
       'max-age=600',
+      0,
       () => doc(`{"url":"${page()}"}`, { 'Cache-Control': 'max-age=600' }),
     ],
     [
       'no-store',
+      0,
       () => doc(`{"url":"${page()}"}`, { 'Cache-Control': 'no-store' }),
     ],
     [
       'private',
+      0,
       () =>
         doc(`{"url":"${page()}"}`, {
           'Cache-Control': 'private, max-age=86400',
         }),
     ],
-    ['"url" null with a page that answers', () => doc('{"url":null}')],
+    ['"url" null with a page that answers', 0, () => doc('{"url":null}')],
     [
       'other members near "url" beside it',
+      0,
       () => doc(`{"url":"${page()}","urls":[]}`),
     ],
+    [
+      'members unrelated to "url"',
+      0,
+      () => doc('{"other":1,"title":"Varnelo"}'),
+    ],
+    // Below the top level only "url" itself is taken for a misplaced one:
+    // near misses and other names there are ordinary data.
+    [
+      'a near miss, "page" and "link" below the top level',
+      0,
+      () =>
+        doc(
+          `{"data":{"ulr":"${page()}","uri":"x"},"social":[{"page":"${page()}","link":"x"}]}`,
+        ),
+    ],
+    [
+      'a "url" below the top-level one',
+      0,
+      () => doc(`{"url":"${page()}","data":{"url":"https://other.example/"}}`),
+    ],
+    // A failed answer is what to fix: caching advice on it would be noise,
+    // and the 200 that replaces it gets its own.
+    [
+      'a 404 that caches for a day',
+      1,
+      () => (_request, response) =>
+        response.writeHead(404, { 'Cache-Control': 'max-age=86400' }).end(),
+    ],
+    [
+      'a 503 without Cache-Control',
+      1,
+      () => (_request, response) =>
+        response
+          .writeHead(503, { 'Content-Type': 'application/json; charset=utf-8' })
+          .end(`{"url":"${page()}"}`),
+    ],
   ])(
-    'gives none for %s, and exits 0 under --strict',
-    async (_name, handler) => {
+    'gives none for %s, and exits %i under --strict',
+    async (_name, exit, handler) => {
       routes['/data.json'] = handler();
       const { code, report } = await json([
         '--strict',
         secure.url('/data.json'),
       ]);
       expect(report.warnings).toEqual([]);
-      expect(code).toBe(0);
+      expect(code).toBe(exit);
     },
   );
 
@@ -1299,6 +1400,15 @@ describe('check-config: the command line', () => {
     [
       ['site.example/data.json'],
       '"site.example/data.json" is not an absolute address; add the scheme: https://site.example/data.json',
+    ],
+    // A leading "//" is dropped from the hint, and only a leading one.
+    [
+      ['//config.site.example/data.json'],
+      '"//config.site.example/data.json" is not an absolute address; add the scheme: https://config.site.example/data.json',
+    ],
+    [
+      ['config.site.example//data.json'],
+      '"config.site.example//data.json" is not an absolute address; add the scheme: https://config.site.example//data.json',
     ],
     [
       ['https://[::1/'],

@@ -130,12 +130,61 @@ function memberWarnings(text: string): string[] {
   if (urls === 1) {
     return [];
   }
-  return keys
-    .filter(key => looksLikeUrl(key))
+  const misnamed = keys
+    .filter(key => looksLikeUrl(key) || ADDRESS_NAMES.has(key.toLowerCase()))
     .map(
       key =>
         `the document has no "url" but has "${key}": phones ignore it and show the fallback page; rename it "url"`,
     );
+  const [first, ...more] = nestedUrls(JSON.parse(text.replace(/^\uFEFF/, '')));
+  if (first === undefined) {
+    return misnamed;
+  }
+  const elsewhere =
+    more.length === 0
+      ? ''
+      : ` (and ${more.length} more place${more.length === 1 ? '' : 's'})`;
+  return [
+    ...misnamed,
+    `the document has no top-level "url" but has "${first}"${elsewhere}: phones read "url" only at the top level and show the fallback page; move it there, as {"url": "https://…"}`,
+  ];
+}
+
+/** Names an operator may give the page's address instead of "url". */
+const ADDRESS_NAMES: ReadonlySet<string> = new Set(['page', 'link']);
+
+/**
+ * The paths of members named "url" (in any case) below the top level, in
+ * document order. A nested near miss ("uri", "urls") is ordinary data of
+ * some other kind. A stack, not recursion: a megabyte of "[" is valid JSON.
+ */
+function nestedUrls(document: unknown): string[] {
+  const found: string[] = [];
+  const stack: [string, unknown][] = [['', document]];
+  while (stack.length > 0) {
+    const [path, value] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) {
+      continue;
+    }
+    const children: [string, unknown][] = Array.isArray(value)
+      ? value.map((item, i) => [`${path}[${i}]`, item])
+      : Object.entries(value).map(([key, item]) => [
+          path === '' ? key : `${path}.${key}`,
+          item,
+        ]);
+    if (path !== '' && !Array.isArray(value)) {
+      found.push(
+        ...Object.keys(value)
+          .filter(key => key.toLowerCase() === 'url')
+          .map(key => `${path}.${key}`),
+      );
+    }
+    // One push at a time: spreading an array of half a million items throws.
+    for (let i = children.length - 1; i >= 0; i--) {
+      stack.push(children[i]!);
+    }
+  }
+  return found;
 }
 
 /** "URL", "Url", and one slip of the keyboard away from "url" ("ulr", "uri", "urls"). */
