@@ -7,6 +7,7 @@ import { TransportError } from '../src/platform/http/types';
 import {
   arrivals,
   closedPort,
+  hops,
   makeCertificate,
   startHttp,
   startHttps,
@@ -217,6 +218,13 @@ afterEach(() => jest.useRealTimers());
 const afterPromises = () => new Promise(resolve => setImmediate(resolve));
 
 const page = () => secure.url('/page');
+/** /hop/N on the HTTPS server: N redirects, then a 200. */
+function redirectChain(length: number): void {
+  const hop = hops(() => secure.origin);
+  for (let left = 0; left <= length; left++) {
+    routes[`/hop/${left}`] = hop;
+  }
+}
 const fallback = () => secure.url('/fallback');
 
 describe('check-config: the decision', () => {
@@ -420,6 +428,28 @@ describe('check-config: what users get, and the exit code', () => {
     [
       'a page that does not load',
       () => (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`)),
+      [],
+      3,
+      'error-page',
+      'Users get an error page in the web view (exit 3).',
+    ],
+    [
+      'a page behind 20 redirects, as many as the web view follows',
+      () => {
+        routes['/data.json'] = doc(`{"url":"${secure.url('/hop/20')}"}`);
+        redirectChain(20);
+      },
+      [],
+      0,
+      'page',
+      'Users get the page (exit 0).',
+    ],
+    [
+      'a page behind 21 redirects',
+      () => {
+        routes['/data.json'] = doc(`{"url":"${secure.url('/hop/21')}"}`);
+        redirectChain(21);
+      },
       [],
       3,
       'error-page',

@@ -293,10 +293,14 @@ export async function checkConfig(
           ['fallback', fallbackText],
         ]
       : [['fallback', fallbackText]];
+  // A page is followed through redirects as the web view follows them, not
+  // within the configuration request's own 5: Chromium stops at 20
+  // (kMaxRedirects, net/url_request/url_request.cc).
+  const pageRequest: HttpGetOptions = { ...request, maxRedirects: 20 };
   // One GET for an address that is both the page and the fallback page.
   const answers = new Map<string, Promise<HttpResult>>();
   const fetch = (uri: Uri) => {
-    const answer = answers.get(uri.text) ?? httpGet(uri, request);
+    const answer = answers.get(uri.text) ?? httpGet(uri, pageRequest);
     answers.set(uri.text, answer);
     return answer;
   };
