@@ -184,8 +184,9 @@ function isTokenChar(code: number): boolean {
 
 // HTAB, SP, VCHAR and obs-text: what a quoted-pair may escape. Unescaped in
 // qdtext, the same less DQUOTE and backslash, which the caller has taken.
-// obs-text is the bytes 0x80 to 0xFF, which both transports hand over as
-// Latin-1 characters.
+// obs-text is the bytes 0x80 to 0xFF, but both transports hand header bytes
+// over decoded as UTF-8, as OkHttp's HeadersReader reads them (U+FFFD for a
+// bad sequence), so only the characters U+0080 to U+00FF pass here.
 function isQuotedPairChar(code: number): boolean {
   return code === 0x09 || (code >= 0x20 && code <= 0xff && code !== 0x7f);
 }

@@ -10,7 +10,13 @@
  *   cookie jar's Cookie, and OkHttp's User-Agent, since NetworkingModule is
  *   made without a default one; the version is read from React Native's
  *   gradle/libs.versions.toml;
- * - a body whose last Content-Encoding is "gzip" in any case unpacked, with
+ * - response field values as OkHttp's Headers holds them: each line read as
+ *   UTF-8 by HeadersReader (Okio's readUtf8LineStrict, on Android ART's
+ *   String(bytes, UTF_8): one U+FFFD per bad sequence, each ended by the
+ *   first byte that cannot continue it), the value trimmed of every Unicode
+ *   space by Headers.Builder.addLenient;
+ * - a body whose last Content-Encoding field is "gzip" as a whole, by Java's
+ *   equalsIgnoreCase, unpacked when Response.promisesBody, with
  *   Content-Encoding and Content-Length dropped from the fields, and a
  *   corrupt one failing the read (BridgeInterceptor, Okio's GzipSource);
  * - response fields joined with ", " per exact name (translateHeaders);
@@ -168,6 +174,58 @@ export const OKHTTP_VERSION = /^okhttp = "([^"]+)"$/m.exec(
   ),
 )![1]!;
 
+/**
+ * A field value as OkHttp holds it, from the Latin-1 string Node's parser
+ * makes of its bytes (names need none: the parser refuses a byte above 127
+ * in one). V8's UTF-8 decoder replaces as ART's StringFactory does.
+ */
+function okHttpValue(latin1: string): string {
+  const value = Buffer.from(latin1, 'latin1').toString('utf8');
+  // Kotlin's trim: Char.isWhitespace, Character.isWhitespace or isSpaceChar.
+  const isSpace = (at: number) => {
+    const code = value.charCodeAt(at);
+    return (
+      (code >= 0x09 && code <= 0x0d) ||
+      (code >= 0x1c && code <= 0x1f) ||
+      /[\p{Zs}\u2028\u2029]/u.test(value[at]!)
+    );
+  };
+  let start = 0;
+  let end = value.length;
+  while (start < end && isSpace(start)) {
+    start++;
+  }
+  while (end > start && isSpace(end - 1)) {
+    end--;
+  }
+  return value.slice(start, end);
+}
+
+/**
+ * Kotlin's `word.equals(value, ignoreCase = true)`, Java's equalsIgnoreCase,
+ * for a lower-case ASCII word: Character.toUpperCase and then toLowerCase of
+ * each char, which also match U+0130 and U+0131 with "i", U+017F with "s"
+ * and U+212A with "k".
+ */
+function equalsIgnoreCase(value: string | undefined, word: string): boolean {
+  const folds: Record<string, string> = {
+    '\u0130': 'i',
+    '\u0131': 'i',
+    '\u017f': 's',
+    '\u212a': 'k',
+  };
+  if (value === undefined || value.length !== word.length) {
+    return false;
+  }
+  for (let i = 0; i < value.length; i++) {
+    const char = value[i]!;
+    if ((char <= '\x7f' ? char.toLowerCase() : folds[char]) !== word[i]) {
+      return false;
+    }
+  }
+  return true;
+}
+
 export interface FakeNetworking {
   /** Extra trusted root, as a test's own certificate would need on a device. */
   trustedCa: string | string[] | undefined;
@@ -276,12 +334,15 @@ function createFakeNetworking(): FakeNetworking {
       request.on('response', response => {
         const fields: [string, string][] = [];
         for (let i = 0; i < response.rawHeaders.length; i += 2) {
-          fields.push([response.rawHeaders[i]!, response.rawHeaders[i + 1]!]);
+          fields.push([
+            response.rawHeaders[i]!,
+            okHttpValue(response.rawHeaders[i + 1]!),
+          ]);
         }
         const last = (name: string) =>
           fields.filter(([n]) => n.toLowerCase() === name).pop()?.[1];
         const status = response.statusCode ?? 0;
-        const chunked = last('transfer-encoding')?.toLowerCase() === 'chunked';
+        const chunked = equalsIgnoreCase(last('transfer-encoding'), 'chunked');
         const promisesBody =
           method !== 'HEAD' &&
           (!(
@@ -292,7 +353,7 @@ function createFakeNetworking(): FakeNetworking {
             last('content-length') !== undefined ||
             chunked);
         const gzip =
-          last('content-encoding')?.toLowerCase() === 'gzip' && promisesBody;
+          equalsIgnoreCase(last('content-encoding'), 'gzip') && promisesBody;
         const declaredLength = !promisesBody
           ? 0
           : gzip || chunked

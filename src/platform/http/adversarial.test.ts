@@ -273,8 +273,8 @@ const breakages: [string, Scenario][] = [
       ),
     ),
   ],
-  // On the device the body's size is known only from progress reports, at
-  // most every 100 ms; the cap aborts on the first report past it.
+  // On the device MainApplication.kt's BodyLimit fails OkHttp's read once
+  // the body passes the cap; the Node transport stops at the same figure.
   [
     'an endless body',
     overHttp(
@@ -300,6 +300,9 @@ const breakages: [string, Scenario][] = [
     overHttp(raw(head('Content-Encoding: gzip\r\nContent-Length: 0\r\n'))),
   ],
   ['gzip followed by other bytes', overHttp(gzipped('gzip', 'xx'))],
+  // BridgeInterceptor unpacks only when the last Content-Encoding field is
+  // "gzip" as a whole; the packed bytes are no JSON.
+  ['gzip last in "identity, gzip"', overHttp(gzipped('identity, gzip'))],
   [
     'gzip with corrupt data',
     overHttp(

@@ -1,6 +1,7 @@
 import type { IncomingMessage, RequestListener } from 'node:http';
 import type { Socket } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { createGunzip, gzipSync, type Gunzip } from 'node:zlib';
+import { decideStartPage } from '../../app/startPage';
 import { networking, OKHTTP_VERSION } from '../../../test/fakes/networking';
 import {
   arrivals,
@@ -17,6 +18,13 @@ import { parseUri } from '../uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
 import { createNodeTransport, OKHTTP_USER_AGENT } from './nodeTransport';
+
+// Node's own zlib, its createGunzip wrapped so that a test can watch the
+// streams the code under test makes: whether they stop, what they unpack.
+jest.mock('node:zlib', () => {
+  const zlib = jest.requireActual('node:zlib');
+  return { ...zlib, createGunzip: jest.fn(zlib.createGunzip) };
+});
 
 // One answer from both transports: what the server sees, and what comes back
 // from it, must be the same whether React Native's networking (over the fake
@@ -64,6 +72,49 @@ function get(address: string, transport: Transport) {
 const good: RequestListener = (_request, response) => {
   response.writeHead(200, { 'Content-Type': 'application/json' }).end(GOOD);
 };
+
+/** Bytes from ASCII text and byte values, in order. */
+const octets = (...pieces: (string | number)[]): Buffer =>
+  Buffer.concat(
+    pieces.map(piece =>
+      typeof piece === 'string'
+        ? Buffer.from(piece, 'ascii')
+        : Buffer.from([piece]),
+    ),
+  );
+
+/** A status line, header lines as they go on the wire, and the body after them. */
+const message = (status: string, lines: Buffer[], body = Buffer.alloc(0)) =>
+  Buffer.concat([
+    octets(`HTTP/1.1 ${status}\r\n`),
+    ...lines.map(line => Buffer.concat([line, octets('\r\n')])),
+    octets('\r\n'),
+    body,
+  ]);
+
+/**
+ * A raw server that answers each request with the bytes `answer` gives for
+ * its path and then closes the connection; `paths` records what was asked.
+ */
+async function serveBytes(
+  answer: (path: string) => Buffer,
+  paths: string[] = [],
+): Promise<TestServer> {
+  const server = await startRaw(socket => {
+    socket.on('error', () => {});
+    let request = '';
+    socket.on('data', chunk => {
+      request += chunk.toString('latin1');
+      if (!socket.writableEnded && request.includes('\r\n\r\n')) {
+        const path = request.split(' ')[1] ?? '';
+        paths.push(path);
+        socket.end(answer(path));
+      }
+    });
+  });
+  started.push(server);
+  return server;
+}
 
 it('sends the User-Agent of the OkHttp that React Native builds with', () => {
   expect(OKHTTP_USER_AGENT).toBe(`okhttp/${OKHTTP_VERSION}`);
@@ -178,6 +229,335 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
       reads.stop();
     }
   });
+
+  // OkHttp's HeadersReader reads each header line as UTF-8 (Okio's
+  // readUtf8LineStrict, which on Android is ART's String(bytes, UTF_8): one
+  // U+FFFD per bad sequence, each ended by the first byte that cannot
+  // continue it, where Okio's own decoder would give one for a whole
+  // overlong form or surrogate), and Headers.Builder.addLenient trims the
+  // value with Kotlin's trim, every Unicode space; parseHeaderBlock trims
+  // the device's once more with JS's.
+  it.each([
+    ['ş in UTF-8', octets('giri', 0xc5, 0x9f), 'giri\u015f'],
+    ['é in Latin-1, no lead byte of UTF-8', octets('caf', 0xe9), 'caf\ufffd'],
+    ['a continuation byte alone', octets(0x80), '\ufffd'],
+    ['C0 AF, a "/" in an overlong form', octets(0xc0, 0xaf), '\ufffd\ufffd'],
+    [
+      'E0 80 AF, a "/" in a three-byte overlong form',
+      octets(0xe0, 0x80, 0xaf),
+      '\ufffd\ufffd\ufffd',
+    ],
+    [
+      'ED A0 80, the surrogate U+D800',
+      octets(0xed, 0xa0, 0x80),
+      '\ufffd\ufffd\ufffd',
+    ],
+    [
+      'F4 90 80 80, past U+10FFFF',
+      octets(0xf4, 0x90, 0x80, 0x80),
+      '\ufffd\ufffd\ufffd\ufffd',
+    ],
+    ['E2 82, cut off by an ASCII byte', octets(0xe2, 0x82, 'x'), '\ufffdx'],
+    ['E2 82, cut off by the end', octets('x', 0xe2, 0x82), 'x\ufffd'],
+    ['FE FF, never in UTF-8', octets(0xfe, 0xff), '\ufffd\ufffd'],
+    [
+      'a character outside the BMP',
+      octets(0xf0, 0x9f, 0x98, 0x80),
+      '\ud83d\ude00',
+    ],
+    ['no-break spaces around it', octets(0xc2, 0xa0, 'x', 0xc2, 0xa0), 'x'],
+    ['an ideographic space after it', octets('x', 0xe3, 0x80, 0x80), 'x'],
+    [
+      "a byte-order mark after it, which only JS's trim takes",
+      octets('x', 0xef, 0xbb, 0xbf),
+      'x',
+    ],
+    [
+      'a byte-order mark inside it',
+      octets('a', 0xef, 0xbb, 0xbf, 'b'),
+      'a\ufeffb',
+    ],
+    ['NEL after it, which no trim takes', octets('x', 0xc2, 0x85), 'x\u0085'],
+    [
+      'a zero-width space after it, which no trim takes',
+      octets('x', 0xe2, 0x80, 0x8b),
+      'x\u200b',
+    ],
+  ])(
+    'hands over a field value with %s as OkHttp reads it',
+    async (_case, value, expected) => {
+      const server = await serveBytes(() =>
+        message('200 OK', [Buffer.concat([octets('X-Probe: '), value])]),
+      );
+      const result = await get(server.url('/'), transport());
+      expect(result).toMatchObject({ ok: true, response: { status: 200 } });
+      expect(result.ok && result.response.headers['x-probe']).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['ş in UTF-8', octets('/giri', 0xc5, 0x9f), '/giri%C5%9F'],
+    ['é in Latin-1, not UTF-8', octets('/caf', 0xe9), '/caf%EF%BF%BD'],
+    [
+      'an overlong "/" in it',
+      octets('/a', 0xc0, 0xaf, 'b'),
+      '/a%EF%BF%BD%EF%BF%BDb',
+    ],
+    [
+      'a no-break space after it, which OkHttp trims',
+      octets('/next', 0xc2, 0xa0),
+      '/next',
+    ],
+  ])(
+    'follows a Location with %s to where the phone goes',
+    async (_case, location, path) => {
+      const paths: string[] = [];
+      const server = await serveBytes(
+        asked =>
+          asked === '/'
+            ? message('302 Found', [
+                Buffer.concat([octets('Location: '), location]),
+                octets('Content-Length: 0'),
+              ])
+            : message(
+                '200 OK',
+                [
+                  octets('Content-Type: application/json'),
+                  octets(`Content-Length: ${GOOD.length}`),
+                ],
+                Buffer.from(GOOD),
+              ),
+        paths,
+      );
+      const result = await get(server.url('/'), transport());
+      expect(result).toMatchObject({
+        ok: true,
+        chain: [server.url('/'), server.url(path)],
+      });
+      expect(paths).toEqual(['/', path]);
+    },
+  );
+
+  it.each([
+    [
+      'a quoted é in UTF-8',
+      octets('application/json; title="caf', 0xc3, 0xa9, '"'),
+      'page',
+    ],
+    [
+      'a quoted é in Latin-1, which UTF-8 reads as U+FFFD',
+      octets('application/json; title="caf', 0xe9, '"'),
+      'fallback-on-failure',
+    ],
+    [
+      'a no-break space after it, which OkHttp trims',
+      octets('application/json', 0xc2, 0xa0),
+      'page',
+    ],
+    [
+      'a byte-order mark after the charset',
+      octets('application/json; charset=utf-8', 0xef, 0xbb, 0xbf),
+      'page',
+    ],
+  ])(
+    'decides on a Content-Type with %s as the phone does',
+    async (_case, contentType, outcome) => {
+      const server = await serveBytes(() =>
+        message(
+          '200 OK',
+          [
+            Buffer.concat([octets('Content-Type: '), contentType]),
+            octets(`Content-Length: ${GOOD.length}`),
+          ],
+          Buffer.from(GOOD),
+        ),
+      );
+      expect(
+        decideStartPage(await get(server.url('/'), transport())),
+      ).toMatchObject({ outcome });
+    },
+  );
+
+  // BridgeInterceptor unpacks when "gzip".equals(header("Content-Encoding"),
+  // ignoreCase = true): the last field, trimmed, as a whole, compared by
+  // Java's equalsIgnoreCase (which takes U+0131 and U+0130 for "i").
+  it.each([
+    ['gzip', [octets('gzip')], 'length', true],
+    ['GZIP', [octets('GZIP')], 'length', true],
+    ['"gzip " with a trailing space', [octets('gzip ')], 'length', true],
+    ['gzip and a no-break space', [octets('gzip', 0xc2, 0xa0)], 'length', true],
+    [
+      'gz\u0131p, with a dotless i',
+      [octets('gz', 0xc4, 0xb1, 'p')],
+      'length',
+      true,
+    ],
+    [
+      'GZ\u0130P, with a dotted I',
+      [octets('GZ', 0xc4, 0xb0, 'P')],
+      'length',
+      true,
+    ],
+    [
+      '"identity, gzip" in one field',
+      [octets('identity, gzip')],
+      'length',
+      false,
+    ],
+    [
+      'identity, then gzip in a second field',
+      [octets('identity'), octets('gzip')],
+      'length',
+      true,
+    ],
+    [
+      'gzip, then identity in a second field',
+      [octets('gzip'), octets('identity')],
+      'length',
+      false,
+    ],
+    ['x-gzip', [octets('x-gzip')], 'length', false],
+    ['gzip, on a chunked body', [octets('gzip')], 'chunked', true],
+    [
+      'gzip, on a body ended by closing the connection',
+      [octets('gzip')],
+      'close',
+      true,
+    ],
+  ] as const)(
+    'with Content-Encoding %s, unpacks the body only where OkHttp does',
+    async (_case, encodings, framing, unpacked) => {
+      const packed = gzipSync(GOOD);
+      const server = await serveBytes(() =>
+        message(
+          '200 OK',
+          [
+            octets('Content-Type: application/json'),
+            ...encodings.map(encoding =>
+              Buffer.concat([octets('Content-Encoding: '), encoding]),
+            ),
+            octets(
+              framing === 'length'
+                ? `Content-Length: ${packed.length}`
+                : framing === 'chunked'
+                ? 'Transfer-Encoding: chunked'
+                : 'Connection: close',
+            ),
+          ],
+          framing === 'chunked'
+            ? Buffer.concat([
+                octets(`${packed.length.toString(16)}\r\n`),
+                packed,
+                octets('\r\n0\r\n\r\n'),
+              ])
+            : packed,
+        ),
+      );
+      const result = await get(server.url('/'), transport());
+      expect(result).toMatchObject({ ok: true, response: { status: 200 } });
+      if (result.ok) {
+        const { body, headers } = result.response;
+        if (unpacked) {
+          expect(Buffer.from(body).toString()).toBe(GOOD);
+          expect(headers['content-encoding']).toBeUndefined();
+          expect(headers['content-length']).toBeUndefined();
+        } else {
+          expect(Buffer.from(body)).toEqual(packed);
+          expect(headers['content-encoding']).toBeDefined();
+        }
+      }
+    },
+  );
+
+  // Response.promisesBody: a 204 or 304 has a body only with a length or a
+  // last Transfer-Encoding of "chunked", so there is nothing to unpack.
+  it.each([
+    ['a 204', '204 No Content', []],
+    ['a 304', '304 Not Modified', []],
+    [
+      'a 204 whose Transfer-Encoding is "gzip, chunked", not "chunked"',
+      '204 No Content',
+      [octets('Transfer-Encoding: gzip, chunked')],
+    ],
+  ])(
+    'hands over %s marked gzip as it came, with no body to unpack',
+    async (_case, status, lines) => {
+      const server = await serveBytes(() =>
+        message(status, [octets('Content-Encoding: gzip'), ...lines]),
+      );
+      const result = await get(server.url('/'), transport());
+      expect(result).toMatchObject({
+        ok: true,
+        response: {
+          status: Number(status.slice(0, 3)),
+          headers: { 'content-encoding': 'gzip' },
+        },
+      });
+      expect(result.ok && result.response.body).toHaveLength(0);
+    },
+  );
+});
+
+describe('the Node transport, failing in the middle of a gzip body', () => {
+  // 8 MiB of zeros, gzipped to about 8 KB: a limit far below that must stop
+  // the unpacking, not only the promise.
+  const LIMIT = 64 * 1024;
+  const bomb = gzipSync(Buffer.alloc(8 * 1024 * 1024));
+  // Half of a body that unpacks to half the limit.
+  const packed = gzipSync(Buffer.alloc(LIMIT / 2));
+  const made = jest.mocked(createGunzip);
+  const real: typeof createGunzip =
+    jest.requireActual('node:zlib').createGunzip;
+
+  it.each([
+    [
+      'unpacks past the limit',
+      octets(`Content-Length: ${bomb.length}`),
+      bomb,
+      `the body is larger than ${LIMIT} bytes`,
+    ],
+    [
+      'is cut off by the connection closing',
+      octets(`Content-Length: ${packed.length}`),
+      packed.subarray(0, Math.floor(packed.length / 2)),
+      'the connection closed in the middle of the body',
+    ],
+  ])(
+    'stops unpacking when the body %s',
+    async (_case, length, body, reason) => {
+      let unpacked = 0;
+      const streams: Gunzip[] = [];
+      made.mockImplementationOnce(options => {
+        const stream = real(options);
+        stream.on('data', (chunk: Buffer) => {
+          unpacked += chunk.length;
+        });
+        streams.push(stream);
+        return stream;
+      });
+      const server = await serveBytes(() =>
+        message('200 OK', [octets('Content-Encoding: gzip'), length], body),
+      );
+      await expect(
+        createNodeTransport()(server.url('/'), {
+          signal: new AbortController().signal,
+          maxBodyBytes: LIMIT,
+        }),
+      ).rejects.toThrow(reason);
+      expect(streams).toHaveLength(1);
+      const [stream] = streams as [Gunzip];
+      expect(stream.destroyed).toBe(true);
+      await waitForEvent(
+        new Promise(resolve =>
+          stream.closed ? resolve(undefined) : stream.once('close', resolve),
+        ),
+        'the gunzip stream to close',
+      );
+      // Within a read of the limit: unpacking what had arrived would have
+      // given megabytes.
+      expect(unpacked).toBeLessThanOrEqual(LIMIT + 64 * 1024);
+    },
+  );
 });
 
 describe('progress on the device', () => {
