@@ -53,6 +53,7 @@ import { join } from 'node:path';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
+import { appSourceFolder } from '../../tools/androidFiles';
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
@@ -133,10 +134,14 @@ export function bodyLimitOf(
   return { bytes, message: message.replace(/\$\{?\w+\}?/, String(bytes)) };
 }
 
+const ROOT = join(__dirname, '..', '..');
 const mainApplication = readFileSync(
   join(
-    __dirname,
-    '../../android/app/src/main/java/com/varnelo/mobil/MainApplication.kt',
+    ROOT,
+    appSourceFolder(
+      readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8'),
+    ),
+    'MainApplication.kt',
   ),
   'utf8',
 );
