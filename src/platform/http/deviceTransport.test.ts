@@ -101,23 +101,33 @@ describe('the device transport', () => {
     expect(seen.map(request => request.url)).toEqual(['/moved', '/']);
   });
 
-  it('fails for a body over the limit', async () => {
-    await expect(
-      transport(server.url('/bytes'), {
+  it.each([
+    ['256 bytes', '/bytes', 255, 'the body is larger than 255 bytes'],
+    ['256 bytes', '/bytes', 256, undefined],
+    // Under the native limit and under the caller's on the wire, so the check
+    // after the load is the one that holds a caller's smaller limit.
+    [
+      '5000 bytes gzipped',
+      '/packed',
+      4999,
+      'the body is larger than 4999 bytes',
+    ],
+    ['5000 bytes gzipped', '/packed', 5000, undefined],
+  ])(
+    'holds a body of %s (%s) to a limit of %i',
+    async (_name, path, maxBodyBytes, refusal) => {
+      expect(packed.length).toBeLessThan(1000);
+      const loading = transport(server.url(path), {
         signal: new AbortController().signal,
-        maxBodyBytes: 255,
-      }),
-    ).rejects.toThrow('the body is larger than 255 bytes');
-  });
-
-  it('fails for a gzip body that unpacks past the limit though it came in under it', async () => {
-    // Under the native limit, so the check after the load is the one that
-    // holds a caller's smaller limit.
-    expect(packed.length).toBeLessThan(1000);
-    await expect(get('/packed')).rejects.toThrow(
-      'the body is larger than 1000 bytes',
-    );
-  });
+        maxBodyBytes,
+      });
+      if (refusal === undefined) {
+        expect((await loading).body).toHaveLength(maxBodyBytes);
+      } else {
+        await expect(loading).rejects.toThrow(refusal);
+      }
+    },
+  );
 
   it('stops an endless body at the limit while it is still arriving', async () => {
     await expect(

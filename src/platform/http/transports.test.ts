@@ -417,6 +417,7 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
       false,
     ],
     ['x-gzip', [octets('x-gzip')], 'length', false],
+    ['zstd, as long as gzip', [octets('zstd')], 'length', false],
     ['gzip, on a chunked body', [octets('gzip')], 'chunked', true],
     [
       'gzip, on a body ended by closing the connection',
