@@ -91,10 +91,23 @@ const cases: [string, Reply, string, string | RegExp][] = [
     '"url" is an object',
   ],
   [
+    '"url" a boolean',
+    json('{"url":true}'),
+    'fallback-on-failure',
+    '"url" is a boolean',
+  ],
+  [
     'top level an array',
     json('[{"url":"https://site.example/"}]'),
     'fallback-on-failure',
     'top level is an array',
+  ],
+  ['top level null', json('null'), 'fallback-on-failure', 'top level is null'],
+  [
+    'top level a string',
+    json('"https://site.example/"'),
+    'fallback-on-failure',
+    'top level is a string',
   ],
   ['not JSON', json('<html>'), 'fallback-on-failure', /not JSON/],
   [

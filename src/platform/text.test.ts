@@ -156,6 +156,7 @@ describe('charset from Content-Type', () => {
       'US-ASCII',
     ],
     ['a charset in quotes with a quoted-pair', 'a/b; charset="utf-8"', 'UTF-8'],
+    ['a parameter after the charset', 'a/b; charset=utf-8; q=1', 'UTF-8'],
     ['a tab as whitespace', 'application/json;\tcharset=utf-8', 'UTF-8'],
     ['empty parameters', 'application/json;;charset=utf-8;', 'UTF-8'],
     [
@@ -249,16 +250,27 @@ describe('the media-type grammar of RFC 9110', () => {
     ['a name without "="', 'a/b; charset'],
     ['a name and "=" without a value', 'a/b; charset='],
     ['no name', 'a/b; =utf-8'],
+    ['a colon for "="', 'a/b; charset:utf-8'],
     ['a value with a "/"', 'a/b; x=c/d'],
     ['a value with a space', 'a/b; x=c d'],
     ['an unclosed quote', 'a/b; x="utf-8'],
     ['text after the closing quote', 'a/b; x="a"b'],
     ['a quoted-pair cut off', 'a/b; x="a\\'],
+    ['a quoted-pair of DEL', 'a/b; x="\\\x7f"'],
+    ['a quoted-pair of a control character', 'a/b; x="\\\x1f"'],
     ['a control character in quotes', 'a/b; x="a\x01"'],
     ['DEL in quotes', 'a/b; x="\x7f"'],
     ['a character beyond Latin-1', 'a/b; x="\u0100"'],
     ['a comma-joined second field', 'a/b, c/d'],
     ['a type that is not a token', 'a(b)/c'],
+    // Right after tchar's letter ranges, and beyond ASCII (RFC 9110, 5.6.2).
+    ['"[" in a value', 'a/b; x=a[b'],
+    ['"\\" in a type', 'a\\b/c'],
+    ['"]" in a subtype', 'a/b]'],
+    ['"{" in a name', 'a/b; x{=1'],
+    ['"}" in a value', 'a/b; x=}'],
+    ['DEL in a subtype', 'a/b\x7f'],
+    ['non-ASCII in a value', 'a/b; x=é'],
   ])('refuses %s: %j', (_case, value) => {
     expect(parseMediaType(value)).toBeUndefined();
   });

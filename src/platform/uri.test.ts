@@ -50,6 +50,12 @@ describe('parseUri', () => {
       'https://site.example/a%20b?q%20r#f%20g',
     ],
     [
+      'C1 controls in path, query and fragment, as UTF-8',
+      'https://site.example/\x80?\x85#\x9f',
+      'https',
+      'https://site.example/%C2%80?%C2%85#%C2%9F',
+    ],
+    [
       'printable characters out of place',
       'https://site.example/a"<>\\^`{|}[]?[]#x#',
       'https',
@@ -78,6 +84,18 @@ describe('parseUri', () => {
       'https://[1:2:3:4:5:6:7:8]/',
       'https',
       'https://[1:2:3:4:5:6:7:8]/',
+    ],
+    [
+      'six IPv6 pieces and an IPv4 tail',
+      'https://[1:2:3:4:5:6:192.0.2.1]/',
+      'https',
+      'https://[1:2:3:4:5:6:192.0.2.1]/',
+    ],
+    [
+      'seven IPv6 pieces before "::"',
+      'https://[1:2:3:4:5:6:7::]/',
+      'https',
+      'https://[1:2:3:4:5:6:7::]/',
     ],
     ['an IPvFuture literal', 'https://[v1.x:y]/', 'https', 'https://[v1.x:y]/'],
     [
@@ -116,6 +134,15 @@ describe('parseUri', () => {
       'https://site.example/a/./b/../c/.',
       'https',
       'https://site.example/a/c/',
+    ],
+    // RFC 3986, 5.2.4, rule A: a leading "../" has nothing to climb and goes.
+    ['a leading "../" in a rootless path', 'foo:../g', 'foo', 'foo:g'],
+    // Only without an authority would "//" read as one.
+    [
+      '"//" after the host, kept',
+      'https://site.example//page',
+      'https',
+      'https://site.example//page',
     ],
     // RFC 3986's port is any run of digits; whether one can be reached is the client's business.
     [
@@ -225,6 +252,11 @@ describe('parseUri', () => {
       'the IP literal has no closing "]"',
     ],
     ['a bad IPv6 literal', 'https://[::g]/', '"[::g]" is not an IP literal'],
+    [
+      'one IPv6 piece that is not hex among good ones',
+      'https://[2001:db8::gggg]/',
+      '"[2001:db8::gggg]" is not an IP literal',
+    ],
     [
       'an IPv4 address in brackets',
       'https://[1.2.3.4]/',
@@ -524,6 +556,8 @@ describe('resolveReference', () => {
       'https://cdn.example/x?y',
     ],
     ['a base without an authority', 'urn:a/b', 'c', 'urn:a/c'],
+    // Section 5.2.3: no authority and no "/" in the base path, so nothing of it stays.
+    ['a base of a scheme alone', 'foo:', 'b', 'foo:b'],
     ['dots climbing to "//" without an authority', 's:/a/..//b', '.', 's:/.//'],
   ])('resolves against %s', (_case, from, reference, expected) => {
     expect(resolveReference(uri(from), reference)).toEqual({

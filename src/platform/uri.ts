@@ -14,7 +14,10 @@
  * space, a non-ASCII character (as UTF-8) and a printable ASCII character out
  * of place there (`"<>[\]^\`{|}`, a second "#") are percent-encoded. Host
  * names keep their Unicode form: the web view and OkHttp apply IDNA
- * themselves. Control characters are refused everywhere.
+ * themselves. C0 controls and DEL are refused in every component. A C1
+ * control (U+0080 to U+009F) is treated as any other non-ASCII character:
+ * percent-encoded in the path, query or fragment, kept in a host name, and
+ * refused everywhere else.
  *
  * `text` is the normal form of RFC 3986, section 6.2.2: scheme and host in
  * lower case, percent-escapes of unreserved characters decoded and the rest
