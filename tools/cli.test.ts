@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import {
@@ -15,53 +14,14 @@ import {
   testCertificate,
   type TestServer,
 } from '../test/servers';
+import { root, run, tsx, type Env } from '../test/commands';
 import { makeChain, pemFiles } from './testCertificates';
 
 // The commands as the operator starts them: a separate Node process each,
 // so argument handling, exit codes and anything left running that would keep
 // the process alive after its report are part of what is checked.
-const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
-
-/** The environment of each process; a variable set to undefined is left out. */
-type Env = Record<string, string | undefined>;
-
-function spawned(executable: string, args: string[], env: Env) {
-  return new Promise<{
-    code: number | null;
-    out: string;
-    err: string;
-    ms: number;
-    lines: string[];
-  }>((resolve, reject) => {
-    const started = Date.now();
-    const child = spawn(executable, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env },
-    });
-    // Far above a normal run; a process still alive then is stuck.
-    const stuck = setTimeout(() => child.kill(), 45_000);
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', code => {
-      clearTimeout(stuck);
-      resolve({
-        code,
-        out,
-        err,
-        ms: Date.now() - started,
-        lines: out.trimEnd().split('\n'),
-      });
-    });
-  });
-}
-
 const command = (script: string, args: string[], env: Env = {}) =>
-  spawned(tsx, [join(root, 'tools', script), ...args], env);
+  run(tsx, [join(root, 'tools', script), ...args], env);
 
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));
@@ -546,7 +506,7 @@ describe('check-config trusts what a phone trusts', () => {
     ],
   ])('does not trust a CA given only in %s', async (_name, env) => {
     // Node itself takes the CA that way, so the refusal below is the tool's.
-    const node = await spawned(
+    const node = await run(
       process.execPath,
       [
         '-e',

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,40 +13,21 @@ import {
   type ProjectFixture,
   type ProjectValues,
 } from '../test/projects';
+import { root, run, tsx } from '../test/commands';
 
 // doctor as the operator starts it, a separate Node process each time, on
 // fixture projects: what it prints, line by line, and its exit code.
-const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
-
-function command(args: string[], env: Record<string, string> = {}) {
-  return new Promise<{ code: number | null; out: string; err: string }>(
-    (resolve, reject) => {
-      // The machine's own signing variables must not reach a fixture's check.
-      const inherited = Object.fromEntries(
-        Object.entries(process.env).filter(
-          ([name]) => !name.startsWith('ORG_GRADLE_PROJECT_'),
-        ),
-      );
-      const child = spawn(tsx, [join(root, 'tools', 'doctor.ts'), ...args], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...inherited, ...env },
-      });
-      // Far above a normal run; a process still alive then is stuck.
-      const stuck = setTimeout(() => child.kill(), 45_000);
-      let out = '';
-      let err = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-      child.on('error', reject);
-      child.on('close', code => {
-        clearTimeout(stuck);
-        resolve({ code, out, err });
-      });
-    },
-  );
-}
+// The machine's own signing variables must not reach a fixture's check.
+const noSigning = Object.fromEntries(
+  Object.keys(process.env)
+    .filter(name => name.startsWith('ORG_GRADLE_PROJECT_'))
+    .map(name => [name, undefined]),
+);
+const command = (args: string[], env: Record<string, string> = {}) =>
+  run(tsx, [join(root, 'tools', 'doctor.ts'), ...args], {
+    ...noSigning,
+    ...env,
+  });
 
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));

@@ -1,0 +1,53 @@
+/**
+ * A program as the operator starts it, in a Node process of its own: what it
+ * printed and its exit code. One still running after 45 s, far above a
+ * normal run, is stuck and killed, and the test fails on its code.
+ */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = join(__dirname, '..');
+export const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+/** Over the test's own environment; a variable set to undefined is left out. */
+export type Env = Record<string, string | undefined>;
+
+export interface Outcome {
+  readonly code: number | null;
+  readonly out: string;
+  readonly err: string;
+  readonly ms: number;
+  /** Standard output, line by line. */
+  readonly lines: string[];
+}
+
+export function run(
+  executable: string,
+  args: readonly string[],
+  env: Env = {},
+): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn(executable, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    const stuck = setTimeout(() => child.kill(), 45_000);
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', code => {
+      clearTimeout(stuck);
+      resolve({
+        code,
+        out,
+        err,
+        ms: Date.now() - started,
+        lines: out.trimEnd().split('\n'),
+      });
+    });
+  });
+}
