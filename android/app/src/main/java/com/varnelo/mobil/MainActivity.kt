@@ -2,34 +2,40 @@ package com.varnelo.mobil
 
 import android.os.Bundle
 import android.webkit.CookieManager
+import androidx.core.view.WindowInsetsControllerCompat
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import com.facebook.react.modules.core.PermissionListener
 
 class MainActivity : ReactActivity() {
+
+  /** An answer that arrived before this activity was resumed. */
+  private var pendingAnswer: (() -> Unit)? = null
+  private var resumed = false
 
   /** The component index.js registers. */
   override fun getMainComponentName(): String = "VarneloMobil"
 
   override fun onCreate(savedInstanceState: Bundle?) {
-    // A new activity is a new start for the user, unless Android destroyed
-    // the last one only to re-create it for a configuration change the
-    // manifest cannot absorb (from Android 12: wallpaper and theme-overlay
-    // changes). Then the screen carries on where it was.
-    if (!recreating) {
+    // An activity made without saved state is a new start for the user. One
+    // restored from it continues the start: re-created for a configuration
+    // change the manifest cannot absorb, or destroyed while in the background
+    // and brought back in the same process. After process death the JS side
+    // is new as well, so it starts over whatever the number says.
+    if (savedInstanceState == null) {
       start++
     }
-    recreating = false
     super.onCreate(savedInstanceState)
-  }
-
-  override fun onDestroy() {
-    // Only the activity being destroyed knows whether a new one follows at
-    // once for a configuration change; a finished one (the back action on
-    // Android 11 and lower) has none.
-    recreating = isChangingConfigurations
-    super.onDestroy()
+    // The frame is near-black in both of the system's modes, so both bars
+    // need light icons whatever the theme starts the window with. From
+    // Android 15 React Native's edge-to-edge (WindowUtil.kt, enableEdgeToEdge)
+    // makes the navigation bar's dark in the system's light mode.
+    WindowInsetsControllerCompat(window, window.decorView).apply {
+      isAppearanceLightStatusBars = false
+      isAppearanceLightNavigationBars = false
+    }
   }
 
   override fun createReactActivityDelegate(): ReactActivityDelegate =
@@ -40,8 +46,47 @@ class MainActivity : ReactActivity() {
         override fun getLaunchOptions(): Bundle = Bundle().apply { putInt("start", start) }
       }
 
+  // ReactActivityDelegate keeps the listener of a permission request per
+  // activity, but Android hands the answer to the activity that holds the
+  // request's record when the user answers: a re-created one, whose delegate
+  // never asked. So the listener is kept for the process, as the module that
+  // asked lives as long, and answered here.
+  override fun requestPermissions(
+      permissions: Array<String>,
+      requestCode: Int,
+      listener: PermissionListener?,
+  ) {
+    permissionListener = listener
+    requestPermissions(permissions, requestCode)
+  }
+
+  override fun onRequestPermissionsResult(
+      requestCode: Int,
+      permissions: Array<String>,
+      grantResults: IntArray,
+  ) {
+    super.onRequestPermissionsResult(requestCode, permissions, grantResults)
+    val answer = {
+      if (permissionListener?.onRequestPermissionsResult(requestCode, permissions, grantResults) ==
+          true) {
+        permissionListener = null
+      }
+    }
+    // As the delegate does: an answer to a prompt the user saw arrives before
+    // the activity is resumed, and React Native's host is resumed only then.
+    if (resumed) answer() else pendingAnswer = answer
+  }
+
+  override fun onResume() {
+    super.onResume()
+    resumed = true
+    pendingAnswer?.invoke()
+    pendingAnswer = null
+  }
+
   override fun onPause() {
     super.onPause()
+    resumed = false
     // The web view writes cookies to disk on its own schedule; a login made
     // just before the app is swiped away would be lost without this.
     // CookieManager.getInstance() throws while no web view provider is
@@ -57,7 +102,7 @@ class MainActivity : ReactActivity() {
     /** Starts of the app in this process, counted as described in onCreate. */
     var start = 0
 
-    /** Whether the last activity was destroyed to be re-created at once. */
-    var recreating = false
+    /** The listener of the permission request the user has not answered yet. */
+    var permissionListener: PermissionListener? = null
   }
 }
