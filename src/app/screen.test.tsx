@@ -103,7 +103,11 @@ function document(body: string) {
   };
 }
 
-const webViewSources = () => webview.renders.map(props => props.newSource?.uri);
+/** The addresses the web view was given, after the blank page it is made with. */
+const webViewSources = () =>
+  webview.renders
+    .map(props => props.newSource?.uri)
+    .filter(uri => uri !== 'about:blank');
 
 describe('the web view screen', () => {
   it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
@@ -238,6 +242,8 @@ describe('the web view screen', () => {
     const requested = new Promise<void>(resolve => (arrived = resolve));
     serve = () => arrived();
     render(<WebviewScreen />);
+    // The frame that makes the web view, after which the request goes out.
+    await advance(0);
     await until(requested, 'the configuration request to reach the server');
 
     await advance(7999);
@@ -284,21 +290,38 @@ describe('the web view screen', () => {
     expect(body).toHaveStyle({ paddingBottom: 0 });
   });
 
-  it('sends the permission request before the configuration request goes out', async () => {
+  it('asks for permission and makes the web view, with its settings, before the configuration request goes out, and loads the page into that web view', async () => {
     // Watched where the request leaves JS for the native networking module,
     // not where it reaches the server: that is later whatever the order.
-    const askedWhenSent: string[][] = [];
+    const whenSent: { asked: string[]; webViews: number[] }[] = [];
     const sendRequest = networking.sendRequest.bind(networking);
     jest
       .spyOn(networking, 'sendRequest')
       .mockImplementation((...args: Parameters<typeof sendRequest>) => {
-        askedWhenSent.push([...permissions.asked]);
+        whenSent.push({
+          asked: [...permissions.asked],
+          webViews: [...webview.created],
+        });
         sendRequest(...args);
       });
-    serve = document('{}');
+    serve = document('{"url":"https://site.example/"}');
     render(<WebviewScreen />);
+    // The first frame: the spinner alone, the web view not made yet.
+    expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
+    expect(webview.created).toEqual([]);
+    expect(whenSent).toEqual([]);
+
     await rntl.screen.findByTestId('webview');
-    expect(askedWhenSent).toEqual([[NOTIFICATIONS]]);
+    expect(whenSent).toEqual([{ asked: [NOTIFICATIONS], webViews: [1] }]);
+    expect(webview.renders[0]).toMatchObject({
+      newSource: { uri: 'about:blank' },
+      javaScriptEnabled: true,
+    });
+    expect(webview.renders.at(-1)).toMatchObject({
+      newSource: { uri: 'https://site.example/' },
+    });
+    expect(webview.created).toEqual([1]);
+    expect(webview.dropped).toEqual([]);
   });
 });
 
@@ -547,8 +570,10 @@ describe('across the Android lifecycle', () => {
     first.unmount();
 
     render(inActivity(start));
-    // At once, without a spinner, where the user was.
+    // Without a spinner, where the user was, in a web view of its own.
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
+    await rntl.screen.findByTestId('webview');
+    expect(webview.created).toEqual([1, 2]);
     expect(webview.renders.at(-1)!.newSource).toEqual({
       uri: 'https://site.example/deeper?item=7',
     });
@@ -556,6 +581,23 @@ describe('across the Android lifecycle', () => {
     expect(gets).toBe(1);
     expect(permissions.asked).toEqual([NOTIFICATIONS]);
     expect(device.log).toEqual(['FCM Token: token-a']);
+  });
+
+  it('logs the token once when the user answers the prompt after the activity was re-created under it', async () => {
+    const start = nextStart();
+    const first = render(inActivity(start));
+    await rntl.screen.findByTestId('webview');
+    await waitFor(() => expect(permissions.openPrompt()).toBe(NOTIFICATIONS));
+    first.unmount();
+    render(inActivity(start));
+    await rntl.screen.findByTestId('webview');
+
+    permissions.answer('granted');
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: token-a']));
+    await settle(50);
+    expect(device.log).toEqual(['FCM Token: token-a']);
+    expect(permissions.asked).toEqual([NOTIFICATIONS]);
+    expect(gets).toBe(1);
   });
 
   it('starts over for an activity after a finished one: one GET and one token line, as at a cold start', async () => {

@@ -1,6 +1,6 @@
 /**
  * The only screen: a spinner until the start page is known, then the web
- * view. Its state object starts the two jobs of a start, push registration
+ * view, which is made hidden under the spinner meanwhile. Its state object starts the two jobs of a start, push registration
  * and start-page resolution, and owns the web view controller for the life of
  * the app.
  */
@@ -129,10 +129,12 @@ export class _WebviewScreenState {
   build(): ReactElement {
     return (
       <ScreenFrame background="#000000DD">
-        {this.url === undefined ? (
+        <WebViewElement
+          controller={this._webViewController}
+          hidden={this.url === undefined}
+        />
+        {this.url === undefined && (
           <CircularProgressIndicator color={Colors.green} strokeWidth={4} />
-        ) : (
-          <WebViewElement controller={this._webViewController} />
         )}
       </ScreenFrame>
     );
@@ -160,6 +162,9 @@ export class _WebviewScreenState {
 
   async _fetchUrl(): Promise<void> {
     try {
+      // The request goes out once the web view is being made, so that its
+      // start-up runs while the document is on its way.
+      await this._webViewController.whenCreated();
       const start = await resolveStartPage(configUrl, this.fallbackUrl, {
         timeoutMs: configRequestTimeoutMs,
       });

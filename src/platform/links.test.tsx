@@ -103,6 +103,7 @@ describe('a page that fails to load', () => {
     const controller = createWebViewController();
     await controller.loadRequest('https://site.example/');
     render(<WebViewElement controller={controller} />);
+    await screen.findByTestId('webview');
     act(() => webview.raise('onLoadingError', failure().nativeEvent));
     expect(warnings).toEqual([]);
     expect(screen.queryByText('Error loading page')).toBeNull();

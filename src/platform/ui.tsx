@@ -124,7 +124,7 @@ export function ScreenFrame(props: {
 const INDICATOR_SIZE = 36;
 
 /**
- * An indeterminate circular progress indicator, centred in its parent.
+ * An indeterminate circular progress indicator, centred over its parent.
  * React Native's ActivityIndicator has no stroke width, so this one is a
  * ring with a gap, turned by the native animation driver.
  */
@@ -151,7 +151,7 @@ export function CircularProgressIndicator(props: {
     outputRange: ['0deg', '360deg'],
   });
   return (
-    <View style={styles.centre}>
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
       <Animated.View
         accessible
         accessibilityRole="progressbar"
@@ -171,7 +171,7 @@ export function CircularProgressIndicator(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,

@@ -2,6 +2,7 @@
  * The system web view (react-native-webview), driven through a controller.
  *
  * The controller is made before anything is on screen; `WebViewElement`
+ * makes its native web view, hidden until there is a page to show, and then
  * shows it. Every setting the app relies on is passed explicitly, because a
  * prop that is never passed never reaches its native setter. Page permission
  * requests, geolocation prompts and file choosers are refused natively (see
@@ -9,10 +10,16 @@
  *
  * `loadRequest` rejects at once for a text that is no address with a scheme;
  * otherwise it hands the address over and resolves without waiting for the
- * page. Later load failures show the web view's own error page.
+ * page. `whenCreated` never rejects. Later load failures show the web view's
+ * own error page.
  */
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 import { parseUri } from './uri';
@@ -31,6 +38,18 @@ export class WebViewController {
   };
   private readonly listeners = new Set<() => void>();
   private lastPage: string | undefined;
+  private noteMade!: () => void;
+  private readonly made = new Promise<void>(resolve => {
+    this.noteMade = resolve;
+  });
+
+  /**
+   * Resolves once a native web view of this controller has been asked for,
+   * with its settings: from then on its start-up runs on the UI thread.
+   */
+  whenCreated(): Promise<void> {
+    return this.made;
+  }
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({
@@ -61,10 +80,15 @@ export class WebViewController {
    * reported, where a new one (a re-created activity's) resumes.
    */
   notePage(url: string): void {
-    const parsed = parseUri(url);
-    if (parsed.ok && parsed.uri.scheme !== undefined) {
-      this.lastPage = parsed.uri.text;
+    const place = placeOf(url);
+    if (place !== undefined && this.snapshot.source !== undefined) {
+      this.lastPage = place;
     }
+  }
+
+  /** @internal for WebViewElement */
+  noteCreated(): void {
+    this.noteMade();
   }
 
   /** @internal for WebViewElement */
@@ -87,6 +111,19 @@ export class WebViewController {
   }
 }
 
+/**
+ * Where a web view can be sent back to: an address with a scheme, other than
+ * the blank page a hidden web view holds.
+ */
+function placeOf(url: string): string | undefined {
+  const parsed = parseUri(url);
+  return parsed.ok &&
+    parsed.uri.scheme !== undefined &&
+    parsed.uri.text !== 'about:blank'
+    ? parsed.uri.text
+    : undefined;
+}
+
 /** A controller for one web view that is not on screen yet. */
 export function createWebViewController(): WebViewController {
   return new WebViewController();
@@ -99,15 +136,38 @@ const noErrorOverlay = () => <></>;
 // log ("Encountered an error loading page"), a line the app does not write.
 const ignoreLoadError = () => {};
 
+// Until there is a page: a load of its own starts the renderer process.
+const blank = { uri: 'about:blank' };
+
+/**
+ * The controller's web view. While `hidden` it is made and loading but shows
+ * nothing and takes no touch, and accessibility services skip it; showing it
+ * later keeps the same native view.
+ */
 export function WebViewElement({
   controller,
+  hidden = false,
 }: {
   controller: WebViewController;
+  hidden?: boolean;
 }) {
   const { javaScriptEnabled, source } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
   );
+  // Made after the first frame, so that frame is not held up: the first web
+  // view of a process loads the WebView provider and Chromium on the UI
+  // thread, about 100 ms (docs/performance.md).
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMade(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useLayoutEffect(() => {
+    if (made) {
+      controller.noteCreated();
+    }
+  }, [made, controller]);
   // Where a new web view opens: the page the user was on, that is the
   // main-frame address a web view of this controller last reported (when
   // the activity was re-created, the last activity's), or the start page
@@ -126,37 +186,45 @@ export function WebViewElement({
     // The library's type declares only didCrash, but RNCWebViewClient sends
     // the web view's usual event fields with it, its main-frame url included.
     const url: unknown = (event.nativeEvent as { url?: unknown }).url;
-    const last = parseUri(typeof url === 'string' ? url : '');
+    const last = placeOf(typeof url === 'string' ? url : '');
     setRecovery(previous => ({
       generation: previous.generation + 1,
-      uri:
-        last.ok && last.uri.scheme !== undefined
-          ? last.uri.text
-          : controller.resumeAt() ?? previous.uri,
+      uri: last ?? controller.resumeAt() ?? previous.uri,
     }));
   };
+  if (!made) {
+    return <View style={styles.fill} />;
+  }
   return (
-    <WebView
-      key={recovery.generation}
-      onRenderProcessGone={onRenderProcessGone}
-      onLoadStart={event => controller.notePage(event.nativeEvent.url)}
-      style={styles.fill}
-      source={recovery.uri === undefined ? source : { uri: recovery.uri }}
-      javaScriptEnabled={javaScriptEnabled}
-      domStorageEnabled
-      javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
-      scalesPageToFit
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      geolocationEnabled={false}
-      allowsFullscreenVideo
-      // Android's own default; the library would turn them on.
-      thirdPartyCookiesEnabled={false}
-      renderError={noErrorOverlay}
-      onError={ignoreLoadError}
-    />
+    <View
+      style={[styles.fill, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <WebView
+        key={recovery.generation}
+        onRenderProcessGone={onRenderProcessGone}
+        onLoadStart={event => controller.notePage(event.nativeEvent.url)}
+        style={styles.fill}
+        source={
+          recovery.uri === undefined ? source ?? blank : { uri: recovery.uri }
+        }
+        javaScriptEnabled={javaScriptEnabled}
+        domStorageEnabled
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        geolocationEnabled={false}
+        allowsFullscreenVideo
+        // Android's own default; the library would turn them on.
+        thirdPartyCookiesEnabled={false}
+        renderError={noErrorOverlay}
+        onError={ignoreLoadError}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { opacity: 0 } });

@@ -6,6 +6,12 @@
  * A permission the user has granted stays granted, and PermissionsModule
  * answers a request for it at once with "granted", without a prompt, as on
  * every start after the one where the user allowed it.
+ *
+ * The prompt belongs to the activity record, not to one activity object:
+ * Android answers the instance that holds the record then, a re-created one
+ * included, and MainActivity hands that answer to the module that asked
+ * (src/mainActivity.test.ts runs it). So an answer here reaches the request
+ * whichever activity is on screen.
  */
 type Result = 'granted' | 'denied' | 'never_ask_again';
 

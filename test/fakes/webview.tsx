@@ -5,7 +5,7 @@
  * RNCWebViewClient does, and its native module. The library's own JS, the
  * component, its navigation and error handling, runs for real on top.
  */
-import { forwardRef } from 'react';
+import { forwardRef, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 /** What the native component receives: the library's native props and event handlers. */
@@ -15,6 +15,14 @@ export interface NativeWebViewProps {
 }
 
 export const renders: NativeWebViewProps[] = [];
+/**
+ * Native web views made, by number, in order: a mount of the native
+ * component is the view manager's createViewInstance (a new android.webkit
+ * WebView), its unmount onDropViewInstance.
+ */
+export const created: number[] = [];
+export const dropped: number[] = [];
+let instances = 0;
 /** Commands the library sent to the native view (loadUrl, reload…), in order. */
 export const commands: [string, ...unknown[]][] = [];
 /** Answers the library gave to a navigation the native side held for it. */
@@ -22,6 +30,9 @@ export const navigationAnswers: [boolean, number][] = [];
 
 export function reset(): void {
   renders.length = 0;
+  created.length = 0;
+  dropped.length = 0;
+  instances = 0;
   commands.length = 0;
   navigationAnswers.length = 0;
 }
@@ -54,6 +65,13 @@ export function raise(event: string, detail: object): void {
 
 const NativeWebView = forwardRef<View, NativeWebViewProps>((props, ref) => {
   renders.push(props);
+  const [instance] = useState(() => ++instances);
+  useLayoutEffect(() => {
+    created.push(instance);
+    return () => {
+      dropped.push(instance);
+    };
+  }, [instance]);
   return <View ref={ref} testID="webview" {...(props as object)} />;
 });
 
