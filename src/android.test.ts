@@ -9,6 +9,7 @@ import { readGoogleServices } from './platform/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
 import { MAX_BODY_BYTES } from './platform/http';
+import { SIGNING_PROPERTIES } from '../tools/doctor';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -151,6 +152,141 @@ describe('the Android project', () => {
   });
 });
 
+/** The text of the `{ … }` block that follows `opening` in `text`, from `from` on. */
+function blockAfter(text: string, opening: RegExp, from = 0): string {
+  const found = opening.exec(text.slice(from));
+  expect(found).not.toBeNull();
+  const start = from + found!.index + found![0].length;
+  let depth = 1;
+  for (let i = start; i < text.length; i++) {
+    depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+    if (depth === 0) {
+      return text.slice(start, i);
+    }
+  }
+  throw new Error(`no end to the block after ${opening}`);
+}
+
+describe('release signing in build.gradle', () => {
+  const gradle = read('android/app/build.gradle');
+  const android = blockAfter(gradle, /^android \{/m);
+  const signingRelease = blockAfter(
+    blockAfter(android, /^ {4}signingConfigs \{/m),
+    /^ {8}release \{/m,
+  );
+  const typeRelease = blockAfter(
+    blockAfter(android, /^ {4}buildTypes \{/m),
+    /^ {8}release \{/m,
+  );
+  const list = (name: string) =>
+    [
+      ...(
+        new RegExp(`^def ${name} = \\[\n([^\\]]*)\\]`, 'm').exec(gradle)?.[1] ??
+        ''
+      ).matchAll(/'([^']+)'/g),
+    ].map(match => match[1]);
+
+  // Groovy's ==~ matches the whole name. The pattern keeps to letters,
+  // groups and alternatives, where Java's and JavaScript's regexes agree.
+  const pattern = /^def releaseArtefactTask = ~\/(.*)\/$/m.exec(gradle)?.[1];
+  const stops = (task: string) => new RegExp(`^(?:${pattern})$`).test(task);
+
+  it('stops a task with the guard by a whole-name match, in this project only', () => {
+    expect(pattern).toMatch(/^[A-Za-z|()]+$/);
+    const guard = blockAfter(gradle, /^gradle\.taskGraph\.whenReady \{/m);
+    expect(guard).toContain(
+      'it.project == project && it.name ==~ releaseArtefactTask',
+    );
+    expect(guard).toMatch(
+      /if \(!stopped\.isEmpty\(\) && !uploadKeyReady && !injectedKeyReady\)/,
+    );
+  });
+
+  it.each([
+    // The APK, the bundle and its signing, the universal APK and the APK
+    // set Android Studio makes from a bundle, the install, and AGP's check
+    // of the store file.
+    'assembleRelease',
+    'bundleRelease',
+    'packageRelease',
+    'packageReleaseBundle',
+    'signReleaseBundle',
+    'packageReleaseUniversalApk',
+    'makeApkFromBundleForRelease',
+    'installRelease',
+    'validateSigningRelease',
+  ])('stops %s without a key', task => {
+    expect(stops(task)).toBe(true);
+  });
+
+  it.each([
+    // What unit tests, lint and the JS bundle of the release variant run.
+    'bundleReleaseClassesToCompileJar',
+    'bundleReleaseClassesToRuntimeJar',
+    'bundleReleaseResources',
+    'packageReleaseResources',
+    'compileReleaseKotlin',
+    'compileReleaseUnitTestKotlin',
+    'assembleReleaseUnitTest',
+    'testReleaseUnitTest',
+    'lintRelease',
+    'lintVitalRelease',
+    'createBundleReleaseJsAndAssets',
+    'uninstallRelease',
+    'signingReport',
+    'assembleDebug',
+    'installDebug',
+    'bundleDebug',
+    // Near misses of the names above.
+    'assemblerelease',
+    'assembleRelease2',
+    'xassembleRelease',
+    'signReleaseBundleX',
+    'Release',
+  ])('lets %s run without a key', task => {
+    expect(stops(task)).toBe(false);
+  });
+
+  it("reads doctor's four properties, or the four Android Studio injects", () => {
+    expect(list('uploadKeyProperties')).toEqual([...SIGNING_PROPERTIES]);
+    // AGP's AndroidProject.PROPERTY_SIGNING_*: all four or none is used.
+    expect(list('injectedKeyProperties')).toEqual([
+      'android.injected.signing.store.file',
+      'android.injected.signing.store.password',
+      'android.injected.signing.key.alias',
+      'android.injected.signing.key.password',
+    ]);
+  });
+
+  it('gives the release type a complete signing config always, so installRelease exists', () => {
+    // AGP creates install tasks only for a variant whose config has all
+    // four values; the guard, not a missing task, must answer.
+    expect(typeRelease).toMatch(/^ +signingConfig signingConfigs\.release$/m);
+    expect(typeRelease).not.toMatch(/\bif\b/);
+    const [withKey, withoutKey] = signingRelease.split(/\} else \{/);
+    expect(withoutKey).toBeDefined();
+    for (const [field, property] of [
+      ['storeFile', 'VARNELO_UPLOAD_STORE_FILE'],
+      ['storePassword', 'VARNELO_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'VARNELO_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'VARNELO_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      expect(withKey).toMatch(
+        new RegExp(`^ +${field} .*findProperty\\('${property}'\\)`, 'm'),
+      );
+      expect(withoutKey).toMatch(new RegExp(`^ +${field} \\S`, 'm'));
+    }
+    // Never the public debug key in place of the operator's.
+    expect(withoutKey).not.toMatch(/debug|android/);
+    expect(signingRelease).toMatch(/^ +if \(uploadKeyReady\) \{/m);
+  });
+
+  it('points the message to a README section that exists', () => {
+    expect(gradle).toContain('See the README, \\"Publishing a release\\".');
+    expect(read('README.md')).toMatch(/^## Publishing a release$/m);
+  });
+});
+
 describe('google-services.json', () => {
   it.each([
     ['no client for the package', { client: [] }, /no client for the package/],
@@ -205,5 +341,42 @@ describe('the versions the libraries ask for', () => {
       .map((part, i) => part - reactNative[i]!)
       .find(part => part !== 0);
     expect(difference ?? 0).toBeGreaterThanOrEqual(0);
+  });
+
+  it("compiles the app with a Kotlin that reads its libraries' standard library", () => {
+    const gradle = read('android/build.gradle');
+    const parts = (text: string | undefined) => {
+      expect(text).toMatch(/^\d+\.\d+\.\d+$/);
+      return text!.split('.').map(Number) as [number, number, number];
+    };
+    const libraries = parts(/kotlinVersion = "([^"]+)"/.exec(gradle)?.[1]);
+    const line =
+      /classpath\("org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^"]*))?"\)/.exec(
+        gradle,
+      );
+    expect(line).not.toBeNull();
+    // Without a version the line takes the plugin React Native's Gradle
+    // plugin depends on; with one, Gradle takes the newer of the two.
+    const asked = [
+      parts(
+        /^kotlin = "([^"]+)"$/m.exec(
+          read(
+            'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml',
+          ),
+        )?.[1],
+      ),
+    ];
+    if (line![1] !== undefined) {
+      asked.push(
+        /^\$\{?kotlinVersion\}?$/.test(line![1]) ? libraries : parts(line![1]),
+      );
+    }
+    const rank = ([major, minor, patch]: number[]) =>
+      (major! * 1000 + minor!) * 1000 + patch!;
+    const compiler = asked.sort((a, b) => rank(b) - rank(a))[0]!;
+    // A Kotlin compiler reads metadata up to one minor version past its
+    // own, and the libraries' kotlin-stdlib carries kotlinVersion's.
+    expect(libraries[0]).toBe(compiler[0]);
+    expect(libraries[1]).toBeLessThanOrEqual(compiler[1] + 1);
   });
 });
