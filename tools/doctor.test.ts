@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import {
   googleServicesOf,
   gradle,
@@ -21,6 +22,13 @@ import {
   type Finding,
   type ReleaseSetting,
 } from './doctor';
+import {
+  ALIAS,
+  KEY_PASSWORD,
+  makeKeyStores,
+  STORE_PASSWORD,
+  type KeyStores,
+} from './keystoreFixtures';
 
 const fixtures: ProjectFixture[] = [];
 afterEach(() => fixtures.splice(0).forEach(fixture => fixture.remove()));
@@ -918,10 +926,39 @@ describe('doctor on hosts no phone can reach', () => {
   });
 });
 
+/** A copy of one of the key stores at `path` in the fixture. */
+function placeStore(fixture: ProjectFixture, store: string, path: string) {
+  mkdirSync(dirname(join(fixture.root, path)), { recursive: true });
+  copyFileSync(store, join(fixture.root, path));
+}
+
+/** Runs git in the fixture, which becomes a repository of its own. */
+function git(fixture: ProjectFixture, ...args: string[]) {
+  const run = spawnSync('git', ['-C', fixture.root, ...args], {
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  expect(run.status).toBe(0);
+}
+const gitInit = (fixture: ProjectFixture) =>
+  git(fixture, '-c', 'init.defaultBranch=main', 'init', '--quiet');
+const gitignore = readFileSync(join(__dirname, '../.gitignore'), 'utf8');
+
 describe('doctor --release', () => {
-  /** A release set-up as the README describes it: the properties in the Gradle user home. */
+  let stores: KeyStores;
+  beforeAll(() => {
+    stores = makeKeyStores();
+  }, 120_000);
+  afterAll(() => stores?.remove());
+
+  /**
+   * A release set-up as the README describes it: the properties in the
+   * Gradle user home, and the JKS store they describe at the fixture's
+   * store path (android/keys/upload.jks).
+   */
   function ready(values: ProjectValues, storeFile?: string): ProjectFixture {
     const fixture = project(values);
+    placeStore(fixture, stores.jks, 'android/keys/upload.jks');
     fixture.write(
       'gradle-home/gradle.properties',
       signingProperties(storeFile ?? fixture.uploadStore),
@@ -946,10 +983,17 @@ describe('doctor --release', () => {
 
   it('takes the properties from ORG_GRADLE_PROJECT_ variables, as Gradle does', () => {
     const fixture = project(realValues);
+    placeStore(fixture, stores.jks, 'android/keys/upload.jks');
+    const given: Record<(typeof SIGNING_PROPERTIES)[number], string> = {
+      VARNELO_UPLOAD_STORE_FILE: fixture.uploadStore,
+      VARNELO_UPLOAD_STORE_PASSWORD: STORE_PASSWORD,
+      VARNELO_UPLOAD_KEY_ALIAS: ALIAS,
+      VARNELO_UPLOAD_KEY_PASSWORD: KEY_PASSWORD,
+    };
     const env = Object.fromEntries(
       SIGNING_PROPERTIES.map(name => [
         `ORG_GRADLE_PROJECT_${name}`,
-        name === 'VARNELO_UPLOAD_STORE_FILE' ? fixture.uploadStore : 'x',
+        given[name],
       ]),
     );
     expect(check(fixture, realValues, { env, lastVersionCode: 7 })).toEqual([]);
@@ -1075,5 +1119,454 @@ describe('doctor --release', () => {
     expect(check(fixture, values, { lastVersionCode: last })).toEqual([
       { level: 'error', text },
     ]);
+  });
+
+  type Property = (typeof SIGNING_PROPERTIES)[number];
+  /** The four properties of the JKS store, each as changed, in the Gradle user home. */
+  function signed(
+    fixture: ProjectFixture,
+    change: Partial<Record<Property, string>> = {},
+  ) {
+    const given: Record<Property, string> = {
+      VARNELO_UPLOAD_STORE_FILE: fixture.uploadStore,
+      VARNELO_UPLOAD_STORE_PASSWORD: STORE_PASSWORD,
+      VARNELO_UPLOAD_KEY_ALIAS: ALIAS,
+      VARNELO_UPLOAD_KEY_PASSWORD: KEY_PASSWORD,
+      ...change,
+    };
+    fixture.write(
+      'gradle-home/gradle.properties',
+      SIGNING_PROPERTIES.map(
+        name => `${name}=${given[name].replace(/\\/g, '\\\\')}\n`,
+      ).join(''),
+    );
+  }
+  const userFile = (fixture: ProjectFixture) =>
+    join(fixture.gradleHome, 'gradle.properties');
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  describe('opens the upload key with keytool', () => {
+    type Row = [
+      name: string,
+      store: (fixture: ProjectFixture) => string | undefined,
+      change: (fixture: ProjectFixture) => Partial<Record<Property, string>>,
+      error: (fixture: ProjectFixture) => string | RegExp,
+    ];
+    const store = (fixture: ProjectFixture) => fixture.uploadStore;
+    it.each<Row>([
+      [
+        'refuses a wrong store password',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_STORE_PASSWORD: 'Store-secret' }),
+        f =>
+          `the upload key store ${store(
+            f,
+          )} does not open with its password: set VARNELO_UPLOAD_STORE_PASSWORD in ${userFile(
+            f,
+          )} to the store password you gave keytool`,
+      ],
+      [
+        'refuses a wrong store password of a PKCS12 store',
+        () => stores.pkcs12,
+        () => ({
+          VARNELO_UPLOAD_STORE_PASSWORD: 'wrong',
+          VARNELO_UPLOAD_KEY_PASSWORD: 'wrong',
+        }),
+        f =>
+          `the upload key store ${store(
+            f,
+          )} does not open with its password: set VARNELO_UPLOAD_STORE_PASSWORD in ${userFile(
+            f,
+          )} to the store password you gave keytool`,
+      ],
+      [
+        'refuses an alias the store does not have, and names the ones it has',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_KEY_ALIAS: 'release' }),
+        f =>
+          `the upload key store ${store(
+            f,
+          )} has no entry "release" (it has "upload"): set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
+            f,
+          )} to your key's alias`,
+      ],
+      [
+        'refuses a wrong key password of a JKS store',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: 'key-secret ' }),
+        f =>
+          `the key "upload" in ${store(
+            f,
+          )} does not open with its password: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
+            f,
+          )} to the key password you gave keytool`,
+      ],
+      [
+        "refuses the store password as a JKS key's, where they differ",
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: STORE_PASSWORD }),
+        f =>
+          `the key "upload" in ${store(
+            f,
+          )} does not open with its password: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
+            f,
+          )} to the key password you gave keytool`,
+      ],
+      [
+        'refuses a PKCS12 store given a key password of its own',
+        () => stores.pkcs12,
+        () => ({}),
+        f =>
+          `the upload key store ${store(
+            f,
+          )} is a PKCS12 store, whose key has the store's password (keytool ignores -keypass for PKCS12), and the key password differs from it: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
+            f,
+          )} to the store password`,
+      ],
+      [
+        'refuses an entry that holds only a certificate',
+        () => stores.certificateOnly,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: STORE_PASSWORD }),
+        f =>
+          `the entry "upload" of ${store(
+            f,
+          )} is a trustedCertEntry, which holds no private key to sign with: set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
+            f,
+          )} to the alias of your upload key (a PrivateKeyEntry in keytool -list)`,
+      ],
+      ...(
+        [
+          ['a text file', () => 'VARNELO_UPLOAD_STORE_PASSWORD=store-secret\n'],
+          ['an empty file', () => ''],
+          [
+            'a store cut short',
+            () => readFileSync(stores.pkcs12).subarray(0, 300),
+          ],
+          ['a certificate', () => readFileSync(stores.certificateOnly)],
+        ] as const
+      ).map(
+        ([what, bytes]): Row => [
+          `refuses ${what} as no key store`,
+          f => {
+            // The certificate row: a PKCS12 file is a key store, so the
+            // certificate alone is taken out of it.
+            if (what === 'a certificate') {
+              const run = spawnSync(
+                'keytool',
+                [
+                  '-exportcert',
+                  '-keystore',
+                  stores.certificateOnly,
+                  '-storepass:env',
+                  'PASSWORD',
+                  '-alias',
+                  ALIAS,
+                  '-file',
+                  store(f),
+                ],
+                { env: { ...process.env, PASSWORD: STORE_PASSWORD } },
+              );
+              expect(run.status).toBe(0);
+            } else {
+              f.write('android/keys/upload.jks', bytes());
+            }
+            return undefined;
+          },
+          () => ({}),
+          f =>
+            new RegExp(
+              `^the upload key store ${escape(
+                store(f),
+              )} is no key store keytool can read \\(\\S.*\\): make VARNELO_UPLOAD_STORE_FILE in ${escape(
+                userFile(f),
+              )} name the file keytool -genkeypair made$`,
+            ),
+        ],
+      ),
+      [
+        'refuses a folder, without a crash',
+        f => {
+          mkdirSync(join(f.root, 'android/keys/upload-keys'));
+          return undefined;
+        },
+        f => ({
+          VARNELO_UPLOAD_STORE_FILE: join(f.root, 'android/keys/upload-keys'),
+        }),
+        f =>
+          `the upload key store ${join(
+            f.root,
+            'android/keys/upload-keys',
+          )} is a folder: make VARNELO_UPLOAD_STORE_FILE in ${userFile(
+            f,
+          )} name the key store file in it`,
+      ],
+      [
+        'refuses a path from "~", which Gradle does not expand',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_STORE_FILE: '~/keys/upload.jks' }),
+        f =>
+          `VARNELO_UPLOAD_STORE_FILE is ~/keys/upload.jks, and Gradle does not expand "~": it would look for ${join(
+            f.root,
+            'android/app/~/keys/upload.jks',
+          )}; write the absolute path, /home/shop/keys/upload.jks, in VARNELO_UPLOAD_STORE_FILE in ${userFile(
+            f,
+          )}`,
+      ],
+    ])('%s', (_name, storeOf, change, text) => {
+      const fixture = project(realValues);
+      const source = storeOf(fixture);
+      if (source !== undefined) {
+        placeStore(fixture, source, 'android/keys/upload.jks');
+      }
+      signed(fixture, change(fixture));
+      const expected = text(fixture);
+      expect(
+        errors(
+          check(fixture, realValues, {
+            env: { HOME: '/home/shop' },
+            lastVersionCode: 7,
+          }),
+        ),
+      ).toEqual([
+        typeof expected === 'string'
+          ? expected
+          : expect.stringMatching(expected),
+      ]);
+    });
+
+    it.each<[string, string, Partial<Record<Property, string>>]>([
+      [
+        'a PKCS12 store with its one password',
+        'pkcs12',
+        { VARNELO_UPLOAD_KEY_PASSWORD: STORE_PASSWORD },
+      ],
+      // The JDK looks aliases up in lower case, in both kinds of store.
+      ['the alias in capitals', 'jks', { VARNELO_UPLOAD_KEY_ALIAS: 'UPLOAD' }],
+    ])('passes %s', (_name, kind, change) => {
+      const fixture = project(realValues);
+      placeStore(
+        fixture,
+        kind === 'pkcs12' ? stores.pkcs12 : stores.jks,
+        'android/keys/upload.jks',
+      );
+      signed(fixture, change);
+      expect(check(fixture, realValues, { lastVersionCode: 7 })).toEqual([]);
+    });
+
+    it('reads the values Gradle takes: the environment over the user file', () => {
+      const fixture = project(realValues);
+      placeStore(fixture, stores.jks, 'android/keys/upload.jks');
+      signed(fixture, {
+        VARNELO_UPLOAD_STORE_PASSWORD: 'old-secret',
+        VARNELO_UPLOAD_KEY_ALIAS: 'old',
+      });
+      const env = {
+        ORG_GRADLE_PROJECT_VARNELO_UPLOAD_STORE_PASSWORD: STORE_PASSWORD,
+      };
+      expect(errors(check(fixture, realValues, { env }))).toEqual([
+        `the upload key store ${
+          fixture.uploadStore
+        } has no entry "old" (it has "upload"): set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
+          fixture,
+        )} to your key's alias`,
+      ]);
+      expect(
+        check(fixture, realValues, {
+          env: { ...env, ORG_GRADLE_PROJECT_VARNELO_UPLOAD_KEY_ALIAS: ALIAS },
+          lastVersionCode: 7,
+        }),
+      ).toEqual([]);
+    });
+
+    it('says where to get keytool when the PATH has none', () => {
+      const fixture = ready(realValues);
+      const empty = join(fixture.root, 'no-jdk');
+      mkdirSync(empty);
+      expect(
+        errors(check(fixture, realValues, { env: { PATH: empty } })),
+      ).toEqual([
+        "keytool was not found on the PATH: doctor --release opens the upload key with the JDK's keytool; put the bin folder of the JDK Gradle uses on the PATH",
+      ]);
+    });
+  });
+
+  describe('refuses a store git would commit', () => {
+    const inside = (f: ProjectFixture, path: string) =>
+      `the upload key store ${join(
+        f.root,
+        path,
+      )} is inside the repository, where git would commit it: move it out (to ~/keys, for instance) and set VARNELO_UPLOAD_STORE_FILE in ${userFile(
+        f,
+      )} to its new, absolute path`;
+    it.each<
+      [
+        string,
+        string,
+        string | undefined,
+        boolean,
+        (f: ProjectFixture) => string[],
+      ]
+    >([
+      [
+        'in android/app, with no .gitignore',
+        'android/app/upload.jks',
+        undefined,
+        false,
+        f => [inside(f, 'android/app/upload.jks')],
+      ],
+      [
+        "under a name the repository's .gitignore misses",
+        'android/app/upload.key',
+        gitignore,
+        false,
+        f => [inside(f, 'android/app/upload.key')],
+      ],
+      [
+        "ignored by the repository's .gitignore",
+        'android/app/upload.jks',
+        gitignore,
+        false,
+        () => [],
+      ],
+      [
+        'ignored but committed all the same',
+        'android/app/upload.keystore',
+        gitignore,
+        true,
+        f => [
+          `the upload key store ${join(
+            f.root,
+            'android/app/upload.keystore',
+          )} is committed to the repository: remove it from git (git rm --cached), keep the file outside the repository and set VARNELO_UPLOAD_STORE_FILE in ${userFile(
+            f,
+          )} to its new path; if that commit was ever pushed, request an upload key reset in Play Console (App integrity, App signing)`,
+        ],
+      ],
+    ])('%s', (_name, path, ignore, add, expected) => {
+      const fixture = project(realValues);
+      gitInit(fixture);
+      if (ignore !== undefined) {
+        fixture.write('.gitignore', ignore);
+      }
+      placeStore(fixture, stores.jks, path);
+      if (add) {
+        git(fixture, 'add', '--force', path);
+      }
+      signed(fixture, {
+        VARNELO_UPLOAD_STORE_FILE: path.replace(/^android\/app\//, ''),
+      });
+      expect(
+        errors(check(fixture, realValues, { lastVersionCode: 7 })),
+      ).toEqual(expected(fixture));
+    });
+
+    it('passes a store outside the repository the project is in', () => {
+      const fixture = ready(realValues, stores.jks);
+      gitInit(fixture);
+      expect(check(fixture, realValues, { lastVersionCode: 7 })).toEqual([]);
+    });
+  });
+});
+
+describe('Google service-account keys', () => {
+  const key = (extra: object = {}) =>
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'shop-a1b2c',
+      private_key_id: '0123456789abcdef0123456789abcdef01234567',
+      private_key:
+        '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----\n',
+      client_email:
+        'firebase-adminsdk-x1y2z@shop-a1b2c.iam.gserviceaccount.com',
+      ...extra,
+    });
+  const EMAIL = 'firebase-adminsdk-x1y2z@shop-a1b2c.iam.gserviceaccount.com';
+  const ADMIN_SDK = 'shop-a1b2c-firebase-adminsdk-x1y2z-0123456789.json';
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    [
+      'refuses a key that git would commit, in any run',
+      { 'tools/push-key.json': key() },
+      [],
+      [
+        `tools/push-key.json is a Google service-account key (${EMAIL}) that git would commit: move it out of the repository and give the tools that need it its new path`,
+      ],
+    ],
+    [
+      "passes a key under a name the repository's .gitignore covers",
+      {
+        '.gitignore': gitignore,
+        [ADMIN_SDK]: key(),
+        'tools/service-account.json': key(),
+        'android/serviceAccountKey.json': key(),
+      },
+      [],
+      [],
+    ],
+    [
+      'refuses a key that is committed though ignored',
+      { '.gitignore': gitignore, [ADMIN_SDK]: key() },
+      [ADMIN_SDK],
+      [
+        `${ADMIN_SDK} is a Google service-account key (${EMAIL}) and is committed: anyone with the repository can act as that account; delete the key in the Google Cloud console (IAM & Admin, Service accounts, Keys), make a new one, keep it outside the repository, and remove this file (git rm ${ADMIN_SDK})`,
+      ],
+    ],
+    [
+      'passes what only looks like a key',
+      {
+        'a.json': key({ private_key: '' }),
+        'b.json': key({ type: 'authorized_user' }),
+        'c.json': `[${key()}]`,
+        'd.json': `${key()},`,
+        'docs/service_account.md': key(),
+      },
+      [],
+      [],
+    ],
+  ])('%s', (_name, files, added, expected) => {
+    const fixture = project(realValues);
+    gitInit(fixture);
+    for (const [path, text] of Object.entries(files)) {
+      fixture.write(path, text);
+    }
+    if (added.length > 0) {
+      git(fixture, 'add', '--force', ...added);
+    }
+    expect(errors(check(fixture, realValues))).toEqual(expected);
+  });
+
+  it('looks only where git would: a copy outside any repository has none to commit', () => {
+    const fixture = project(realValues);
+    fixture.write('tools/push-key.json', key());
+    expect(check(fixture, realValues)).toEqual([]);
+  });
+});
+
+describe("the repository's .gitignore", () => {
+  it.each([
+    ['android/keys/varnelo-upload.jks', true],
+    ['android/app/upload.jks', true],
+    ['upload.keystore', true],
+    ['android/app/release.keystore', true],
+    ['android/app/upload.p12', true],
+    ['tools/shop-a1b2c-firebase-adminsdk-x1y2z-0123456789.json', true],
+    ['service-account.json', true],
+    ['tools/serviceAccountKey.json', true],
+    // The template's public key, which builds and tests need committed.
+    ['android/app/debug.keystore', false],
+    ['android/debug.keystore', true],
+    ['android/app/google-services.json', false],
+    ['docs/data.json', false],
+  ])('takes %s as ignored: %s', (path, ignored) => {
+    const fixture = project(realValues);
+    gitInit(fixture);
+    fixture.write('.gitignore', gitignore);
+    const run = spawnSync(
+      'git',
+      ['-C', fixture.root, 'check-ignore', '--quiet', '--no-index', '--', path],
+      { encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(ignored ? 0 : 1);
   });
 });

@@ -10,14 +10,16 @@
  * becomes an error: no placeholders, hosts phones can reach, an icon of the
  * operator's own, release signing set up through the four VARNELO_UPLOAD_*
  * Gradle properties (outside the repository) with a store file of the
- * operator's own, and, with --last-version-code, a versionCode above the
- * last release's. Notes are information and never fail. --root checks
- * another copy of the project.
+ * operator's own that keytool opens with the given passwords and alias,
+ * outside what git would commit, and, with --last-version-code, a
+ * versionCode above the last release's. A Google service-account key that
+ * git would commit is an error in every run. Notes are information and
+ * never fail. --root checks another copy of the project.
  *
  * Exit 0 without errors, 1 with any error, 2 for bad command-line use.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
@@ -35,6 +37,12 @@ import {
 } from './androidFiles';
 import { reachOf } from './hosts';
 import { TEMPLATE_LAUNCHER_ICONS } from './launcherIcons';
+import { openUploadKey, type KeyProblem } from './keystore';
+import {
+  serviceAccountKeysIn,
+  trackingOf,
+  type ServiceAccountKey,
+} from './keystoreTracking';
 import { isPlaceholderHost, isPlaceholderProject } from './placeholders';
 
 export type Finding = {
@@ -66,6 +74,8 @@ export interface Project {
     readonly path: string;
     readonly digest: string;
   }[];
+  /** Service-account keys in the repository that git holds or would add. */
+  readonly serviceAccountKeys: readonly ServiceAccountKey[];
 }
 
 /** Where Gradle would find the signing properties, for --release. */
@@ -129,6 +139,7 @@ export function loadProject(
         path: relative(RES, path).split(sep).join('/'),
         digest: digest(readFileSync(join(root, path))),
       })),
+    serviceAccountKeys: serviceAccountKeysIn(root),
   };
 }
 
@@ -255,6 +266,13 @@ export function diagnose(
       `android/gradle.properties holds ${secrets.join(
         ', ',
       )}: signing secrets do not belong in the repository; move them to ~/.gradle/gradle.properties`,
+    );
+  }
+  for (const key of project.serviceAccountKeys) {
+    error(
+      key.tracking === 'committed'
+        ? `${key.path} is a Google service-account key (${key.clientEmail}) and is committed: anyone with the repository can act as that account; delete the key in the Google Cloud console (IAM & Admin, Service accounts, Keys), make a new one, keep it outside the repository, and remove this file (git rm ${key.path})`
+        : `${key.path} is a Google service-account key (${key.clientEmail}) that git would commit: move it out of the repository and give the tools that need it its new path`,
     );
   }
   if (release) {
@@ -441,8 +459,13 @@ function signingFindings(project: Project, release: ReleaseSetting): Finding[] {
   const user = existsSync(userFile)
     ? readProperties(readFileSync(userFile, 'utf8'))
     : new Map<string, string>();
+  // Gradle takes ORG_GRADLE_PROJECT_ variables over the user's file.
   const value = (name: string) =>
     env[`ORG_GRADLE_PROJECT_${name}`] ?? user.get(name);
+  const where = (name: string) =>
+    env[`ORG_GRADLE_PROJECT_${name}`] !== undefined
+      ? `ORG_GRADLE_PROJECT_${name} in the environment`
+      : `${name} in ${userFile}`;
   const missing = SIGNING_PROPERTIES.filter(name => !value(name));
   if (missing.length > 0) {
     return [
@@ -454,32 +477,124 @@ function signingFindings(project: Project, release: ReleaseSetting): Finding[] {
       },
     ];
   }
+  const findings: Finding[] = [];
+  const error = (text: string) => findings.push({ level: 'error', text });
   const storeFile = value('VARNELO_UPLOAD_STORE_FILE')!;
-  // Gradle's file() in the app module takes a relative path from there.
+  const storeSetting = where('VARNELO_UPLOAD_STORE_FILE');
+  // Gradle's file() in the app module takes a relative path from there,
+  // "~" included: no shell ever sees a Gradle property.
   const store = isAbsolute(storeFile)
     ? storeFile
     : resolve(project.root, APP, storeFile);
+  if (/^~($|[\\/])/.test(storeFile)) {
+    error(
+      `VARNELO_UPLOAD_STORE_FILE is ${storeFile}, and Gradle does not expand "~": it would look for ${store}; write the absolute path, ${join(
+        env.HOME ?? homedir(),
+        storeFile.slice(1),
+      )}, in ${storeSetting}`,
+    );
+    return findings;
+  }
   if (!existsSync(store)) {
-    return [
-      {
-        level: 'error',
-        text: `the upload key store ${store} does not exist: make VARNELO_UPLOAD_STORE_FILE (in ${userFile} or the environment) name your upload key's file, a relative path being taken from ${APP}`,
-      },
-    ];
+    error(
+      `the upload key store ${store} does not exist: make VARNELO_UPLOAD_STORE_FILE (in ${userFile} or the environment) name your upload key's file, a relative path being taken from ${APP}`,
+    );
+    return findings;
+  }
+  const kind = statSync(store);
+  if (!kind.isFile()) {
+    error(
+      kind.isDirectory()
+        ? `the upload key store ${store} is a folder: make ${storeSetting} name the key store file in it`
+        : `the upload key store ${store} is no regular file: make ${storeSetting} name the key store file`,
+    );
+    return findings;
   }
   const debugStore = join(project.root, APP, 'debug.keystore');
   if (
     existsSync(debugStore) &&
     digest(readFileSync(store)) === digest(readFileSync(debugStore))
   ) {
-    return [
-      {
-        level: 'error',
-        text: "the upload key store is the template's debug keystore, which every React Native app ships: make a key of your own with keytool (README)",
-      },
-    ];
+    error(
+      "the upload key store is the template's debug keystore, which every React Native app ships: make a key of your own with keytool (README)",
+    );
+    return findings;
   }
-  return [];
+  const tracking = trackingOf(project.root, store);
+  if (tracking === 'committed') {
+    error(
+      `the upload key store ${store} is committed to the repository: remove it from git (git rm --cached), keep the file outside the repository and set ${storeSetting} to its new path; if that commit was ever pushed, request an upload key reset in Play Console (App integrity, App signing)`,
+    );
+  } else if (tracking === 'would commit') {
+    error(
+      `the upload key store ${store} is inside the repository, where git would commit it: move it out (to ~/keys, for instance) and set ${storeSetting} to its new, absolute path`,
+    );
+  }
+  const opened = openUploadKey(
+    {
+      storeFile: store,
+      storePassword: value('VARNELO_UPLOAD_STORE_PASSWORD')!,
+      keyAlias: value('VARNELO_UPLOAD_KEY_ALIAS')!,
+      keyPassword: value('VARNELO_UPLOAD_KEY_PASSWORD')!,
+    },
+    env.PATH ?? process.env.PATH,
+  );
+  if (!opened.ok) {
+    error(
+      keyProblemText(
+        opened.problem,
+        store,
+        value('VARNELO_UPLOAD_KEY_ALIAS')!,
+        where,
+      ),
+    );
+  }
+  return findings;
+}
+
+/** What keytool found wrong with the upload key, and the setting to change. */
+function keyProblemText(
+  problem: KeyProblem,
+  store: string,
+  alias: string,
+  where: (name: string) => string,
+): string {
+  switch (problem.kind) {
+    case 'no keytool':
+      return "keytool was not found on the PATH: doctor --release opens the upload key with the JDK's keytool; put the bin folder of the JDK Gradle uses on the PATH";
+    case 'no key store':
+      return `the upload key store ${store} is no key store keytool can read (${
+        problem.detail
+      }): make ${where(
+        'VARNELO_UPLOAD_STORE_FILE',
+      )} name the file keytool -genkeypair made`;
+    case 'store password':
+      return `the upload key store ${store} does not open with its password: set ${where(
+        'VARNELO_UPLOAD_STORE_PASSWORD',
+      )} to the store password you gave keytool`;
+    case 'no alias':
+      return `the upload key store ${store} has no entry "${alias}" (${
+        problem.aliases.length === 0
+          ? 'it has none'
+          : `it has ${problem.aliases.map(name => `"${name}"`).join(', ')}`
+      }): set ${where('VARNELO_UPLOAD_KEY_ALIAS')} to your key's alias`;
+    case 'no key':
+      return `the entry "${alias}" of ${store} is a ${
+        problem.entryType
+      }, which holds no private key to sign with: set ${where(
+        'VARNELO_UPLOAD_KEY_ALIAS',
+      )} to the alias of your upload key (a PrivateKeyEntry in keytool -list)`;
+    case 'one password':
+      return `the upload key store ${store} is a PKCS12 store, whose key has the store's password (keytool ignores -keypass for PKCS12), and the key password differs from it: set ${where(
+        'VARNELO_UPLOAD_KEY_PASSWORD',
+      )} to the store password`;
+    case 'key password':
+      return `the key "${alias}" in ${store} does not open with its password: set ${where(
+        'VARNELO_UPLOAD_KEY_PASSWORD',
+      )} to the key password you gave keytool`;
+    case 'unreadable':
+      return `keytool could not open the upload key in ${store} (${problem.detail}): run keytool -list -v -keystore ${store} to see why`;
+  }
 }
 
 function digest(bytes: Buffer): string {
@@ -497,11 +612,13 @@ Checks the build values against each other and the Android project:
   ${GOOGLE}
   ${STRINGS}
   the Kotlin sources' package and the launcher icon (${RES}/mipmap-*)
+  Google service-account keys git would commit
 Each finding names the file to edit and what to do. Placeholders, hosts no
 phone can reach and the template's icon are warnings; notes are information.
 
   --release                what a published build must have: every warning is
-                           an error, and release signing is checked
+                           an error, and the upload key is opened with
+                           keytool (the JDK's, on the PATH)
   --last-version-code N    with --release: versionCode must be above N, the
                            last release's
   --root DIR               check the copy of the project in DIR

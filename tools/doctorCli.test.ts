@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -14,6 +14,7 @@ import {
   type ProjectValues,
 } from '../test/projects';
 import { root, run, tsx } from '../test/commands';
+import { makeKeyStores, type KeyStores } from './keystoreFixtures';
 
 // doctor as the operator starts it, a separate Node process each time, on
 // fixture projects: what it prints, line by line, and its exit code.
@@ -32,11 +33,28 @@ const command = (args: string[], env: Record<string, string> = {}) =>
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));
 
-/** doctor on a fixture of `values`, with the upload key set up unless `signed` is false. */
-async function doctor(values: ProjectValues, args: string[], signed = true) {
+let stores: KeyStores;
+beforeAll(() => {
+  stores = makeKeyStores();
+}, 120_000);
+afterAll(() => stores?.remove());
+
+/**
+ * doctor on a fixture of `values`, with the upload key set up unless
+ * `signed` is false: the JKS store signingProperties describes, or what
+ * `store` puts in its place.
+ */
+async function doctor(
+  values: ProjectValues,
+  args: string[],
+  signed = true,
+  store: (fixture: ProjectFixture) => void = fixture =>
+    copyFileSync(stores.jks, fixture.uploadStore),
+) {
   const fixture = writeProject(values);
   fixtures.push(fixture);
   if (signed) {
+    store(fixture);
     fixture.write(
       'gradle-home/gradle.properties',
       signingProperties(fixture.uploadStore),
@@ -258,4 +276,41 @@ describe('npm run doctor', () => {
     expect(result.out).toBe(out);
     expect(result.code).toBe(code);
   });
+
+  it.each<[string, (fixture: ProjectFixture) => void, RegExp]>([
+    [
+      'a PKCS12 store given a key password of its own',
+      fixture => copyFileSync(stores.pkcs12, fixture.uploadStore),
+      /^error: the upload key store .*\/android\/keys\/upload\.jks is a PKCS12 store, whose key has the store's password/,
+    ],
+    [
+      'a store file that is a folder',
+      fixture => {
+        rmSync(fixture.uploadStore);
+        mkdirSync(fixture.uploadStore);
+      },
+      /^error: the upload key store .*\/android\/keys\/upload\.jks is a folder: /,
+    ],
+    [
+      'a text file for a store',
+      fixture => fixture.write('android/keys/upload.jks', 'store-secret\n'),
+      /^error: the upload key store .*\/android\/keys\/upload\.jks is no key store keytool can read \(/,
+    ],
+  ])(
+    'refuses %s for a release, with one line and exit 1',
+    async (_name, store, line) => {
+      const result = await doctor(
+        realValues,
+        ['--release', '--last-version-code', '7'],
+        true,
+        store,
+      );
+      expect(result.err).toBe('');
+      expect(result.lines).toEqual([
+        expect.stringMatching(line),
+        '1 error(s) to fix before a release',
+      ]);
+      expect(result.code).toBe(1);
+    },
+  );
 });
