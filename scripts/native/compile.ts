@@ -4,13 +4,16 @@
  * builds with), Java with the JDK's javac, both against stub declarations in
  * scripts/native/stubs that mirror the real signatures of the Android
  * framework, androidx, OkHttp, React Native and react-native-webview classes
- * the code uses (signatures.ts checks the React Native ones for drift).
+ * the code uses (signatures.ts checks them for drift where a source exists).
+ * Kotlin sees no more of the Java class library than Android has: as the
+ * Android Gradle plugin does with android.jar, kotlinc runs with -no-jdk and
+ * gets the JDK's classes of Android's java.* and javax.* packages only.
  *
  * Each compile resolves to its outcome and the compiler's output; only a
  * missing tool chain throws, with a message that says what to install.
  */
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = join(__dirname, '..', '..');
@@ -83,17 +86,26 @@ export function filesUnder(dir: string, extension: string): string[] {
   });
 }
 
+/**
+ * kotlinc as the Android Gradle plugin runs it: no JDK of its own, the
+ * platform's classes on the class path (`androidPlatform` here, android.jar
+ * there), so a class Android lacks is an unresolved reference.
+ */
 export function kotlinc(
   sources: readonly string[],
   classpath: readonly string[],
   out: string,
   extra: readonly string[] = [],
+  // The app itself compiles without a warning; what Gradle would make of a
+  // change is a matter of errors only.
+  { warningsAreErrors = true } = {},
 ): Promise<CompileResult> {
   mkdirSync(out, { recursive: true });
   return run(KOTLINC, [
-    '-Werror',
+    ...(warningsAreErrors ? ['-Werror'] : []),
     '-jvm-target',
     JVM_TARGET,
+    '-no-jdk',
     '-no-reflect',
     ...(classpath.length > 0 ? ['-classpath', classpath.join(delimiter)] : []),
     '-d',
@@ -101,6 +113,181 @@ export function kotlinc(
     ...extra,
     ...sources,
   ]);
+}
+
+/**
+ * The java.* and javax.* packages Android's API reference lists (API 36),
+ * as the JDK's modules hold them, and the org.w3c/org.xml ones it shares;
+ * a package not here is refused whole (java.awt, javax.swing,
+ * java.lang.management, java.rmi, java.net.http, javax.script, javax.xml.stream).
+ */
+const ANDROID_PACKAGES: Readonly<Record<string, readonly string[]>> = {
+  'java.base': [
+    'java/io',
+    'java/lang',
+    'java/lang/annotation',
+    'java/lang/invoke',
+    'java/lang/ref',
+    'java/lang/reflect',
+    'java/math',
+    'java/net',
+    'java/nio',
+    'java/nio/channels',
+    'java/nio/channels/spi',
+    'java/nio/charset',
+    'java/nio/charset/spi',
+    'java/nio/file',
+    'java/nio/file/attribute',
+    'java/nio/file/spi',
+    'java/security',
+    'java/security/cert',
+    'java/security/interfaces',
+    'java/security/spec',
+    'java/text',
+    'java/time',
+    'java/time/chrono',
+    'java/time/format',
+    'java/time/temporal',
+    'java/time/zone',
+    'java/util',
+    'java/util/concurrent',
+    'java/util/concurrent/atomic',
+    'java/util/concurrent/locks',
+    'java/util/function',
+    'java/util/jar',
+    'java/util/regex',
+    'java/util/stream',
+    'java/util/zip',
+    'javax/crypto',
+    'javax/crypto/interfaces',
+    'javax/crypto/spec',
+    'javax/net',
+    'javax/net/ssl',
+    'javax/security/auth',
+    'javax/security/auth/callback',
+    'javax/security/auth/login',
+    'javax/security/auth/x500',
+    'javax/security/cert',
+  ],
+  'java.logging': ['java/util/logging'],
+  'java.prefs': ['java/util/prefs'],
+  'java.sql': ['java/sql', 'javax/sql'],
+  'java.xml': [
+    'javax/xml',
+    'javax/xml/datatype',
+    'javax/xml/namespace',
+    'javax/xml/parsers',
+    'javax/xml/transform',
+    'javax/xml/transform/dom',
+    'javax/xml/transform/sax',
+    'javax/xml/transform/stream',
+    'javax/xml/validation',
+    'javax/xml/xpath',
+    'org/w3c/dom',
+    'org/w3c/dom/ls',
+    'org/xml/sax',
+    'org/xml/sax/ext',
+    'org/xml/sax/helpers',
+  ],
+};
+
+/**
+ * Classes of those packages that the JDK has and Android does not: the
+ * module system and the JDK 9 process and stack APIs. Only the ones named
+ * here; any other class of a listed package passes (see docs/native.md).
+ */
+const JDK_ONLY_CLASSES: readonly string[] = [
+  'java/lang/Module',
+  'java/lang/ModuleLayer',
+  'java/lang/LayerInstantiationException',
+  'java/lang/ProcessHandle',
+  'java/lang/StackWalker',
+  'java/lang/System$Logger',
+  'java/lang/System$LoggerFinder',
+  'java/lang/Runtime$Version',
+];
+
+function javaHome(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  return run('java', ['-XshowSettings:properties', '-version'], env).then(
+    result => {
+      const home = /^\s*java\.home = (.+)$/m.exec(result.output)?.[1];
+      if (!result.ok || home === undefined) {
+        throw new ToolchainError(
+          `java did not say where its JDK is:\n${result.output}`,
+        );
+      }
+      return home.trim();
+    },
+  );
+}
+
+/**
+ * Extracts the JDK's classes of Android's packages into `out` (a second or
+ * so) and resolves to their directories, one a module, for kotlinc's class
+ * path in place of android.jar.
+ */
+export async function androidPlatform(out: string): Promise<string[]> {
+  const home = await javaHome();
+  const include = Object.entries(ANDROID_PACKAGES)
+    .map(
+      ([module, packages]) =>
+        `regex:/${module.replace(/\./g, '\\.')}/(${packages.join(
+          '|',
+        )})/[^/]+\\.class`,
+    )
+    .join(',');
+  const extracted = await run(join(home, 'bin', 'jimage'), [
+    'extract',
+    '--dir',
+    out,
+    '--include',
+    include,
+    join(home, 'lib', 'modules'),
+  ]);
+  if (!extracted.ok) {
+    throw new ToolchainError(
+      `jimage could not extract the JDK's classes:\n${extracted.output}`,
+    );
+  }
+  const base = join(out, 'java.base');
+  for (const name of JDK_ONLY_CLASSES) {
+    const dir = join(base, name.slice(0, name.lastIndexOf('/')));
+    const simple = name.slice(name.lastIndexOf('/') + 1);
+    for (const file of readdirSync(dir)) {
+      if (file === `${simple}.class` || file.startsWith(`${simple}$`)) {
+        rmSync(join(dir, file));
+      }
+    }
+  }
+  return Object.keys(ANDROID_PACKAGES).map(module => join(out, module));
+}
+
+/**
+ * javac keeps the JDK's whole class library (its --release 17 has no
+ * Android profile), so the classes it wrote are read back with jdeps: each
+ * reference to a class of the JDK's modules that `platform` lacks, as
+ * "the.Referrer -> the.JdkClass".
+ */
+export async function jdkOnlyReferences(
+  classes: string,
+  platform: readonly string[],
+): Promise<string[]> {
+  const result = await run('jdeps', ['-verbose:class', classes]);
+  if (!result.ok) {
+    throw new ToolchainError(
+      `jdeps could not read ${classes}:\n${result.output}`,
+    );
+  }
+  return [
+    ...result.output.matchAll(/^\s+(\S+)\s+-> (\S+)\s+((?:java|jdk)\.\S+)$/gm),
+  ]
+    .filter(
+      ([, , target]) =>
+        !platform.some(dir =>
+          existsSync(join(dir, `${target!.replace(/\./g, '/')}.class`)),
+        ),
+    )
+    .map(([, from, target]) => `${from} -> ${target}`);
 }
 
 export function javac(
@@ -128,18 +315,36 @@ export const kotlinStdlib = join(
   root,
   'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar',
 );
+/**
+ * JetBrains' annotations, which the standard library depends on and so every
+ * Android build has; React Native's Java marks a few parameters @NotNull.
+ */
+const jetbrainsAnnotations = join(
+  root,
+  'node_modules/kotlin-compiler/lib/annotations-13.0.jar',
+);
+
+/** What the app compiles against: Kotlin's class path, and javac's. */
+export interface Stubs {
+  /** The JDK's classes that Android has too, one directory a module. */
+  readonly platform: readonly string[];
+  /** The Android platform classes, the stubs, the Kotlin standard library. */
+  readonly kotlin: readonly string[];
+  /** The stubs and the standard library; javac keeps the JDK's own classes. */
+  readonly java: readonly string[];
+}
 
 /**
  * Compiles the stubs into `out`: the Kotlin ones first, reading the Java
- * ones as sources, then the Java ones against them. Resolves to the class
- * path the app compiles against.
+ * ones as sources, then the Java ones against them.
  */
-export async function compileStubs(out: string): Promise<string[]> {
+export async function compileStubs(out: string): Promise<Stubs> {
   const kotlinOut = join(out, 'kotlin');
   const javaOut = join(out, 'java');
+  const platform = await androidPlatform(join(out, 'platform'));
   const kotlin = await kotlinc(
     [...filesUnder(join(stubs, 'kotlin'), '.kt'), join(stubs, 'java')],
-    [],
+    [...platform, jetbrainsAnnotations],
     kotlinOut,
     // As React Native compiles its interfaces: default methods in the
     // interface itself, so ReactApplication's getters are not abstract.
@@ -150,12 +355,22 @@ export async function compileStubs(out: string): Promise<string[]> {
   }
   const java = await javac(
     filesUnder(join(stubs, 'java'), '.java'),
-    [kotlinOut, kotlinStdlib],
+    [kotlinOut, kotlinStdlib, jetbrainsAnnotations],
     javaOut,
     { strict: false },
   );
   if (!java.ok) {
     throw new Error(`the Java stubs do not compile:\n${java.output}`);
   }
-  return [kotlinOut, javaOut, kotlinStdlib];
+  return {
+    platform,
+    kotlin: [
+      ...platform,
+      kotlinOut,
+      javaOut,
+      kotlinStdlib,
+      jetbrainsAnnotations,
+    ],
+    java: [kotlinOut, javaOut, kotlinStdlib, jetbrainsAnnotations],
+  };
 }

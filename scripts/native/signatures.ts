@@ -1,23 +1,31 @@
 /**
- * Keeps the stubs in scripts/native/stubs true to what they stand for, so a
- * native compile that passes here passes in the operator's Gradle build:
+ * Keeps the stubs in scripts/native/stubs true to what they stand for,
+ * wherever a source of truth is here, so that code compiled against them
+ * meets the declarations the Gradle build meets:
  *
  * - every public or protected member of a compiled React Native stub, with
  *   its JVM descriptor and static-ness, and the class's kind, modifiers and
  *   supertypes, must appear in React Native's own API dump
- *   (ReactAndroid/api/ReactAndroid.api);
+ *   (ReactAndroid/api/ReactAndroid.api); for the classes the app touches
+ *   (COMPLETE), every member of the dump must be in the stub as well;
  * - what that dump does not record, for stubs of React Native's and
- *   react-native-webview's Kotlin sources: each function, property and
- *   primary constructor with its parameter names, types (nullability
- *   included) and return type, and `fun interface`, must match a
+ *   react-native-webview's Kotlin sources: each function, property, primary
+ *   and secondary constructor with its parameter names, types (nullability
+ *   included), defaults and return type, and `fun interface`, must match a
  *   declaration in the real source file;
- * - the Java stubs of react-native-webview's classes and of the classes the
- *   Gradle plugin generates (PackageList, ReactNativeApplicationEntryPoint)
- *   must declare nothing the library's sources or the generator's templates
- *   do not;
+ * - the Java stubs of React Native's and react-native-webview's classes and
+ *   of the classes the Gradle plugin generates (PackageList,
+ *   ReactNativeApplicationEntryPoint) must declare nothing the sources or
+ *   the generator's templates do not, each parameter's annotations and the
+ *   @Nullable, @NonNull or @NotNull before a declaration included, which
+ *   Kotlin reads as the types' nullability;
  * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
  *   node_modules, are held the same way to their declarations as copied
  *   into UPSTREAM below.
+ *
+ * Nothing here holds the stubs of the Android framework and androidx: no
+ * SDK sources are reachable, so they follow the published API reference and
+ * a mistake in them shows only in a device build (docs/native.md).
  *
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
@@ -181,14 +189,18 @@ export async function checkAgainstApiDump(
   classpath: readonly string[],
 ): Promise<string[]> {
   const api = readApiDump(readFileSync(apiDump, 'utf8'));
-  const names = classpath
-    .filter(dir => existsSync(join(dir, 'com/facebook/react')))
-    .flatMap(dir =>
-      filesUnder(join(dir, 'com/facebook/react'), '.class').map(path =>
-        relative(dir, path).replace(/\.class$/, ''),
-      ),
-    )
-    .filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
+  // A class in two directories is the first one's, as for javap.
+  const names = [
+    ...new Set(
+      classpath
+        .filter(dir => existsSync(join(dir, 'com/facebook/react')))
+        .flatMap(dir =>
+          filesUnder(join(dir, 'com/facebook/react'), '.class').map(path =>
+            relative(dir, path).replace(/\.class$/, ''),
+          ),
+        ),
+    ),
+  ].filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
   const compiled = readJavap(
     await javap(
       classpath,
@@ -236,6 +248,20 @@ export async function checkAgainstApiDump(
         problems.push(`${name}: "${member}" is not in ReactAndroid.api`);
       }
     }
+    if (COMPLETE.includes(name)) {
+      for (const member of real.members) {
+        if (!stub.members.has(member)) {
+          problems.push(
+            `${name}: the stub lacks "${member}" of ReactAndroid.api`,
+          );
+        }
+      }
+    }
+  }
+  for (const name of COMPLETE) {
+    if (!names.includes(name)) {
+      problems.push(`${name}: the app uses it, and there is no stub`);
+    }
   }
   return problems;
 }
@@ -249,7 +275,7 @@ export function kotlinDeclarations(source: string): string[] {
     /\b(fun interface|fun|val|var|class)\s+(?:<[^>]*>\s*)?((?:[A-Z]\w*\.)*[A-Za-z_]\w*)/g;
   for (let match; (match = declaration.exec(code)); ) {
     const [, keyword, name] = match;
-    let at = declaration.lastIndex;
+    const at = declaration.lastIndex;
     if (keyword === 'fun interface') {
       found.push(`fun interface ${name}`);
       continue;
@@ -269,22 +295,10 @@ export function kotlinDeclarations(source: string): string[] {
       /^\s*(?:(?:private|protected|internal|public)\s+)?(?:constructor\s*)?\(/.exec(
         rest,
       );
-    // A private constructor is the stub's own business: nobody calls it.
-    if (!open || /^\s*private\b/.test(open[0])) {
+    if (!open) {
       continue;
     }
-    at += open[0].length;
-    let depth = 1;
-    let end = at;
-    while (end < code.length && depth > 0) {
-      depth += code[end] === '(' ? 1 : code[end] === ')' ? -1 : 0;
-      end++;
-    }
-    const parameters = splitTopLevel(code.slice(at, end - 1))
-      .map(parameter =>
-        parameter.replace(/@[\w.:]+(\([^)]*\))?\s*/g, '').trim(),
-      )
-      .filter(Boolean);
+    const [parameters, end] = parameterList(code, at + open[0].length);
     // A primary constructor's val or var is a property as well, to a caller
     // the same as one declared in the class body.
     if (keyword === 'class') {
@@ -300,18 +314,12 @@ export function kotlinDeclarations(source: string): string[] {
         }
       }
     }
-    const described = parameters.map(parameter => {
-      const [head, ...defaults] = parameter.split(/\s*=\s*/);
-      const named =
-        /^(?:(?:private|protected|public|internal|override)\s+)*(?:val\s+|var\s+)?(?:vararg\s+)?(\w+)\s*:\s*([^]+)$/.exec(
-          head!.trim(),
-        );
-      return named
-        ? `${named[1]}: ${simplify(named[2]!)}${
-            defaults.length > 0 ? ' = …' : ''
-          }`
-        : simplify(head!);
-    });
+    // A private constructor is nobody's to call (its vals are still
+    // properties, above).
+    if (/^\s*private\b/.test(open[0])) {
+      continue;
+    }
+    const described = parameters.map(describe);
     const returns =
       keyword === 'fun'
         ? /^\s*:\s*([\w.<>?, ()\->*]+?)\s*(?:=|\{|\n|$)/.exec(
@@ -324,7 +332,44 @@ export function kotlinDeclarations(source: string): string[] {
       }`,
     );
   }
+  // Secondary constructors, which callers may name arguments of as well; an
+  // internal or private one is nobody's business outside the library.
+  const secondary =
+    /(?:^|\n)[ \t]*(?:@[\w.]+(?:\([^)]*\))?\s*)*((?:public|protected|internal|private)\s+)?constructor\s*\(/g;
+  for (let match; (match = secondary.exec(code)); ) {
+    if (/internal|private/.test(match[1] ?? '')) {
+      continue;
+    }
+    const [parameters] = parameterList(code, secondary.lastIndex);
+    found.push(`constructor(${parameters.map(describe).join(', ')})`);
+  }
   return found;
+}
+
+/** The parameters of a list whose "(" ends before `at`, and the index past its ")". */
+function parameterList(code: string, at: number): [string[], number] {
+  let depth = 1;
+  let end = at;
+  while (end < code.length && depth > 0) {
+    depth += code[end] === '(' ? 1 : code[end] === ')' ? -1 : 0;
+    end++;
+  }
+  const parameters = splitTopLevel(code.slice(at, end - 1))
+    .map(parameter => parameter.replace(/@[\w.:]+(\([^)]*\))?\s*/g, '').trim())
+    .filter(Boolean);
+  return [parameters, end];
+}
+
+/** A parameter as callers see it: name, type, whether it has a default. */
+function describe(parameter: string): string {
+  const [head, ...defaults] = parameter.split(/\s*=\s*/);
+  const named =
+    /^(?:(?:private|protected|public|internal|override)\s+)*(?:val\s+|var\s+)?(?:vararg\s+)?(\w+)\s*:\s*([^]+)$/.exec(
+      head!.trim(),
+    );
+  return named
+    ? `${named[1]}: ${simplify(named[2]!)}${defaults.length > 0 ? ' = …' : ''}`
+    : simplify(head!);
 }
 
 function splitTopLevel(list: string): string[] {
@@ -418,6 +463,8 @@ open class OkHttpClient internal constructor(
   open fun newBuilder(): Builder = Builder(this)
 
   class Builder constructor() {
+    internal constructor(okHttpClient: OkHttpClient) : this() {}
+
     fun dispatcher(dispatcher: Dispatcher) = apply {}
 
     fun connectionPool(connectionPool: ConnectionPool) = apply {}
@@ -434,7 +481,17 @@ open class OkHttpClient internal constructor(
 
     fun addNetworkInterceptor(interceptor: Interceptor) = apply {}
 
+    @JvmName("-addNetworkInterceptor") // Prefix with '-' to prevent ambiguous overloads from Java.
+    inline fun addNetworkInterceptor(crossinline block: (chain: Interceptor.Chain) -> Response) =
+        addNetworkInterceptor(Interceptor { chain -> block(chain) })
+
+    fun eventListener(eventListener: EventListener) = apply {}
+
+    fun eventListenerFactory(eventListenerFactory: EventListener.Factory) = apply {}
+
     fun retryOnConnectionFailure(retryOnConnectionFailure: Boolean) = apply {}
+
+    fun authenticator(authenticator: Authenticator) = apply {}
 
     fun followRedirects(followRedirects: Boolean) = apply {}
 
@@ -443,6 +500,62 @@ open class OkHttpClient internal constructor(
     fun cookieJar(cookieJar: CookieJar) = apply {}
 
     fun cache(cache: Cache?) = apply {}
+
+    fun dns(dns: Dns) = apply {}
+
+    fun proxy(proxy: Proxy?) = apply {}
+
+    fun proxySelector(proxySelector: ProxySelector) = apply {}
+
+    fun proxyAuthenticator(proxyAuthenticator: Authenticator) = apply {}
+
+    fun socketFactory(socketFactory: SocketFactory) = apply {}
+
+    @Deprecated(
+        message = "Use the sslSocketFactory overload that accepts a X509TrustManager.",
+        level = DeprecationLevel.ERROR
+    )
+    fun sslSocketFactory(sslSocketFactory: SSLSocketFactory) = apply {}
+
+    fun sslSocketFactory(
+      sslSocketFactory: SSLSocketFactory,
+      trustManager: X509TrustManager
+    ) = apply {}
+
+    fun connectionSpecs(connectionSpecs: List<ConnectionSpec>) = apply {}
+
+    fun protocols(protocols: List<Protocol>) = apply {}
+
+    fun hostnameVerifier(hostnameVerifier: HostnameVerifier) = apply {}
+
+    fun certificatePinner(certificatePinner: CertificatePinner) = apply {}
+
+    fun callTimeout(timeout: Long, unit: TimeUnit) = apply {}
+
+    @IgnoreJRERequirement
+    fun callTimeout(duration: Duration) = apply {}
+
+    fun connectTimeout(timeout: Long, unit: TimeUnit) = apply {}
+
+    @IgnoreJRERequirement
+    fun connectTimeout(duration: Duration) = apply {}
+
+    fun readTimeout(timeout: Long, unit: TimeUnit) = apply {}
+
+    @IgnoreJRERequirement
+    fun readTimeout(duration: Duration) = apply {}
+
+    fun writeTimeout(timeout: Long, unit: TimeUnit) = apply {}
+
+    @IgnoreJRERequirement
+    fun writeTimeout(duration: Duration) = apply {}
+
+    fun pingInterval(interval: Long, unit: TimeUnit) = apply {}
+
+    @IgnoreJRERequirement
+    fun pingInterval(duration: Duration) = apply {}
+
+    fun minWebSocketMessageToCompress(bytes: Long) = apply {}
 
     fun build(): OkHttpClient = OkHttpClient(this)
   }
@@ -457,7 +570,59 @@ class Request internal constructor(
   @get:JvmName("headers") val headers: Headers,
   @get:JvmName("body") val body: RequestBody?,
   internal val tags: Map<Class<*>, Any>
-)`,
+) {
+  val isHttps: Boolean
+    get() = url.isHttps
+
+  fun header(name: String): String? = headers[name]
+
+  fun headers(name: String): List<String> = headers.values(name)
+
+  fun tag(): Any? = tag(Any::class.java)
+
+  fun <T> tag(type: Class<out T>): T? = type.cast(tags[type])
+
+  fun newBuilder(): Builder = Builder(this)
+
+  open class Builder {
+    constructor() {}
+
+    internal constructor(request: Request) {}
+
+    open fun url(url: HttpUrl): Builder = apply {}
+
+    open fun url(url: String): Builder {}
+
+    open fun url(url: URL) = url(url.toString().toHttpUrl())
+
+    open fun header(name: String, value: String) = apply {}
+
+    open fun addHeader(name: String, value: String) = apply {}
+
+    open fun removeHeader(name: String) = apply {}
+
+    open fun headers(headers: Headers) = apply {}
+
+    open fun get() = method("GET", null)
+
+    open fun head() = method("HEAD", null)
+
+    open fun post(body: RequestBody) = method("POST", body)
+
+    @JvmOverloads
+    open fun delete(body: RequestBody? = EMPTY_REQUEST) = method("DELETE", body)
+
+    open fun put(body: RequestBody) = method("PUT", body)
+
+    open fun patch(body: RequestBody) = method("PATCH", body)
+
+    open fun method(method: String, body: RequestBody?): Builder = apply {}
+
+    open fun tag(tag: Any?): Builder = tag(Any::class.java, tag)
+
+    open fun build(): Request {}
+  }
+}`,
   },
   'okhttp3/Response.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Response.kt',
@@ -489,12 +654,56 @@ class Response internal constructor(
 
   fun newBuilder(): Builder = Builder(this)
 
+  val isSuccessful: Boolean
+    get() = code in 200..299
+
+  fun headers(name: String): List<String> = headers.values(name)
+
+  @Throws(IOException::class)
+  fun trailers(): Headers {}
+
+  @Throws(IOException::class)
+  fun peekBody(byteCount: Long): ResponseBody {}
+
+  val isRedirect: Boolean
+    get() = code in 300..308
+
   override fun close() {}
 
   open class Builder {
+    constructor() {}
+
+    internal constructor(response: Response) {}
+
+    open fun request(request: Request) = apply {}
+
+    open fun protocol(protocol: Protocol) = apply {}
+
+    open fun code(code: Int) = apply {}
+
+    open fun message(message: String) = apply {}
+
+    open fun handshake(handshake: Handshake?) = apply {}
+
+    open fun header(name: String, value: String) = apply {}
+
+    open fun addHeader(name: String, value: String) = apply {}
+
+    open fun removeHeader(name: String) = apply {}
+
     open fun headers(headers: Headers) = apply {}
 
     open fun body(body: ResponseBody?) = apply {}
+
+    open fun networkResponse(networkResponse: Response?) = apply {}
+
+    open fun cacheResponse(cacheResponse: Response?) = apply {}
+
+    open fun priorResponse(priorResponse: Response?) = apply {}
+
+    open fun sentRequestAtMillis(sentRequestAtMillis: Long) = apply {}
+
+    open fun receivedResponseAtMillis(receivedResponseAtMillis: Long) = apply {}
 
     open fun build(): Response {}
   }
@@ -513,11 +722,35 @@ abstract class ResponseBody : Closeable {
   abstract fun source(): BufferedSource
 
   @Throws(IOException::class)
-  fun bytes() = consumeSource(BufferedSource::readByteArray) { it.size }
+  fun bytes(): ByteArray = consumeSource(BufferedSource::readByteArray) { it.size }
+
+  @Throws(IOException::class)
+  fun byteString(): ByteString = consumeSource(BufferedSource::readByteString) { it.size }
+
+  fun charStream(): Reader = reader ?: BomAwareReader(source(), charset()).also {
+    reader = it
+  }
+
+  @Throws(IOException::class)
+  fun string(): String = source().use { source ->
+    source.readString(source.readBomAsCharset(charset()))
+  }
 
   override fun close() = source().closeQuietly()
 
   companion object {
+    @JvmStatic
+    @JvmName("create")
+    fun String.toResponseBody(contentType: MediaType? = null): ResponseBody {}
+
+    @JvmStatic
+    @JvmName("create")
+    fun ByteArray.toResponseBody(contentType: MediaType? = null): ResponseBody {}
+
+    @JvmStatic
+    @JvmName("create")
+    fun ByteString.toResponseBody(contentType: MediaType? = null): ResponseBody {}
+
     @JvmStatic
     @JvmName("create")
     fun BufferedSource.asResponseBody(
@@ -549,7 +782,240 @@ class MediaType private constructor(
   @get:JvmName("type") val type: String,
   @get:JvmName("subtype") val subtype: String,
   private val parameterNamesAndValues: Array<String>
+) {
+  @JvmOverloads
+  fun charset(defaultValue: Charset? = null): Charset? {}
+
+  fun parameter(name: String): String? {}
+
+  companion object {
+    @JvmStatic
+    @JvmName("get")
+    fun String.toMediaType(): MediaType {}
+
+    @JvmStatic
+    @JvmName("parse")
+    fun String.toMediaTypeOrNull(): MediaType? {}
+  }
+}`,
+  },
+  'okhttp3/ConnectionPool.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionPool.kt',
+    text: `
+class ConnectionPool internal constructor(
+  internal val delegate: RealConnectionPool
+) {
+  constructor(
+    maxIdleConnections: Int,
+    keepAliveDuration: Long,
+    timeUnit: TimeUnit
+  ) : this(RealConnectionPool(
+      taskRunner = TaskRunner.INSTANCE,
+      maxIdleConnections = maxIdleConnections,
+      keepAliveDuration = keepAliveDuration,
+      timeUnit = timeUnit
+  ))
+
+  constructor() : this(5, 5, TimeUnit.MINUTES)
+
+  fun idleConnectionCount(): Int = delegate.idleConnectionCount()
+
+  fun connectionCount(): Int = delegate.connectionCount()
+
+  fun evictAll() {}
+}`,
+  },
+  'okhttp3/Cache.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Cache.kt',
+    text: `
+class Cache internal constructor(
+  directory: File,
+  maxSize: Long,
+  fileSystem: FileSystem
+) : Closeable, Flushable {
+  constructor(directory: File, maxSize: Long) : this(directory, maxSize, FileSystem.SYSTEM)
+
+  @Throws(IOException::class)
+  fun initialize() {}
+
+  @Throws(IOException::class)
+  fun delete() {}
+
+  @Throws(IOException::class)
+  fun evictAll() {}
+
+  @Throws(IOException::class)
+  fun urls(): MutableIterator<String> {}
+
+  @Synchronized fun writeAbortCount(): Int = writeAbortCount
+
+  @Synchronized fun writeSuccessCount(): Int = writeSuccessCount
+
+  @Throws(IOException::class)
+  fun size(): Long = cache.size()
+
+  fun maxSize(): Long = cache.maxSize
+
+  @Throws(IOException::class)
+  override fun flush() {}
+
+  @Throws(IOException::class)
+  override fun close() {}
+
+  @get:JvmName("directory")
+  val directory: File
+    get() = cache.directory
+
+  @Synchronized fun networkCount(): Int = networkCount
+
+  @Synchronized fun hitCount(): Int = hitCount
+
+  @Synchronized fun requestCount(): Int = requestCount
+}`,
+  },
+  'okhttp3/Headers.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Headers.kt',
+    text: `
+class Headers private constructor(
+  private val namesAndValues: Array<String>
+) : Iterable<Pair<String, String>> {
+  operator fun get(name: String): String? = get(namesAndValues, name)
+
+  fun getDate(name: String): Date? = get(name)?.toHttpDateOrNull()
+
+  @IgnoreJRERequirement
+  fun getInstant(name: String): Instant? {}
+
+  @get:JvmName("size") val size: Int
+    get() = namesAndValues.size / 2
+
+  fun name(index: Int): String = namesAndValues[index * 2]
+
+  fun value(index: Int): String = namesAndValues[index * 2 + 1]
+
+  fun names(): Set<String> {}
+
+  fun values(name: String): List<String> {}
+
+  fun byteCount(): Long {}
+
+  override operator fun iterator(): Iterator<Pair<String, String>> {}
+
+  fun newBuilder(): Builder {}
+
+  fun toMultimap(): Map<String, List<String>> {}
+
+  companion object {
+    @JvmStatic
+    @JvmName("of")
+    fun headersOf(vararg namesAndValues: String): Headers {}
+
+    @JvmStatic
+    @JvmName("of")
+    fun Map<String, String>.toHeaders(): Headers {}
+  }
+}`,
+  },
+  'okhttp3/Dispatcher.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Dispatcher.kt',
+    text: `
+class Dispatcher constructor() {
+  constructor(executorService: ExecutorService) : this() {}
+}`,
+  },
+  'okhttp3/EventListener.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/EventListener.kt',
+    text: `
+abstract class EventListener {
+  fun interface Factory {
+    fun create(call: Call): EventListener
+  }
+}`,
+  },
+  'okhttp3/Authenticator.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Authenticator.kt',
+    text: `
+fun interface Authenticator`,
+  },
+  'okhttp3/CookieJar.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/CookieJar.kt',
+    text: `
+interface CookieJar`,
+  },
+  'okhttp3/Dns.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Dns.kt',
+    text: `
+interface Dns`,
+  },
+  'okhttp3/ConnectionSpec.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionSpec.kt',
+    text: `
+class ConnectionSpec internal constructor(
+  @get:JvmName("isTls") val isTls: Boolean,
+  @get:JvmName("supportsTlsExtensions") val supportsTlsExtensions: Boolean,
+  private val cipherSuitesAsString: Array<String>?,
+  private val tlsVersionsAsString: Array<String>?
 )`,
+  },
+  'okhttp3/CertificatePinner.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/CertificatePinner.kt',
+    text: `
+class CertificatePinner internal constructor(
+  @get:JvmName("pins") val pins: Set<Pin>,
+  internal val certificateChainCleaner: CertificateChainCleaner? = null
+)`,
+  },
+  'okhttp3/Protocol.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Protocol.kt',
+    text: `
+enum class Protocol(private val protocol: String) {
+  HTTP_1_0("http/1.0"),
+  HTTP_1_1("http/1.1"),
+  SPDY_3("spdy/3.1"),
+  HTTP_2("h2"),
+  H2_PRIOR_KNOWLEDGE("h2_prior_knowledge"),
+  QUIC("quic");
+}`,
+  },
+  'okhttp3/Handshake.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Handshake.kt',
+    text: `
+class Handshake internal constructor(
+  @get:JvmName("tlsVersion") val tlsVersion: TlsVersion,
+  @get:JvmName("cipherSuite") val cipherSuite: CipherSuite,
+  @get:JvmName("localCertificates") val localCertificates: List<Certificate>,
+  peerCertificatesFn: () -> List<Certificate>
+)`,
+  },
+  'okhttp3/HttpUrl.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/HttpUrl.kt',
+    text: `
+class HttpUrl internal constructor(
+  @get:JvmName("scheme") val scheme: String,
+  @get:JvmName("username") val username: String,
+  @get:JvmName("password") val password: String,
+  @get:JvmName("host") val host: String,
+  @get:JvmName("port") val port: Int,
+  @get:JvmName("pathSegments") val pathSegments: List<String>,
+  private val queryNamesAndValues: List<String?>?,
+  @get:JvmName("fragment") val fragment: String?,
+  private val url: String
+)`,
+  },
+  'okhttp3/RequestBody.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/RequestBody.kt',
+    text: `
+abstract class RequestBody`,
+  },
+  'okhttp3/Call.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Call.kt',
+    text: `
+interface Call : Cloneable`,
+  },
+  'okhttp3/Connection.kt': {
+    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Connection.kt',
+    text: `
+interface Connection`,
   },
   'okio/Source.kt': {
     source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Source.kt',
@@ -567,7 +1033,109 @@ actual interface Source : Closeable {
   'okio/BufferedSource.kt': {
     source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/BufferedSource.kt',
     text: `
-actual interface BufferedSource : Source, ReadableByteChannel {}`,
+actual interface BufferedSource : Source, ReadableByteChannel {
+  @Deprecated(
+    message = "moved to val: use getBuffer() instead",
+    replaceWith = ReplaceWith(expression = "buffer"),
+    level = DeprecationLevel.WARNING)
+  fun buffer(): Buffer
+
+  actual val buffer: Buffer
+
+  @Throws(IOException::class)
+  actual fun exhausted(): Boolean
+
+  @Throws(IOException::class)
+  actual fun require(byteCount: Long)
+
+  @Throws(IOException::class)
+  actual fun request(byteCount: Long): Boolean
+
+  @Throws(IOException::class)
+  actual fun readByte(): Byte
+
+  @Throws(IOException::class)
+  actual fun readShort(): Short
+
+  @Throws(IOException::class)
+  actual fun readShortLe(): Short
+
+  @Throws(IOException::class)
+  actual fun readInt(): Int
+
+  @Throws(IOException::class)
+  actual fun readIntLe(): Int
+
+  @Throws(IOException::class)
+  actual fun readLong(): Long
+
+  @Throws(IOException::class)
+  actual fun readLongLe(): Long
+
+  @Throws(IOException::class)
+  actual fun readDecimalLong(): Long
+
+  @Throws(IOException::class)
+  actual fun readHexadecimalUnsignedLong(): Long
+
+  @Throws(IOException::class)
+  actual fun skip(byteCount: Long)
+
+  @Throws(IOException::class)
+  actual fun readByteArray(): ByteArray
+
+  @Throws(IOException::class)
+  actual fun readByteArray(byteCount: Long): ByteArray
+
+  @Throws(IOException::class)
+  actual fun read(sink: ByteArray): Int
+
+  @Throws(IOException::class)
+  actual fun readFully(sink: ByteArray)
+
+  @Throws(IOException::class)
+  actual fun read(sink: ByteArray, offset: Int, byteCount: Int): Int
+
+  @Throws(IOException::class)
+  actual fun readFully(sink: Buffer, byteCount: Long)
+
+  @Throws(IOException::class)
+  actual fun readUtf8(): String
+
+  @Throws(IOException::class)
+  actual fun readUtf8(byteCount: Long): String
+
+  @Throws(IOException::class)
+  actual fun readUtf8Line(): String?
+
+  @Throws(IOException::class)
+  actual fun readUtf8LineStrict(): String
+
+  @Throws(IOException::class)
+  actual fun readUtf8LineStrict(limit: Long): String
+
+  @Throws(IOException::class)
+  actual fun readUtf8CodePoint(): Int
+
+  @Throws(IOException::class)
+  fun readString(charset: Charset): String
+
+  @Throws(IOException::class)
+  fun readString(byteCount: Long, charset: Charset): String
+
+  @Throws(IOException::class)
+  actual fun indexOf(b: Byte): Long
+
+  @Throws(IOException::class)
+  actual fun indexOf(b: Byte, fromIndex: Long): Long
+
+  @Throws(IOException::class)
+  actual fun indexOf(b: Byte, fromIndex: Long, toIndex: Long): Long
+
+  actual fun peek(): BufferedSource
+
+  fun inputStream(): InputStream
+}`,
   },
   'okio/Buffer.kt': {
     source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Buffer.kt',
@@ -625,11 +1193,11 @@ fun blackholeSink(): Sink = BlackholeSink()`,
  * sources: React Native's and react-native-webview's in node_modules,
  * OkHttp's and Okio's as UPSTREAM keeps them.
  */
-export function checkKotlinStubs(): string[] {
+export function checkKotlinStubs(stubRoot = stubs): string[] {
   const problems: string[] = [];
   const stubbed = new Set<string>();
-  for (const stub of filesUnder(join(stubs, 'kotlin'), '.kt')) {
-    const path = relative(join(stubs, 'kotlin'), stub);
+  for (const stub of filesUnder(join(stubRoot, 'kotlin'), '.kt')) {
+    const path = relative(join(stubRoot, 'kotlin'), stub);
     let real: { source: string; text: string } | undefined = UPSTREAM[path];
     if (real) {
       stubbed.add(path);
@@ -667,30 +1235,49 @@ export function checkKotlinStubs(): string[] {
   return problems;
 }
 
-/** Member and class declarations of a Java stub, without bodies, whitespace folded. */
-export function javaDeclarations(source: string): string[] {
-  return source
-    .split('\n')
-    .map(line => line.trim())
-    .filter(line => /^(public|protected)\b/.test(line))
-    .map(line =>
-      line
-        .replace(/\s*\{.*$/, '')
-        .replace(/\s*;$/, '')
-        .replace(/^(@\w+\s+)+/, '')
-        // A class by its kind and name only: a stub may stand in for a
-        // supertype the build generates (React Native's codegen writes a
-        // module's base class), which has no source here.
-        .replace(/^((?:\w+ )*(?:class|interface) \w+)\b.*$/, '$1')
-        .replace(/\s+/g, ' '),
-    );
+/** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
+function foldJava(text: string): string {
+  return text
+    .replace(/\/\*[^]*?\*\//g, ' ')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\(\s+/g, '(')
+    .replace(/\s+\)/g, ')');
 }
 
-/** The Java stubs of generated and library classes against their templates and sources. */
-export function checkJavaStubs(): string[] {
+const NULLNESS = /@(?:Nullable|NonNull|NotNull)\b/g;
+
+/**
+ * Member and class declarations of a Java stub, without bodies, each with
+ * the annotations written before it ("@Nullable public String name()").
+ */
+export function javaDeclarations(source: string): string[] {
+  const declarations: string[] = [];
+  const code = foldJava(source);
+  const member =
+    /((?:@[\w.]+(?:\([^)]*\))? )*)((?:public|protected)\b[^;{]*?)\s*[;{]/g;
+  for (let match; (match = member.exec(code)); ) {
+    const head = match[2]!
+      // A class by its kind and name only: a stub may stand in for a
+      // supertype the build generates (React Native's codegen writes a
+      // module's base class), which has no source here.
+      .replace(/^((?:\w+ )*(?:class|interface) \w+)\b.*$/, '$1')
+      // A throws clause is javac's business, not Kotlin's.
+      .replace(/ throws [\w., ]+$/, '');
+    declarations.push(`${match[1]!}${head}`);
+  }
+  return declarations;
+}
+
+/**
+ * The Java stubs of React Native's and react-native-webview's Java classes
+ * against their sources, and of generated classes against the generator's
+ * templates: each declaration must be there, parameter annotations
+ * included, and with the same @Nullable, @NonNull or @NotNull before it.
+ */
+export function checkJavaStubs(stubRoot = stubs): string[] {
   const problems: string[] = [];
-  const fold = (text: string) => text.replace(/\s+/g, ' ');
-  const javaStubs = join(stubs, 'java');
+  const javaStubs = join(stubRoot, 'java');
   for (const stub of filesUnder(javaStubs, '.java')) {
     const path = relative(javaStubs, stub);
     const template = GENERATED[path];
@@ -698,27 +1285,62 @@ export function checkJavaStubs(): string[] {
       ? join(pluginTasks, template)
       : path.startsWith('com/reactnativecommunity/')
       ? join(webviewSources, path)
+      : path.startsWith('com/facebook/react/')
+      ? join(reactSources, path)
       : undefined;
     if (!realFile) {
-      // Android, androidx, OkHttp's Cache and ConnectionPool, and React
-      // Native's Java classes: see above.
+      // Android and androidx: see above.
       continue;
     }
     if (!existsSync(realFile)) {
       problems.push(`${path}: ${relative(root, realFile)} does not exist`);
       continue;
     }
-    const real = fold(readFileSync(realFile, 'utf8'));
+    const real = foldJava(readFileSync(realFile, 'utf8'));
     for (const declaration of javaDeclarations(readFileSync(stub, 'utf8'))) {
-      if (!real.includes(declaration)) {
+      const bare = declaration.replace(/^(?:@[\w.]+(?:\([^)]*\))? )*/, '');
+      const at = real.indexOf(bare);
+      if (at < 0) {
         problems.push(
           `${path}: "${declaration}" is not in ${relative(root, realFile)}`,
+        );
+        continue;
+      }
+      const before =
+        /((?:@[\w.]+(?:\([^)]*\))? )*)$/.exec(real.slice(0, at))?.[1] ?? '';
+      const nullness = (text: string) => (text.match(NULLNESS) ?? []).join(' ');
+      if (
+        nullness(before) !==
+        nullness(declaration.slice(0, -bare.length || undefined))
+      ) {
+        problems.push(
+          `${path}: "${declaration}" is "${before}${bare}" in ${relative(
+            root,
+            realFile,
+          )}`,
         );
       }
     }
   }
   return problems;
 }
+
+/**
+ * The classes the app's code touches, whose stubs must declare every member
+ * ReactAndroid.api lists for them, so a real member the app does not use yet
+ * compiles here as in the device build.
+ */
+const COMPLETE: readonly string[] = [
+  'com/facebook/react/ReactActivity',
+  'com/facebook/react/ReactActivityDelegate',
+  'com/facebook/react/ReactApplication',
+  'com/facebook/react/ReactHost',
+  'com/facebook/react/defaults/DefaultNewArchitectureEntryPoint',
+  'com/facebook/react/defaults/DefaultReactActivityDelegate',
+  'com/facebook/react/defaults/DefaultReactHost',
+  'com/facebook/react/modules/network/CustomClientBuilder',
+  'com/facebook/react/modules/network/NetworkingModule$Companion',
+];
 
 export async function checkSignatures(
   classpath: readonly string[],

@@ -1,6 +1,7 @@
 package okhttp3
 
 import java.io.IOException
+import java.util.concurrent.TimeUnit
 
 fun interface Interceptor {
   @Throws(IOException::class)
@@ -11,5 +12,21 @@ fun interface Interceptor {
 
     @Throws(IOException::class)
     fun proceed(request: Request): Response
+
+    fun connection(): Connection?
+
+    fun call(): Call
+
+    fun connectTimeoutMillis(): Int
+
+    fun withConnectTimeout(timeout: Int, unit: TimeUnit): Chain
+
+    fun readTimeoutMillis(): Int
+
+    fun withReadTimeout(timeout: Int, unit: TimeUnit): Chain
+
+    fun writeTimeoutMillis(): Int
+
+    fun withWriteTimeout(timeout: Int, unit: TimeUnit): Chain
   }
 }

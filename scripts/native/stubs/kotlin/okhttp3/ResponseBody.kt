@@ -1,6 +1,9 @@
 package okhttp3
 
 import java.io.Closeable
+import java.io.IOException
+import java.io.InputStream
+import java.io.Reader
 import okio.BufferedSource
 
 abstract class ResponseBody : Closeable {
@@ -8,11 +11,31 @@ abstract class ResponseBody : Closeable {
 
   abstract fun contentLength(): Long
 
+  fun byteStream(): InputStream = throw RuntimeException("Stub!")
+
   abstract fun source(): BufferedSource
+
+  @Throws(IOException::class)
+  fun bytes(): ByteArray = throw RuntimeException("Stub!")
+
+  fun charStream(): Reader = throw RuntimeException("Stub!")
+
+  @Throws(IOException::class)
+  fun string(): String = throw RuntimeException("Stub!")
 
   override fun close() {}
 
   companion object {
+    @JvmStatic
+    @JvmName("create")
+    fun String.toResponseBody(contentType: MediaType? = null): ResponseBody =
+        throw RuntimeException("Stub!")
+
+    @JvmStatic
+    @JvmName("create")
+    fun ByteArray.toResponseBody(contentType: MediaType? = null): ResponseBody =
+        throw RuntimeException("Stub!")
+
     @JvmStatic
     @JvmName("create")
     fun BufferedSource.asResponseBody(

@@ -1,6 +1,14 @@
 package android.os;
 
-public final class Bundle {
+import androidx.annotation.Nullable;
+
+public final class Bundle extends BaseBundle {
+    public static final Bundle EMPTY = null;
     public Bundle() {}
-    public void putInt(String key, int value) {}
+    public Bundle(Bundle b) {}
+    public Bundle(int capacity) {}
+    public void putAll(Bundle bundle) {}
+    public void putBundle(@Nullable String key, @Nullable Bundle value) {}
+    @Nullable public Bundle getBundle(@Nullable String key) { throw new RuntimeException("Stub!"); }
+    public Bundle deepCopy() { throw new RuntimeException("Stub!"); }
 }

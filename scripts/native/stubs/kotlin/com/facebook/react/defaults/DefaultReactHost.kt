@@ -2,6 +2,7 @@ package com.facebook.react.defaults
 
 import android.content.Context
 import com.facebook.react.ReactHost
+import com.facebook.react.ReactNativeHost
 import com.facebook.react.ReactPackage
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.common.build.ReactBuildConfig
@@ -22,5 +23,12 @@ public object DefaultReactHost {
       cxxReactPackageProviders: List<(ReactContext) -> CxxReactPackage> = emptyList(),
       exceptionHandler: (Exception) -> Unit = { throw it },
       bindingsInstaller: BindingsInstaller? = null,
+  ): ReactHost = throw RuntimeException("Stub!")
+
+  @JvmStatic
+  public fun getDefaultReactHost(
+      context: Context,
+      reactNativeHost: ReactNativeHost,
+      jsRuntimeFactory: JSRuntimeFactory? = null,
   ): ReactHost = throw RuntimeException("Stub!")
 }

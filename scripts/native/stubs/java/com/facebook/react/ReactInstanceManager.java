@@ -1,0 +1,5 @@
+package com.facebook.react;
+
+public class ReactInstanceManager {
+  ReactInstanceManager() {}
+}

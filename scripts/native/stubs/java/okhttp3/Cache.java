@@ -1,3 +1,0 @@
-package okhttp3;
-
-public final class Cache {}

@@ -1,0 +1,3 @@
+package com.facebook.react.bridge.queue
+
+public interface ReactQueueConfiguration

@@ -1,0 +1,3 @@
+package com.facebook.react.devsupport
+
+public class DevMenuConfiguration private constructor()

@@ -1,0 +1,19 @@
+package okhttp3
+
+import java.util.concurrent.TimeUnit
+
+class ConnectionPool {
+  constructor(
+    maxIdleConnections: Int,
+    keepAliveDuration: Long,
+    timeUnit: TimeUnit
+  )
+
+  constructor() : this(5, 5, TimeUnit.MINUTES)
+
+  fun idleConnectionCount(): Int = throw RuntimeException("Stub!")
+
+  fun connectionCount(): Int = throw RuntimeException("Stub!")
+
+  fun evictAll() {}
+}
