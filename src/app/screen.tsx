@@ -24,6 +24,7 @@ import {
 } from '../platform/webview';
 import { configRequestTimeoutMs, configUrl, fallbackUrl } from './settings';
 import { resolveStartPage } from './startPage';
+import { screenBackground } from './theme';
 
 const notificationPermission: NotificationPermissionSwitches = {
   alert: true,
@@ -128,7 +129,7 @@ export class _WebviewScreenState {
 
   build(): ReactElement {
     return (
-      <ScreenFrame background="#000000DD">
+      <ScreenFrame background={screenBackground}>
         <WebViewElement
           controller={this._webViewController}
           hidden={this.url === undefined}

@@ -23,6 +23,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 import { parseUri } from './uri';
+import { pageSettings } from './webviewSettings';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -210,12 +211,9 @@ export function WebViewElement({
           recovery.uri === undefined ? source ?? blank : { uri: recovery.uri }
         }
         javaScriptEnabled={javaScriptEnabled}
-        domStorageEnabled
+        {...pageSettings}
         javaScriptCanOpenWindowsAutomatically
         setSupportMultipleWindows
-        scalesPageToFit
-        setBuiltInZoomControls
-        setDisplayZoomControls={false}
         geolocationEnabled={false}
         allowsFullscreenVideo
         // Android's own default; the library would turn them on.
