@@ -36,6 +36,13 @@ jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
   () => jest.requireActual('./fakes/permissions'),
 );
+// React Native's own AppState, over a fake of its native module, instead of
+// the preset's mock: the web view listens for the activity's pause.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakes/appState').nativeAppState,
+}));
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('./fakes/networking').networking,

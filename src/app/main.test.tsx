@@ -106,7 +106,8 @@ describe('start-up', () => {
     // Synchronously, before anything was waited for.
     expect(registered).toEqual(['VarneloMobil']);
     const warn = jest.spyOn(console, 'warn');
-    await firebase.deliverBackgroundMessage({ messageId: 'm-0' });
+    // No activity is visible: the receiver starts the headless task.
+    await firebase.deliverMessage({ 'google.message_id': 'm-0' });
     expect(warn).not.toHaveBeenCalled();
     expect(device.log).toContain('Handling a background message: m-0');
     // main ran too, and kept the app google-services.json made natively.
@@ -257,7 +258,7 @@ describe('the background routine', () => {
     let reported!: (reason: unknown) => void;
     const report = new Promise(resolve => (reported = resolve));
     jest.spyOn(console, 'error').mockImplementation(reason => reported(reason));
-    void firebase.deliverBackgroundMessage({ messageId: 'a' });
+    void firebase.deliverMessage({ 'google.message_id': 'a' });
     // React Native reports the failed task; the native side keeps it
     // running until its time limit.
     const reason = await until(
@@ -270,9 +271,76 @@ describe('the background routine', () => {
   });
 });
 
+describe('a message from FCM', () => {
+  const id = { 'google.message_id': '0:1700000000000000%abc' };
+  const handled = 'Handling a background message: 0:1700000000000000%abc';
+  type Visibility = 'no activity' | 'resumed' | 'stopped';
+  it.each<[string, Visibility, Record<string, string>, string[]]>([
+    ['with no activity', 'no activity', id, [handled]],
+    [
+      'with data and a sender, with no activity',
+      'no activity',
+      {
+        ...id,
+        from: '123456789012',
+        'google.sent_time': '1700000000000',
+        k: 'v',
+      },
+      [handled],
+    ],
+    ['after the activity stopped', 'stopped', id, [handled]],
+    ['while the activity is resumed', 'resumed', id, []],
+    [
+      'without a message id',
+      'no activity',
+      { from: '123456789012', 'google.sent_time': '1700000000000', k: 'v' },
+      [],
+    ],
+    ['with only a bare message_id', 'no activity', { message_id: 'm-3' }, []],
+    [
+      'of a control type (deleted_messages)',
+      'no activity',
+      { ...id, message_type: 'deleted_messages' },
+      [],
+    ],
+    [
+      'of a control type (send_error)',
+      'stopped',
+      { ...id, message_type: 'send_error' },
+      [],
+    ],
+    [
+      'of the message type gcm',
+      'no activity',
+      { ...id, message_type: 'gcm' },
+      [handled],
+    ],
+  ])(
+    'logs what a device logs for a broadcast %s',
+    async (_name, visibility, extras, lines) => {
+      const { firebase, device, until } = boot({ evaluateIndex: true });
+      const warn = jest.spyOn(console, 'warn');
+      if (visibility !== 'no activity') {
+        firebase.resumeActivity();
+      }
+      if (visibility === 'stopped') {
+        firebase.stopActivity();
+      }
+      await until(firebase.deliverMessage(extras), 'native to be done with it');
+      await until(
+        firebase.mainThreadIdle(),
+        'the main thread to run its queue',
+      );
+      expect(device.log).toEqual(lines);
+      expect(firebase.runningTasks).toBe(0);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('the log', () => {
   it("holds only the app's own lines through a whole start, and nothing else reaches the console", async () => {
-    const { firebase, device, permissions, webview, rntl, root } = boot({
+    const { firebase, device, permissions, webview, rntl, root, until } = boot({
       evaluateIndex: true,
     });
     const others = (['warn', 'error', 'info', 'debug'] as const).map(level =>
@@ -280,6 +348,7 @@ describe('the log', () => {
     );
     firebase.setToken('t-1');
     rntl.render(root());
+    firebase.resumeActivity();
     await rntl.waitFor(() => expect(held).toHaveLength(1));
     answerHeld('{"url":"https://site.example/"}');
     await rntl.screen.findByTestId('webview');
@@ -296,11 +365,16 @@ describe('the log', () => {
         domain: 'undefined',
       }),
     );
-    await firebase.deliverBackgroundMessage({ messageId: 'm-1' });
+    // On screen, the receiver hands the message to JS as an event, which the
+    // app does not listen to; once the user has left, it starts the task.
+    await firebase.deliverMessage({ 'google.message_id': 'm-1' });
+    await until(firebase.mainThreadIdle(), 'the message to reach JS');
+    firebase.stopActivity();
+    await firebase.deliverMessage({ 'google.message_id': 'm-2' });
     expect(device.log).toEqual([
       'FCM Token: t-1',
       'New FCM Token: t-2',
-      'Handling a background message: m-1',
+      'Handling a background message: m-2',
     ]);
     for (const other of others) {
       expect(other).not.toHaveBeenCalled();

@@ -473,16 +473,16 @@ describe('push registration', () => {
   });
 
   it('does not log the token again when the library replays it late', async () => {
-    // First start: the token is issued before JS listens, and the library's
-    // flush of it reaches JS only after the app has logged and subscribed.
+    // First start: the token is issued before JS listens, and the main
+    // thread is still busy with the start when the app asks for the token,
+    // so the library's flush of its queue has not run yet.
     startProcess(32);
     firebase.setToken('current');
     firebase.issueToken('current');
-    // The main thread is still busy with the start.
     const startDone = firebase.holdMainThread();
     render(<WebviewScreen />);
-    await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
     startDone();
+    await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
     await until(firebase.mainThreadIdle(), 'the main thread to run its queue');
 
     firebase.issueToken('next');

@@ -147,18 +147,11 @@ export class _WebviewScreenState {
     // Writing the registration token to the log is what the app is for here:
     // the operator reads it from logcat to address test pushes.
     logLine(`FCM Token: ${token ?? 'null'}`);
-    // The client hands on only tokens issued after this subscription, but a
-    // replay of the library's queue can still be in flight when it is made;
-    // its newest entry is the token getToken just returned. Skipping a repeat
-    // of the last logged token keeps that one from coming back as "new".
-    let lastLogged = token;
-    getMessagingClient().onTokenRefresh(newToken => {
-      if (newToken === lastLogged) {
-        return;
-      }
-      lastLogged = newToken;
-      logLine(`New FCM Token: ${newToken}`);
-    });
+    // The client hands on exactly the tokens issued from now on, none of the
+    // library's replays of earlier ones, so each is a line of its own.
+    getMessagingClient().onTokenRefresh(newToken =>
+      logLine(`New FCM Token: ${newToken}`),
+    );
   }
 
   async _fetchUrl(): Promise<void> {

@@ -19,7 +19,13 @@ import {
   setBackgroundMessageHandler,
   type Messaging,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import {
+  DeviceEventEmitter,
+  PermissionsAndroid,
+  Platform,
+  TurboModuleRegistry,
+  type TurboModule,
+} from 'react-native';
 import type { MessagingProjectOptions } from './googleServices';
 import { reportAsUnhandled } from './log';
 
@@ -104,13 +110,19 @@ export interface MessagingClient {
    * has answered. The answer itself is not reported: a refusal is no failure.
    */
   requestPermission(switches: NotificationPermissionSwitches): Promise<void>;
-  /** The registration token, or null when the service has none. */
+  /**
+   * The registration token, or null when the service has none. Answers only
+   * once the tokens issued before JS listened are back in the native main
+   * thread's queue, so that a subscription made after it is told only of
+   * later ones.
+   */
   getToken(): Promise<string | null>;
   /**
    * Calls `listener` for each token issued from now on, never for an earlier
-   * one. The app has one screen, so one listener: a screen made anew in the
-   * same JS context (a new activity) takes over from the one before it, and
-   * each refresh is handed on once.
+   * one, once `getToken` has answered. The app has one screen, so one
+   * listener: a screen made anew in the same JS context (a new activity)
+   * takes over from the one before it for the tokens issued after it
+   * subscribed, and each refresh is handed on once.
    */
   onTokenRefresh(listener: (token: string) => void): void;
 }
@@ -131,12 +143,65 @@ export function getMessagingClient(): MessagingClient {
   return client;
 }
 
+/**
+ * The app module's side of the library's native event emitter
+ * (NativeRNFBTurboApp): the listener count it keeps per event name, and its
+ * ping, which sends an event back through the emitter like any native one.
+ */
+interface NativeEvents extends TurboModule {
+  eventsAddListener(eventName: string): void;
+  eventsPing(eventName: string, eventBody: object): Promise<object>;
+}
+
+/** Not one of the library's names, so nothing but this module hears it. */
+const BARRIER_EVENT = 'app_token_barrier';
+
+/**
+ * Marks of the native main thread's event order. The emitter posts every
+ * event, the ping's included, to the main looper, and hands JS those it has
+ * a listener for in the order the looper runs them; a ping's echo therefore
+ * comes after every such event posted before the ping, and before any after.
+ */
+function eventBarriers(): (passed: () => void) => Promise<void> {
+  const native =
+    TurboModuleRegistry.getEnforcing<NativeEvents>('NativeRNFBTurboApp');
+  const waiting = new Map<number, () => void>();
+  let last = 0;
+  DeviceEventEmitter.addListener(
+    `rnfb_${BARRIER_EVENT}`,
+    (body: { readonly id?: unknown } | null) => {
+      if (typeof body?.id === 'number') {
+        const passed = waiting.get(body.id);
+        waiting.delete(body.id);
+        passed?.();
+      }
+    },
+  );
+  // Without a native listener the emitter would queue the pings.
+  native.eventsAddListener(BARRIER_EVENT);
+  return passed =>
+    new Promise((resolve, reject) => {
+      const id = ++last;
+      // Called from the echo itself, before any later event is received.
+      waiting.set(id, () => {
+        passed();
+        resolve();
+      });
+      native.eventsPing(BARRIER_EVENT, { id }).catch((error: unknown) => {
+        waiting.delete(id);
+        reject(error);
+      });
+    });
+}
+
 function wrap(messaging: Messaging): MessagingClient {
-  // The library queues token events that arrive while JS has no listener and
-  // flushes them to the first one that subscribes, so a token issued before
-  // the app subscribed would come back as if it were new. Listening from the
-  // moment the client exists, and handing on only what arrives after a
-  // listener has subscribed, keeps those replays out.
+  // The library's emitter queues the tokens issued before JS listened; the
+  // flushes its subscription posted to the main looper (getMessaging made it)
+  // put them back on the looper's queue. A ping sent now runs after those
+  // flushes, so once it is echoed the replays are ahead of any later ping,
+  // and one ping per subscription divides earlier tokens from later ones.
+  const barrier = eventBarriers();
+  const flushed = barrier(() => {});
   let tokenListener: ((token: string) => void) | undefined;
   onTokenRefresh(messaging, token => tokenListener?.(token));
   return {
@@ -152,11 +217,14 @@ function wrap(messaging: Messaging): MessagingClient {
       await requestPermission(messaging, { ...switches });
     },
     async getToken() {
+      await flushed;
       const token: string | null | undefined = await getToken(messaging);
       return token ?? null;
     },
     onTokenRefresh(listener) {
-      tokenListener = listener;
+      void barrier(() => {
+        tokenListener = listener;
+      });
     },
   };
 }

@@ -19,7 +19,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 import { parseUri } from './uri';
@@ -158,12 +158,26 @@ export function WebViewElement({
   );
   // Made after the first frame, so that frame is not held up: the first web
   // view of a process loads the WebView provider and Chromium on the UI
-  // thread, about 100 ms (docs/performance.md).
+  // thread, about 100 ms (docs/performance.md). A frame is a JS timer, and
+  // JS timers stand still while the activity is paused (JavaTimerManager),
+  // as the notification prompt pauses it at a first start; then no frame is
+  // drawn either, so the web view is made at once.
   const [made, setMade] = useState(false);
   useEffect(() => {
+    if (made) {
+      return;
+    }
     const frame = requestAnimationFrame(() => setMade(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    const paused = AppState.addEventListener('change', state => {
+      if (state !== 'active') {
+        setMade(true);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      paused.remove();
+    };
+  }, [made]);
   useLayoutEffect(() => {
     if (made) {
       controller.noteCreated();

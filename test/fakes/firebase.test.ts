@@ -61,6 +61,127 @@ describe('native events', () => {
   });
 });
 
+describe("the app module's events ping", () => {
+  it('is answered at once and echoed through the main thread in order with the events around it', async () => {
+    const { firebase, messaging, until } = load();
+    const { DeviceEventEmitter, TurboModuleRegistry } =
+      jest.requireActual('react-native');
+    const native = TurboModuleRegistry.getEnforcing('NativeRNFBTurboApp');
+    const { seen, count } = tokens(messaging);
+    native.eventsAddListener('ping');
+    DeviceEventEmitter.addListener('rnfb_ping', (body: { n: number }) =>
+      seen.push(`ping ${body.n}`),
+    );
+    await until(firebase.mainThreadIdle(), 'the listeners to reach native');
+    const release = firebase.holdMainThread();
+    firebase.issueToken('a');
+    const answered = native.eventsPing('ping', { n: 1 });
+    firebase.issueToken('b');
+    // Native resolves the ping without waiting for the main thread.
+    expect(await until(answered, 'the answer')).toEqual({ n: 1 });
+    expect(seen).toEqual([]);
+    release();
+    await until(count(3), 'both tokens and the echo');
+    expect(seen).toEqual(['a', 'ping 1', 'b']);
+  });
+
+  it('is queued like any event while nothing listens for its name, and flushed once something does', async () => {
+    const { firebase, until } = load();
+    const { DeviceEventEmitter, TurboModuleRegistry } =
+      jest.requireActual('react-native');
+    const native = TurboModuleRegistry.getEnforcing('NativeRNFBTurboApp');
+    const seen: unknown[] = [];
+    DeviceEventEmitter.addListener('rnfb_ping', (body: unknown) =>
+      seen.push(body),
+    );
+    native.eventsNotifyReady(true);
+    await native.eventsPing('ping', { n: 1 });
+    await until(firebase.mainThreadIdle(), 'the ping to be queued');
+    expect(seen).toEqual([]);
+    native.eventsAddListener('ping');
+    await until(firebase.mainThreadIdle(), 'the flush');
+    expect(seen).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('FCM broadcasts', () => {
+  const message = {
+    'google.message_id': '0:17%ab',
+    'google.sent_time': '1700000000000',
+    'google.ttl': '2419200',
+    'google.priority': 'high',
+    'gcm.n.analytics_data': 'x',
+    from: '123456789012',
+    collapse_key: 'com.example',
+    score: '9',
+    note: '',
+  };
+  // remoteMessageToWritableMap of the RemoteMessage those extras make.
+  const map = {
+    messageId: '0:17%ab',
+    from: '123456789012',
+    collapseKey: 'com.example',
+    data: { score: '9', note: '' },
+    sentTime: 1700000000000,
+    ttl: 2419200,
+    priority: 1,
+    originalPriority: 1,
+  };
+
+  it.each<[string, boolean, Record<string, string>, unknown[], unknown[]]>([
+    ['in the background', false, message, [map], []],
+    ['in the foreground', true, message, [], [map]],
+    [
+      'sent at high priority and delivered at normal, in the background',
+      false,
+      { ...message, 'google.priority_reduced': '1' },
+      [{ ...map, priority: 2 }],
+      [],
+    ],
+    [
+      'without google.message_id',
+      true,
+      Object.fromEntries(
+        Object.entries(message).filter(([key]) => key !== 'google.message_id'),
+      ),
+      [],
+      [],
+    ],
+    [
+      'of another message type',
+      false,
+      { ...message, message_type: 'send_event' },
+      [],
+      [],
+    ],
+  ])(
+    'routes a message %s as the library receiver does',
+    async (_name, foreground, extras, tasks, events) => {
+      const { firebase, messaging, until } = load();
+      const instance = messaging.getMessaging();
+      const started: unknown[] = [];
+      const received: unknown[] = [];
+      messaging.setBackgroundMessageHandler(instance, async remote => {
+        started.push(remote);
+      });
+      messaging.onMessage(instance, async remote => {
+        received.push(remote);
+      });
+      if (foreground) {
+        firebase.resumeActivity();
+      }
+      await until(firebase.deliverMessage(extras), 'native to be done');
+      await until(
+        firebase.mainThreadIdle(),
+        'the main thread to run its queue',
+      );
+      expect(started).toEqual(tasks);
+      expect(received).toEqual(events);
+      expect(firebase.runningTasks).toBe(0);
+    },
+  );
+});
+
 describe('native apps', () => {
   it('hands JS the default app google-services.json made, as FirebaseOptions reads it', () => {
     const { app } = load();
@@ -121,11 +242,11 @@ describe('headless tasks', () => {
     const report = new Promise(resolve => (reported = resolve));
     jest.spyOn(console, 'error').mockImplementation(reason => reported(reason));
     await until(
-      firebase.deliverBackgroundMessage({ messageId: 'good' }),
+      firebase.deliverMessage({ 'google.message_id': 'good' }),
       'the task to finish',
     );
     expect(firebase.runningTasks).toBe(0);
-    void firebase.deliverBackgroundMessage({ messageId: 'bad' });
+    void firebase.deliverMessage({ 'google.message_id': 'bad' });
     // React Native reports the failed task.
     expect(await until(report, 'the report of the failed task')).toEqual(
       new Error('handler failed'),

@@ -13,17 +13,23 @@
  *   is first imported;
  * - initializeApp as RCTConvertFirebase does it: FirebaseApp's own refusal
  *   of a name that exists, and the created app's options handed back;
- * - events (a token refresh) posted to the main thread and queued there
- *   while JS has no listener for them or has not said it is ready; each
- *   listener JS adds, and JS's readiness, posts a flush of the queue, which
- *   sends each event again through the main thread. A busy main thread
- *   (holdMainThread) delays all of it;
+ * - events (a token refresh, a foreground message, the app module's events
+ *   ping) posted to the main thread and queued there while JS has no
+ *   listener for them or has not said it is ready; each listener JS adds,
+ *   JS's readiness and each resume of the activity (the app module's
+ *   onHostResume) posts a flush of the queue, which sends each event again
+ *   through the main thread. A busy main thread (holdMainThread) delays all
+ *   of it;
  * - promise answers on a later turn, and failures as React Native hands a
  *   rejected promise to JS: a message and the library's userInfo map;
- * - a background message as HeadlessJsTaskService starts it: through React
- *   Native's AppRegistry, with the library's task key, finished only when JS
- *   reports it (HeadlessJsTaskSupport). The native time limit that ends an
- *   unreported task (60 s) is not played.
+ * - getToken as FirebaseMessaging's task: the token as it was when asked,
+ *   once the token service answers (holdTokenService keeps it busy);
+ * - an FCM broadcast as ReactNativeFirebaseMessagingReceiver routes it: one
+ *   without a message id (or of another message type) is dropped; while the
+ *   app is in the foreground the message goes to JS as an event; otherwise
+ *   HeadlessJsTaskService starts the library's task through React Native's
+ *   AppRegistry, finished only when JS reports it (HeadlessJsTaskSupport).
+ *   The native time limit that ends an unreported task (60 s) is not played.
  *
  * Only what the app's paths reach is here: a call the library makes into
  * anything else fails loudly, as a method missing from the fake.
@@ -31,6 +37,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readApplicationId } from '../../tools/androidFiles';
+import { nativeTimers } from './timers';
 
 interface NativeOptions {
   readonly apiKey: string;
@@ -54,6 +61,7 @@ interface NativeEvent {
 
 const DEFAULT = '[DEFAULT]';
 const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+const MESSAGE_RECEIVED = 'messaging_message_received';
 const ROOT = join(__dirname, '..', '..');
 
 /**
@@ -105,6 +113,11 @@ const state = {
   nativeInitFailure: undefined as Error | undefined,
   token: null as string | null,
   tokenFailure: undefined as Error | undefined,
+  // getToken tasks waiting for the service while it is held.
+  tokenService: { held: false, waiting: [] as (() => void)[] },
+  tokenRequests: 0,
+  // ActivityManager's view of the process (SharedUtils.isAppInForeground).
+  foreground: false,
   tasks: new Map<number, () => void>(),
   lastTaskId: 0,
 };
@@ -130,7 +143,7 @@ function intoJs() {
 const mainThread = {
   queue: [] as (() => void)[],
   held: false,
-  turn: undefined as ReturnType<typeof setTimeout> | undefined,
+  turn: undefined as unknown,
   idle: [] as (() => void)[],
   post(task: () => void): void {
     this.queue.push(task);
@@ -144,7 +157,9 @@ const mainThread = {
       this.idle.splice(0).forEach(resolve => resolve());
       return;
     }
-    this.turn = setTimeout(() => {
+    // The main looper runs on while the activity is paused, when React
+    // Native's JS timers stand still (fakes/timers.ts).
+    this.turn = nativeTimers().setTimeout(() => {
       this.turn = undefined;
       if (!this.held) {
         this.queue.shift()?.();
@@ -182,10 +197,52 @@ const events = {
   },
 };
 
+/**
+ * The map ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap
+ * makes of the RemoteMessage FCM builds from a broadcast's extras: the
+ * "google." and "gcm." keys and the three named ones are the message's own
+ * fields, every other key is a data entry. A notification payload (the
+ * "gcm.n." keys with "gcm.n.e" set) is not played: the app never shows one.
+ */
+function remoteMessageToMap(extras: Readonly<Record<string, string>>) {
+  const own = new Set(['from', 'message_type', 'collapse_key']);
+  const data = Object.fromEntries(
+    Object.entries(extras).filter(
+      ([key]) =>
+        !own.has(key) && !key.startsWith('google.') && !key.startsWith('gcm.'),
+    ),
+  );
+  const priority = (value: string | undefined) =>
+    value === 'high' ? 1 : value === 'normal' ? 2 : 0;
+  const optional = (key: string, value: string | undefined) =>
+    value === undefined ? {} : { [key]: value };
+  return {
+    ...optional('collapseKey', extras.collapse_key),
+    ...optional('from', extras.from),
+    ...optional('to', extras['google.to']),
+    ...optional('messageId', extras['google.message_id']),
+    ...optional('messageType', extras.message_type),
+    data,
+    ttl: Number(extras['google.ttl'] ?? 0),
+    sentTime: Number(extras['google.sent_time'] ?? 0),
+    // What FCM delivered it at: the reduced mark counts as normal.
+    priority:
+      extras['google.delivered_priority'] === undefined &&
+      extras['google.priority_reduced'] === '1'
+        ? 2
+        : priority(
+            extras['google.delivered_priority'] ?? extras['google.priority'],
+          ),
+    originalPriority: priority(
+      extras['google.original_priority'] ?? extras['google.priority'],
+    ),
+  };
+}
+
 /** A promise as a TurboModule hands it to JS: settled on a later turn. */
 function answer<T>(settle: () => T): Promise<T> {
   return new Promise((resolve, reject) =>
-    setTimeout(() => {
+    nativeTimers().setTimeout(() => {
       try {
         resolve(settle());
       } catch (error) {
@@ -269,6 +326,15 @@ const NativeRNFBTurboApp = {
     events.listeners.set(eventName, (events.listeners.get(eventName) ?? 0) + 1);
     events.flush();
   },
+  // Through the emitter's sendEvent like any native event, and answered
+  // with the body without waiting for it (NativeRNFBTurboApp.eventsPing).
+  eventsPing(
+    eventName: string,
+    eventBody: Record<string, unknown>,
+  ): Promise<unknown> {
+    events.send({ name: eventName, body: { ...eventBody } });
+    return answer(() => ({ ...eventBody }));
+  },
   // NativeEventEmitter's pair; the app module does nothing with them.
   addListener(_eventName: string): void {},
   removeListeners(_count: number): void {},
@@ -284,14 +350,21 @@ const NativeRNFBTurboMessaging = {
     };
   },
   getToken(_appName: string, _senderId: string): Promise<string | null> {
+    state.tokenRequests++;
     const failure = state.tokenFailure;
     const token = state.token;
-    return answer(() => {
-      if (failure) {
-        throw rejection(failure, true);
-      }
-      return token;
-    });
+    const service = state.tokenService;
+    const served = service.held
+      ? new Promise<void>(resolve => service.waiting.push(resolve))
+      : Promise.resolve();
+    return served.then(() =>
+      answer(() => {
+        if (failure) {
+          throw rejection(failure, true);
+        }
+        return token;
+      }),
+    );
   },
 };
 
@@ -374,15 +447,71 @@ export const firebase = {
     events.send({ name: 'messaging_token_refresh', body: { token } });
   },
   /**
-   * A message arrives while the app is in the background: the headless task
-   * starts with it. Resolves once JS reports the task finished.
+   * An activity of the app is resumed: ActivityManager reports the process
+   * as IMPORTANCE_FOREGROUND, which is all the receiver's foreground check
+   * asks here (no background activity names in firebase.json, and its
+   * context is no ReactContext, so React's lifecycle state is never read),
+   * and the app module's onHostResume has the emitter flush its queue.
    */
-  deliverBackgroundMessage(message: Record<string, unknown>): Promise<void> {
-    const taskId = ++state.lastTaskId;
-    return new Promise(resolve => {
-      state.tasks.set(taskId, resolve);
-      intoJs().appRegistry.startHeadlessTask(taskId, HEADLESS_TASK, message);
-    });
+  resumeActivity(): void {
+    state.foreground = true;
+    events.flush();
+  },
+  /** The activity is no longer visible: the process leaves the foreground. */
+  stopActivity(): void {
+    state.foreground = false;
+  },
+  /**
+   * FCM's broadcast with these extras reaches the library's receiver, on
+   * the main thread. Resolves once native is done with it: at once for a
+   * broadcast that is dropped or sent to JS as an event, and when JS reports
+   * the headless task finished otherwise.
+   */
+  deliverMessage(extras: Readonly<Record<string, string>>): Promise<void> {
+    return new Promise(resolve =>
+      mainThread.post(() => {
+        const type = extras.message_type;
+        if (
+          (type !== undefined && type !== 'gcm') ||
+          extras['google.message_id'] === undefined
+        ) {
+          resolve();
+          return;
+        }
+        const message = remoteMessageToMap(extras);
+        if (state.foreground) {
+          events.send({ name: MESSAGE_RECEIVED, body: message });
+          resolve();
+          return;
+        }
+        // startService: onStartCommand runs on a later turn of the thread.
+        mainThread.post(() => {
+          const taskId = ++state.lastTaskId;
+          state.tasks.set(taskId, resolve);
+          intoJs().appRegistry.startHeadlessTask(
+            taskId,
+            HEADLESS_TASK,
+            message,
+          );
+        });
+      }),
+    );
+  },
+  /**
+   * FirebaseMessaging's token service is slow (the network, say) until the
+   * returned function is called: getToken tasks asked for meanwhile wait.
+   */
+  holdTokenService(): () => void {
+    const service = state.tokenService;
+    service.held = true;
+    return () => {
+      service.held = false;
+      service.waiting.splice(0).forEach(serve => serve());
+    };
+  },
+  /** How many getToken calls have reached native. */
+  get tokenRequests(): number {
+    return state.tokenRequests;
   },
   /** Headless tasks started and not yet reported finished. */
   get runningTasks(): number {

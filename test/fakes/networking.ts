@@ -46,7 +46,22 @@
  *   0 for a body the status rules out, -1 when chunked or unpacked) fails
  *   the call in the interceptor itself, before a byte of the body is read;
  *   onFailure (line 622) completes it the same way, with no response sent.
- *   `bodyRead` keeps how much of each request's body was unpacked.
+ *   `bodyRead` keeps how much of each request's body was unpacked;
+ * - the request's `timeout` as OkHttp's callTimeout, which NetworkingModule.kt
+ *   sets on the call's client when it differs from the client's own, OkHttp's
+ *   default of 0, which means none (lines 412-418), truncated to whole
+ *   milliseconds (line 236). It is entered when the call starts and left
+ *   when the call is done, the body read to its end (okhttp 4.x RealCall:
+ *   AsyncCall.run's timeout.enter(), timeoutExit from callDone), so it
+ *   covers connecting, the response and the body alike. It runs on the native clock (Okio's AsyncTimeout
+ *   watchdog on System.nanoTime), so it keeps running while the activity is
+ *   paused and JS timers stand still (fakes/timers.ts). When it runs out the
+ *   call is cancelled and fails with InterruptedIOException("timeout"),
+ *   which reaches JS as a completion with the error "timeout" from
+ *   onFailure (line 622) or from onResponse's catch (line 768), both through
+ *   NetworkEventUtil.onRequestError, without the flag it adds only for a
+ *   SocketTimeoutException (NetworkEventUtil.kt, lines 172-180). React
+ *   Native's XMLHttpRequest therefore reports an error, not a timeout.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,6 +69,7 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
 import { appSourceFolder } from '../../tools/androidFiles';
+import { nativeTimers } from './timers';
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
@@ -171,6 +187,34 @@ export function agentOptionsFor(settings: PoolSettings): http.AgentOptions {
   };
 }
 
+/**
+ * OkHttp's call timeout: Okio's watchdog waits until the clock has reached
+ * the time limit, and looks again when it wakes early. Returns its exit.
+ */
+function callTimeout(ms: number, timedOut: () => void): () => void {
+  const timers = nativeTimers();
+  const timeoutAt = Date.now() + ms;
+  let handle: unknown;
+  const watch = () => {
+    const left = timeoutAt - Date.now();
+    if (left > 0) {
+      handle = timers.setTimeout(watch, left);
+      // A watchdog thread keeps no process alive, nor should this.
+      (handle as { unref?: () => void }).unref?.();
+    } else {
+      handle = undefined;
+      timedOut();
+    }
+  };
+  watch();
+  return () => {
+    if (handle !== undefined) {
+      timers.clearTimeout(handle);
+      handle = undefined;
+    }
+  };
+}
+
 /** The okhttp version React Native builds with. */
 export const OKHTTP_VERSION = /^okhttp = "([^"]+)"$/m.exec(
   readFileSync(
@@ -266,12 +310,18 @@ function createFakeNetworking(): FakeNetworking {
   ).default;
   const requests = new Map<number, http.ClientRequest>();
   const open = new Set<number>();
+  const timeouts = new Map<number, () => void>();
+  const exitTimeout = (requestId: number) => {
+    timeouts.get(requestId)?.();
+    timeouts.delete(requestId);
+  };
   const emit = (requestId: number, event: string, args: unknown[]) => {
     if (open.has(requestId)) {
       emitter.emit(event, [requestId, ...args]);
     }
   };
   const complete = (requestId: number, error: string | null) => {
+    exitTimeout(requestId);
     emit(requestId, 'didCompleteNetworkResponse', [error]);
     open.delete(requestId);
     requests.get(requestId)?.destroy();
@@ -306,10 +356,17 @@ function createFakeNetworking(): FakeNetworking {
       _data,
       responseType,
       useIncrementalUpdates,
-      _timeout,
+      timeout,
       withCredentials,
     ) {
       open.add(requestId);
+      const callTimeoutMs = Math.trunc(timeout);
+      if (callTimeoutMs > 0) {
+        timeouts.set(
+          requestId,
+          callTimeout(callTimeoutMs, () => complete(requestId, 'timeout')),
+        );
+      }
       const secure = url.toLowerCase().startsWith('https:');
       const outgoing: string[] = headers.flat();
       outgoing.push(
@@ -429,6 +486,8 @@ function createFakeNetworking(): FakeNetworking {
         });
         body.on('error', error => complete(requestId, error.message));
         body.on('end', () => {
+          // The body is read to its end: the call is done, its timeout left.
+          exitTimeout(requestId);
           const bytes = Buffer.concat(chunks);
           emit(requestId, 'didReceiveNetworkData', [
             responseType === 'base64'
@@ -441,6 +500,7 @@ function createFakeNetworking(): FakeNetworking {
       request.end();
     },
     abortRequest(requestId) {
+      exitTimeout(requestId);
       open.delete(requestId);
       requests.get(requestId)?.destroy();
       requests.delete(requestId);

@@ -1,5 +1,5 @@
 import * as http from 'node:http';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import {
@@ -19,6 +19,7 @@ import {
 import { waitForEvent } from '../../../test/timing';
 import { MAX_BODY_BYTES } from '.';
 import { transport } from './deviceTransport';
+import { TransportError } from './types';
 
 const emitter = jest.requireActual(
   'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
@@ -192,6 +193,137 @@ describe('the device transport', () => {
     } finally {
       await counting.close();
     }
+  });
+});
+
+describe("the device transport's own deadline, OkHttp's call timeout", () => {
+  let server: TestServer;
+  let requests: ReturnType<typeof arrivals<ServerResponse>>;
+  let responses: ReturnType<typeof arrivals<number>>;
+  let completions: unknown[][];
+  let subscriptions: { remove(): void }[];
+
+  beforeAll(async () => {
+    server = await startHttp((request, response) => {
+      switch (request.url) {
+        case '/quick':
+          response.end('{}');
+          return;
+        case '/stall':
+          response.writeHead(200);
+          response.write('{');
+          break;
+      }
+      requests.add(response);
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    // The deadline on a clock of the test's own; sockets, the server and
+    // promises keep to Node's, which the fake clock does not touch.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+      ],
+    });
+    requests = arrivals();
+    responses = arrivals();
+    completions = [];
+    subscriptions = [
+      emitter.addListener('didCompleteNetworkResponse', (args: unknown[]) =>
+        completions.push(args),
+      ),
+      emitter.addListener('didReceiveNetworkResponse', ([id]: [number]) =>
+        responses.add(id),
+      ),
+    ];
+  });
+  afterEach(() => {
+    subscriptions.forEach(subscription => subscription.remove());
+    jest.useRealTimers();
+    const left = [...networking.open];
+    left.forEach(id => networking.abortRequest(id));
+    expect(left).toEqual([]);
+  });
+
+  const advance = async (ms: number) => {
+    jest.advanceTimersByTime(ms);
+    await new Promise(resolve => setImmediate(resolve));
+  };
+  const watched = (path: string, timeoutMs: number) => {
+    const outcome = { settled: false, error: undefined as unknown };
+    const promise = transport(server.url(path), {
+      signal: new AbortController().signal,
+      maxBodyBytes: 1000,
+      timeoutMs,
+    }).then(
+      () => (outcome.settled = true),
+      error => {
+        outcome.settled = true;
+        outcome.error = error;
+      },
+    );
+    return { outcome, promise };
+  };
+
+  // NetworkingModule truncates the timeout to whole milliseconds, and reads
+  // 0 as no limit at all; a fraction is rounded up instead.
+  it.each([
+    ['before the response', '/silent', 8000, 8000],
+    ['in the body', '/stall', 8000, 8000],
+    ['with a fraction of a millisecond left', '/silent', 0.4, 1],
+    ['with a fraction over whole milliseconds', '/silent', 1500.2, 1501],
+  ])(
+    'fails the call at its limit %s',
+    async (_case, path, timeoutMs, failsAtMs) => {
+      const { outcome, promise } = watched(path, timeoutMs);
+      await requests.next(`the request for ${path}`);
+      if (path === '/stall') {
+        await responses.next('the response to reach the app');
+      }
+      await advance(failsAtMs - 1);
+      expect(outcome.settled).toBe(false);
+      await advance(1);
+      await promise;
+      expect(outcome.error).toEqual(
+        new TransportError(
+          'the request failed (network, TLS or protocol error)',
+        ),
+      );
+      // OkHttp's InterruptedIOException("timeout"), which NetworkEventUtil
+      // does not mark as a time-out: React Native's XMLHttpRequest fires
+      // "error" for it.
+      expect(completions).toEqual([[expect.any(Number), 'timeout']]);
+    },
+  );
+
+  it('leaves a call that is done before its limit alone', async () => {
+    const { outcome, promise } = watched('/quick', 1000);
+    await waitForEvent(promise, 'the answer to /quick');
+    expect(outcome.error).toBeUndefined();
+    // The call timeout ended with the body: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(1000);
+    expect(completions).toEqual([[expect.any(Number), null]]);
+  });
+
+  it('fails rather than hangs when React Native reports a socket time-out', async () => {
+    // What NetworkEventUtil sends for a SocketTimeoutException, a read or
+    // connect timeout a client builder might set; the app's client has none.
+    const { outcome, promise } = watched('/silent', 60_000);
+    await requests.next('the request for /silent');
+    const [requestId] = [...networking.open];
+    emitter.emit('didCompleteNetworkResponse', [
+      requestId,
+      'Read timed out',
+      true,
+    ]);
+    networking.abortRequest(requestId!);
+    await waitForEvent(promise, 'the transport to fail');
+    expect(outcome.error).toEqual(new TransportError('the request timed out'));
   });
 });
 

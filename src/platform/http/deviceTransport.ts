@@ -9,10 +9,11 @@
  * true in React Native, and its cookie jar is the web view's.
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
- * a body over the limit, and when the signal aborts. No body past the app's
- * MAX_BODY_BYTES reaches JS at all: MainApplication.kt's BodyLimit fails the
- * read natively once the unpacked bytes pass it, which JS sees only as a
- * failed request; a smaller `maxBodyBytes` is held here.
+ * a body over the limit, when `timeoutMs` has passed, and when the signal
+ * aborts. No body past the app's MAX_BODY_BYTES reaches JS at all:
+ * MainApplication.kt's BodyLimit fails the read natively once the unpacked
+ * bytes pass it, which JS sees only as a failed request; a smaller
+ * `maxBodyBytes` is held here.
  */
 import {
   TransportError,
@@ -20,7 +21,10 @@ import {
   type TransportResponse,
 } from './types';
 
-export const transport: Transport = (url, { signal, maxBodyBytes }) =>
+export const transport: Transport = (
+  url,
+  { signal, maxBodyBytes, timeoutMs },
+) =>
   new Promise<TransportResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let settled = false;
@@ -46,6 +50,12 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
     xhr.open('GET', url);
     xhr.responseType = 'arraybuffer';
     xhr.withCredentials = false;
+    // NetworkingModule makes this OkHttp's callTimeout, which runs on the
+    // native clock through connect, TLS, the response and the body, and so
+    // holds while JS timers stand still. It truncates to whole milliseconds,
+    // and 0 means no limit at all.
+    xhr.timeout =
+      timeoutMs === undefined ? 0 : Math.max(1, Math.ceil(timeoutMs));
     // Progress reports are the only early look at the body's size React
     // Native's networking offers: NetworkingModule sends them for non-text
     // bodies at most every 100 ms while OkHttp reads, and only when JS
@@ -56,8 +66,12 @@ export const transport: Transport = (url, { signal, maxBodyBytes }) =>
         fail(`the body is larger than ${maxBodyBytes} bytes`);
       }
     };
+    // The call timeout arrives here too: OkHttp fails the call with an
+    // InterruptedIOException, and React Native marks only a
+    // SocketTimeoutException as a timeout (NetworkEventUtil.onRequestError).
     xhr.onerror = () =>
       fail('the request failed (network, TLS or protocol error)');
+    xhr.ontimeout = () => fail('the request timed out');
     xhr.onload = () => {
       const buffer: unknown = xhr.response;
       const body =

@@ -1,6 +1,7 @@
 /**
  * The GET of the configuration document: one fresh client, our own redirect
- * loop and one wall-clock deadline over everything.
+ * loop and one wall-clock deadline over everything, held while the activity
+ * is paused too.
  *
  * `httpGet` never rejects. It resolves to `{ok: false}` on any network, TLS or
  * protocol error, after a sixth redirect, on a redirect without a usable
@@ -63,15 +64,25 @@ export async function httpGet(
   const maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
   const controller = new AbortController();
   const chain: string[] = [];
+  // The deadline is a time on Date.now's clock, not a timer alone: React
+  // Native holds JS timers while the activity is paused (JavaTimerManager's
+  // onHostPause), as the notification prompt pauses it at a first start.
+  // Each request takes what is left of it to the native call timeout, and a
+  // failure or an answer once it has passed is the limit's.
+  const deadline = Date.now() + options.timeoutMs;
+  const pastDeadline = () => Date.now() >= deadline;
+  const timedOutResult = (): HttpResult => ({
+    ok: false,
+    reason: `timed out after ${formatSeconds(options.timeoutMs)}`,
+    chain,
+  });
+  // Where JS timers keep running (Node, a resumed activity), this timer is
+  // what stops a transport that holds no deadline of its own.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<HttpResult>(resolve => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({
-        ok: false,
-        reason: `timed out after ${formatSeconds(options.timeoutMs)}`,
-        chain,
-      });
+      resolve(timedOutResult());
     }, options.timeoutMs);
   });
 
@@ -90,7 +101,11 @@ export async function httpGet(
       const response = await transport(current.text, {
         signal: controller.signal,
         maxBodyBytes,
+        timeoutMs: deadline - Date.now(),
       });
+      if (pastDeadline()) {
+        return timedOutResult();
+      }
       if (!REDIRECT_STATUSES.has(response.status)) {
         return {
           ok: true,
@@ -116,11 +131,10 @@ export async function httpGet(
   try {
     return await Promise.race([
       follow().catch(
-        (error: unknown): HttpResult => ({
-          ok: false,
-          reason: messageOf(error),
-          chain,
-        }),
+        (error: unknown): HttpResult =>
+          pastDeadline()
+            ? timedOutResult()
+            : { ok: false, reason: messageOf(error), chain },
       ),
       timedOut,
     ]);

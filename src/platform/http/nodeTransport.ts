@@ -16,7 +16,9 @@
  * where that can matter).
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
- * a body over the limit, and when the signal aborts.
+ * a body over the limit, and when the signal aborts. The time limit is the
+ * caller's timer and signal: Node's timers never stand still as React
+ * Native's do, so `timeoutMs` needs no second clock here.
  */
 import * as http from 'node:http';
 import * as https from 'node:https';

@@ -20,10 +20,21 @@ export interface TransportResponse {
  * Rejects with a `TransportError` on any network, TLS or protocol error, when
  * the body grows past `maxBodyBytes`, and as soon as `signal` aborts; every
  * socket it opened is closed by the time the promise settles.
+ *
+ * `timeoutMs`, when given, is what is left of the caller's deadline. A
+ * transport whose platform can hold a deadline outside JS timers hands it
+ * there and rejects once it passes: React Native holds JS timers while the
+ * activity is paused, and the caller's own timer with them. Node's timers
+ * never pause, so the Node transport leaves the deadline to the caller's
+ * timer and its signal.
  */
 export type Transport = (
   url: string,
-  options: { readonly signal: AbortSignal; readonly maxBodyBytes: number },
+  options: {
+    readonly signal: AbortSignal;
+    readonly maxBodyBytes: number;
+    readonly timeoutMs?: number;
+  },
 ) => Promise<TransportResponse>;
 
 export class TransportError extends Error {
