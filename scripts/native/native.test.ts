@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -28,6 +29,7 @@ import {
   checkKotlinStubs,
   checkSignatures,
 } from './signatures';
+import { changedLines, sliceKotlin } from './kotlinSlice';
 import { appSourceFolder } from '../../tools/androidFiles';
 
 // The app's Kotlin and the patched library sources, compiled as a device
@@ -50,6 +52,15 @@ const touched = patches.flatMap(patch =>
 );
 /** The native ones; the patched JS runs in the Jest suite itself. */
 const patchedFiles = touched.filter(path => path.endsWith('.java'));
+const patchedKotlin = touched.filter(path => path.endsWith('.kt'));
+/** The files a patch creates, which the library as shipped does not have. */
+const created = patches.flatMap(patch =>
+  [
+    ...readFileSync(patch, 'utf8').matchAll(
+      /^--- \/dev\/null\n\+\+\+ b\/(\S+)$/gm,
+    ),
+  ].map(match => match[1]!),
+);
 /** Library sources the patched files need and that need nothing but the stubs. */
 const companions = [
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCGeolocationPermissions.java',
@@ -132,6 +143,20 @@ describe('the native code', () => {
       'maxIdle: Int,',
       /"constructor\(maxIdle: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)" is not declared so/,
     ],
+    [
+      "drops the @NonNull androidx writes on ComponentActivity's dispatcher",
+      'java/androidx/activity/ComponentActivity.java',
+      '@NonNull public final OnBackPressedDispatcher',
+      'public final OnBackPressedDispatcher',
+      /"public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" is "@NonNull @Override public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" in androidx, /,
+    ],
+    [
+      "makes the enabled state androidx's back callback is made with nullable",
+      'kotlin/androidx/activity/OnBackPressedCallback.kt',
+      'OnBackPressedCallback(enabled: Boolean)',
+      'OnBackPressedCallback(enabled: Boolean?)',
+      /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx, /,
+    ],
   ])('notices a stub that %s', (_name, file, from, to, problem) => {
     const copy = mkdtempSync(join(work, 'drift-'));
     cpSync(stubs, copy, { recursive: true });
@@ -172,10 +197,54 @@ describe('the native code', () => {
     expect(failed(result)).toBe('compiled');
   }, 120_000);
 
+  /**
+   * The member functions of a patched Kotlin file that its patch changes
+   * (kotlinSlice.ts), compiled against the stubs and the library's Java as
+   * compiled into `javaClasses`, without a warning. Every changed line must
+   * lie inside one of them; a copy under `base` that is neither side of the
+   * patch has the functions of the patched side cut out by name.
+   */
+  const compileKotlinSlices = async (
+    base: string,
+    side: 'patched' | 'original' | 'changed copy',
+    javaClasses: string,
+    out: string,
+  ) => {
+    const sources = patchedKotlin.map(path => {
+      const lines = patches.flatMap(
+        patch =>
+          changedLines(readFileSync(patch, 'utf8'), path)[
+            side === 'original' ? 'original' : 'patched'
+          ],
+      );
+      const name = path.slice(path.lastIndexOf('/') + 1, -'.kt'.length);
+      const names =
+        side === 'changed copy'
+          ? sliceKotlin(readFileSync(join(root, path), 'utf8'), name, lines)
+              .functions
+          : [];
+      const slice = sliceKotlin(
+        readFileSync(join(base, path), 'utf8'),
+        name,
+        side === 'changed copy' ? [] : lines,
+        names,
+      );
+      expect({ path, outside: slice.outside }).toEqual({ path, outside: [] });
+      expect(slice.functions).not.toEqual([]);
+      const file = join(out, 'sources', path.replace(/\//g, '_'));
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, slice.file);
+      return file;
+    });
+    return kotlinc(
+      sources,
+      [...classpath.kotlin, javaClasses],
+      join(out, 'classes'),
+    );
+  };
+
   it('compiles every library file a patch touches, as patched, without a warning', async () => {
     expect(patchedFiles.length).toBeGreaterThan(0);
-    // Only Java is patched today; a patched Kotlin file would need kotlinc here.
-    expect(touched.filter(path => path.endsWith('.kt'))).toEqual([]);
     const result = await javac(
       [...patchedFiles, ...companions].map(path => join(root, path)),
       classpath.java,
@@ -185,7 +254,84 @@ describe('the native code', () => {
     expect(
       await jdkOnlyReferences(join(work, 'patched'), classpath.platform),
     ).toEqual([]);
-  }, 120_000);
+    expect(
+      failed(
+        await compileKotlinSlices(
+          root,
+          'patched',
+          join(work, 'patched'),
+          join(work, 'patched-kotlin'),
+        ),
+      ),
+    ).toBe('compiled');
+  }, 180_000);
+
+  // Mistakes in the patch's own code that a device build refuses, each in a
+  // copy of the patched library files of its own: the stubs of androidx and
+  // of the framework must be as strict as the real declarations.
+  const libraryMistakes: readonly Change[] = [
+    [
+      "the current activity, which may be null, where the back handler's is non-null",
+      'RNCWebViewManager.kt',
+      'mFullscreenBack.show(activity, this)',
+      'mFullscreenBack.show(webView.themedReactContext.currentActivity, this)',
+      /argument type mismatch: actual type is 'Activity\?', but 'Activity' was expected/,
+    ],
+    [
+      'the back handler shown without the client it is to hide',
+      'RNCWebViewManager.kt',
+      'mFullscreenBack.show(activity, this)',
+      'mFullscreenBack.show(activity)',
+      /no value passed for parameter/,
+    ],
+    [
+      "the dispatcher asked of an Activity, which only androidx's ComponentActivity has",
+      'RNCFullscreenBack.java',
+      '((ComponentActivity) activity).getOnBackPressedDispatcher()',
+      'activity.getOnBackPressedDispatcher()',
+      /cannot find symbol\n.*\n.*\n\s+symbol:\s+method getOnBackPressedDispatcher\(\)/,
+    ],
+    [
+      'a callback without the enabled state its only constructor takes',
+      'RNCFullscreenBack.java',
+      'new OnBackPressedCallback(true)',
+      'new OnBackPressedCallback()',
+      /constructor OnBackPressedCallback in class OnBackPressedCallback cannot be applied to given types/,
+    ],
+  ];
+  it.each(libraryMistakes.map((change, index) => [change[0], index] as const))(
+    'refuses, in the patched library, %s',
+    async (_name, index) => {
+      const [, file, from, to, message] = libraryMistakes[index]!;
+      const copy = mkdtempSync(join(work, 'library-mistake-'));
+      for (const path of [...touched, ...companions]) {
+        mkdirSync(dirname(join(copy, path)), { recursive: true });
+        let text = readFileSync(join(root, path), 'utf8');
+        if (path.endsWith(`/${file}`)) {
+          expect(text).toContain(from);
+          text = text.replace(from, to);
+        }
+        writeFileSync(join(copy, path), text);
+      }
+      const java = await javac(
+        [...patchedFiles, ...companions].map(path => join(copy, path)),
+        classpath.java,
+        join(copy, 'classes'),
+      );
+      const output = java.ok
+        ? (
+            await compileKotlinSlices(
+              copy,
+              'changed copy',
+              join(copy, 'classes'),
+              join(copy, 'kotlin'),
+            )
+          ).output
+        : java.output;
+      expect(output).toMatch(message!);
+    },
+    120_000,
+  );
 
   it('refuses, in Java, a class of the JDK that Android does not have', async () => {
     const dir = mkdtempSync(join(work, 'jdk-only-'));
@@ -224,21 +370,32 @@ describe('the native code', () => {
         ),
       );
     }
-    const unpatched = patchedFiles.map(path =>
+    const shipped = patchedFiles.filter(path => !created.includes(path));
+    for (const path of created) {
+      expect(existsSync(join(original, path))).toBe(false);
+    }
+    const unpatched = shipped.map(path =>
       readFileSync(join(original, path), 'utf8'),
     );
     // The reverse patch did undo something.
     expect(unpatched).not.toEqual(
-      patchedFiles.map(path => readFileSync(join(root, path), 'utf8')),
+      shipped.map(path => readFileSync(join(root, path), 'utf8')),
     );
     const result = await javac(
-      [...patchedFiles, ...companions].map(path => join(original, path)),
+      [...shipped, ...companions].map(path => join(original, path)),
       classpath.java,
       join(work, 'original-classes'),
     );
-    rmSync(original, { recursive: true, force: true });
     expect(failed(result)).toBe('compiled');
-  }, 120_000);
+    const kotlin = await compileKotlinSlices(
+      original,
+      'original',
+      join(work, 'original-classes'),
+      join(work, 'original-kotlin'),
+    );
+    rmSync(original, { recursive: true, force: true });
+    expect(failed(kotlin)).toBe('compiled');
+  }, 180_000);
 
   // Changes to the app's Kotlin, each judged as the device build judges it
   // (errors only: warnings do not stop Gradle). Every change goes into a copy

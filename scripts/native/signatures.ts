@@ -21,11 +21,12 @@
  *   Kotlin reads as the types' nullability;
  * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
  *   node_modules, are held the same way to their declarations as copied
- *   into UPSTREAM below.
+ *   into UPSTREAM below, and so are androidx.activity's back dispatcher
+ *   (Kotlin, UPSTREAM) and ComponentActivity (Java, JAVA_UPSTREAM).
  *
- * Nothing here holds the stubs of the Android framework and androidx: no
- * SDK sources are reachable, so they follow the published API reference and
- * a mistake in them shows only in a device build (docs/native.md).
+ * Nothing here holds the other stubs of the Android framework and androidx:
+ * no SDK sources are reachable, so they follow the published API reference
+ * and a mistake in them shows only in a device build (docs/native.md).
  *
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
@@ -1173,6 +1174,64 @@ abstract class ForwardingSource(
   fun delegate() = delegate
 }`,
   },
+  // androidx.activity as appcompat 1.7.0 brings it (1.8): the callbacks'
+  // order, and what Java and Kotlin may call, are these declarations'.
+  'androidx/activity/OnBackPressedCallback.kt': {
+    source:
+      'androidx, activity/activity/src/main/java/androidx/activity/OnBackPressedCallback.kt',
+    text: `
+public abstract class OnBackPressedCallback(enabled: Boolean) {
+    @get:MainThread
+    @set:MainThread
+    public var isEnabled: Boolean = enabled
+
+    @MainThread
+    public fun remove() {}
+
+    @MainThread
+    public open fun handleOnBackStarted(backEvent: BackEventCompat) {}
+
+    @MainThread
+    public open fun handleOnBackProgressed(backEvent: BackEventCompat) {}
+
+    @MainThread public abstract fun handleOnBackPressed()
+
+    @MainThread
+    public open fun handleOnBackCancelled() {}
+}`,
+  },
+  'androidx/activity/OnBackPressedDispatcher.kt': {
+    source:
+      'androidx, activity/activity/src/main/java/androidx/activity/OnBackPressedDispatcher.kt',
+    text: `
+class OnBackPressedDispatcher constructor(
+    private val fallbackOnBackPressed: Runnable?,
+    private val onHasEnabledCallbacksChanged: Consumer<Boolean>?
+) {
+    @JvmOverloads
+    constructor(
+        fallbackOnBackPressed: Runnable? = null
+    ) : this(fallbackOnBackPressed, null)
+
+    @RequiresApi(Build.VERSION_CODES.TIRAMISU)
+    fun setOnBackInvokedDispatcher(invoker: OnBackInvokedDispatcher) {}
+
+    @MainThread
+    fun addCallback(onBackPressedCallback: OnBackPressedCallback) {}
+
+    @MainThread
+    fun addCallback(
+        owner: LifecycleOwner,
+        onBackPressedCallback: OnBackPressedCallback
+    ) {}
+
+    @MainThread
+    fun hasEnabledCallbacks(): Boolean = hasEnabledCallbacks
+
+    @MainThread
+    fun onBackPressed() {}
+}`,
+  },
   'okio/Okio.kt': {
     source: 'Okio 2.9.0, okio/src/commonMain/kotlin/okio/Okio.kt',
     text: `
@@ -1235,6 +1294,40 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   return problems;
 }
 
+/**
+ * androidx's Java classes, held as the OkHttp stubs are: declarations copied
+ * from the source, bodies left out. ComponentActivity stands here for the
+ * whole chain AppCompatActivity runs through (FragmentActivity, core's
+ * ComponentActivity); the stub extends Activity directly.
+ */
+export const JAVA_UPSTREAM: Readonly<
+  Record<string, { readonly source: string; readonly text: string }>
+> = {
+  'androidx/activity/ComponentActivity.java': {
+    source:
+      'androidx, activity/activity/src/main/java/androidx/activity/ComponentActivity.java',
+    text: `
+public class ComponentActivity extends androidx.core.app.ComponentActivity implements
+        LifecycleOwner,
+        ViewModelStoreOwner,
+        SavedStateRegistryOwner,
+        OnBackPressedDispatcherOwner {
+    public ComponentActivity() {}
+
+    @ContentView
+    public ComponentActivity(@LayoutRes int contentLayoutId) {}
+
+    @NonNull
+    @Override
+    public Lifecycle getLifecycle() {}
+
+    @NonNull
+    @Override
+    public final OnBackPressedDispatcher getOnBackPressedDispatcher() {}
+}`,
+  },
+};
+
 /** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
 function foldJava(text: string): string {
   return text
@@ -1280,30 +1373,34 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
   const javaStubs = join(stubRoot, 'java');
   for (const stub of filesUnder(javaStubs, '.java')) {
     const path = relative(javaStubs, stub);
+    const copied = JAVA_UPSTREAM[path];
     const template = GENERATED[path];
-    const realFile = template
+    const realFile = copied
+      ? undefined
+      : template
       ? join(pluginTasks, template)
       : path.startsWith('com/reactnativecommunity/')
       ? join(webviewSources, path)
       : path.startsWith('com/facebook/react/')
       ? join(reactSources, path)
       : undefined;
-    if (!realFile) {
-      // Android and androidx: see above.
+    if (!realFile && !copied) {
+      // The rest of Android and androidx: see above.
       continue;
     }
-    if (!existsSync(realFile)) {
+    if (realFile && !existsSync(realFile)) {
       problems.push(`${path}: ${relative(root, realFile)} does not exist`);
       continue;
     }
-    const real = foldJava(readFileSync(realFile, 'utf8'));
+    const source = copied ? copied.source : relative(root, realFile!);
+    const real = foldJava(
+      copied ? copied.text : readFileSync(realFile!, 'utf8'),
+    );
     for (const declaration of javaDeclarations(readFileSync(stub, 'utf8'))) {
       const bare = declaration.replace(/^(?:@[\w.]+(?:\([^)]*\))? )*/, '');
       const at = real.indexOf(bare);
       if (at < 0) {
-        problems.push(
-          `${path}: "${declaration}" is not in ${relative(root, realFile)}`,
-        );
+        problems.push(`${path}: "${declaration}" is not in ${source}`);
         continue;
       }
       const before =
@@ -1314,10 +1411,7 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
         nullness(declaration.slice(0, -bare.length || undefined))
       ) {
         problems.push(
-          `${path}: "${declaration}" is "${before}${bare}" in ${relative(
-            root,
-            realFile,
-          )}`,
+          `${path}: "${declaration}" is "${before}${bare}" in ${source}`,
         );
       }
     }

@@ -30,6 +30,8 @@ public class Activity extends ContextWrapper {
     public final void requestPermissions(@NonNull String[] permissions, int requestCode) {}
     public void onRequestPermissionsResult(int requestCode, @NonNull String[] permissions, @NonNull int[] grantResults) {}
     public boolean shouldShowRequestPermissionRationale(@NonNull String permission) { throw new RuntimeException("Stub!"); }
+    public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
+    public void setRequestedOrientation(int requestedOrientation) {}
     public Window getWindow() { throw new RuntimeException("Stub!"); }
     public Intent getIntent() { throw new RuntimeException("Stub!"); }
     public void setIntent(Intent newIntent) {}

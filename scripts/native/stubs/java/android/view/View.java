@@ -11,7 +11,14 @@ public class View {
     public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
     public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
 
+    public static final int VISIBLE = 0x00000000;
+    public static final int GONE = 0x00000008;
+
     public View(Context context) {}
+    public View getRootView() { throw new RuntimeException("Stub!"); }
+    public int getVisibility() { throw new RuntimeException("Stub!"); }
+    public void setVisibility(int visibility) {}
+    public void setBackgroundColor(int color) {}
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) {}

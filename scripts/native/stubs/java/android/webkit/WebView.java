@@ -2,10 +2,13 @@ package android.webkit;
 
 import android.content.Context;
 import android.view.ViewGroup;
+import androidx.annotation.Nullable;
 
 public class WebView extends ViewGroup {
     public WebView(Context context) { super(context); }
     public void setWebViewClient(WebViewClient client) {}
+    public void setWebChromeClient(@Nullable WebChromeClient client) {}
+    @Nullable public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public String getUrl() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }

@@ -1,5 +1,5 @@
 package androidx.appcompat.app;
 
-public class AppCompatActivity extends android.app.Activity {
+public class AppCompatActivity extends androidx.activity.ComponentActivity {
     public AppCompatActivity() {}
 }

@@ -1,12 +1,19 @@
 package com.reactnativecommunity.webview;
 
+import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
 
 public class RNCWebView extends WebView implements LifecycleEventListener {
+  protected boolean allowsFullscreenVideo = false;
+  protected boolean allowsProtectedMedia = false;
+  protected boolean hasOnOpenWindowEvent = false;
+
   public RNCWebView(ThemedReactContext reactContext) { super(reactContext); }
+  @Override public void setWebChromeClient(WebChromeClient client) {}
+  public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
   public ThemedReactContext getThemedReactContext() { throw new RuntimeException("Stub!"); }
   protected void dispatchEvent(WebView webView, Event event) {}
   @Override public void onHostResume() {}

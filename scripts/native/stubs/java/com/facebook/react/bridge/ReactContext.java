@@ -9,5 +9,7 @@ public abstract class ReactContext extends ContextWrapper {
   public ReactContext(Context base) { super(base); }
   @Nullable
   public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
+  public void addLifecycleEventListener(final LifecycleEventListener listener) {}
+  public void removeLifecycleEventListener(LifecycleEventListener listener) {}
   public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
 }

@@ -1,0 +1,6 @@
+package android.content.pm;
+
+public class ActivityInfo {
+    public ActivityInfo() {}
+    public static final int SCREEN_ORIENTATION_UNSPECIFIED = -1;
+}
