@@ -29,6 +29,33 @@ module.exports = {
       files: ['src/platform/**', 'test/**'],
       rules: { 'no-restricted-imports': 'off' },
     },
+    // The parsers are plain functions of their input: the operator tools run
+    // them on Node, where neither React Native nor the adapters load.
+    {
+      files: ['src/parse/**'],
+      excludedFiles: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: [
+                  'react',
+                  'react-native',
+                  'react-native*',
+                  '@react-native*/*',
+                  '../platform/*',
+                  '../app/*',
+                ],
+                message:
+                  'src/parse holds pure parsers; adapters belong in src/platform.',
+              },
+            ],
+          },
+        ],
+      },
+    },
     {
       files: [
         'tools/**',

@@ -26,10 +26,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { resolveStartPage } from '../src/app/startPage';
-import { configRequestTimeoutMs, fallbackUrl } from '../src/app/settings';
+import { fetchStartPage } from '../src/app/startPage';
+import { configRequestTimeoutMs } from '../src/app/settings';
 import { MAX_BODY_BYTES, type Transport } from '../src/platform/http';
-import { createNodeTransport } from '../src/platform/http/nodeTransport';
+import { createNodeTransport } from '../tools/http/nodeTransport';
 import {
   closedPort,
   startHttp,
@@ -91,7 +91,7 @@ interface Sizes {
  * Modules of our own that stand where a library could: the URI parser and
  * the text module (media-type parser and decoders).
  */
-const OUR_PARSERS = ['src/platform/uri.ts', 'src/platform/text.ts'];
+const OUR_PARSERS = ['src/parse/uri.ts', 'src/parse/text.ts'];
 
 /** The libraries the app chose; React and React Native are the platform itself. */
 function ourLibraries(): string[] {
@@ -248,14 +248,14 @@ async function measureDecision(
         say(`  ${scheme} ${document}`);
         const url = server.url(path);
         const full = async () => {
-          const start = await resolveStartPage(url, fallbackUrl, {
+          const start = await fetchStartPage(url, {
             timeoutMs: configRequestTimeoutMs,
             transport,
           });
-          if (!start.ok || start.url !== PAGE) {
+          if (start.outcome !== 'page' || start.page.text !== PAGE) {
             throw new Error(
               `${url} did not give its page: ${
-                start.ok ? start.url : start.reason
+                start.outcome === 'page' ? start.page.text : start.reason
               }`,
             );
           }
@@ -345,13 +345,13 @@ async function measureFallback(
     const { url, server } = await start();
     try {
       const started = performance.now();
-      const result = await resolveStartPage(url, fallbackUrl, {
+      const result = await fetchStartPage(url, {
         timeoutMs: limitMs,
         transport,
       });
       const elapsedMs = performance.now() - started;
-      if (result.ok) {
-        throw new Error(`${name}: expected a failure, got ${result.url}`);
+      if (result.outcome !== 'fallback-on-failure') {
+        throw new Error(`${name}: expected a failure, got ${result.outcome}`);
       }
       rows.push({ case: name, limitMs, elapsedMs, reason: result.reason });
     } finally {

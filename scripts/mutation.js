@@ -15,7 +15,7 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..');
 const files = process.argv.slice(2);
-const usage = 'usage: npm run mutation -- FILE... (e.g. src/platform/uri.ts)';
+const usage = 'usage: npm run mutation -- FILE... (e.g. src/parse/uri.ts)';
 if (files.length === 0) {
   console.error(usage);
   process.exit(2);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appSourceFolder, readAppName } from '../tools/androidFiles';
-import { readGoogleServices } from './platform/googleServices';
+import { readGoogleServices } from './parse/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
 import { MAX_BODY_BYTES } from './platform/http';
@@ -44,32 +44,33 @@ describe('the Android project', () => {
   it('keeps its activity through every configuration change the app can absorb', () => {
     // Each undeclared one re-creates the activity, and with it the screen:
     // the spinner again, the user's page lost, a second configuration GET.
+    // The list is the platform's: every public value of android:configChanges
+    // (frameworks/base attrs_manifest.xml, API 34).
+    const everyPublicChange = [
+      'mcc',
+      'mnc',
+      'locale',
+      'touchscreen',
+      'keyboard',
+      'keyboardHidden',
+      'navigation',
+      'screenLayout',
+      'fontScale',
+      'uiMode',
+      'orientation',
+      'screenSize',
+      'smallestScreenSize',
+      'layoutDirection',
+      'density',
+      'colorMode',
+      'grammaticalGender',
+      'fontWeightAdjust',
+    ];
     const declared = /android:configChanges="([^"]+)"/
       .exec(manifest)?.[1]
-      ?.split('|')
-      .sort();
-    expect(declared).toEqual(
-      [
-        'colorMode',
-        'density',
-        'fontScale',
-        'fontWeightAdjust',
-        'grammaticalGender',
-        'keyboard',
-        'keyboardHidden',
-        'layoutDirection',
-        'locale',
-        'mcc',
-        'mnc',
-        'navigation',
-        'orientation',
-        'screenLayout',
-        'screenSize',
-        'smallestScreenSize',
-        'touchscreen',
-        'uiMode',
-      ].sort(),
-    );
+      ?.split('|');
+    expect(new Set(declared)).toEqual(new Set(everyPublicChange));
+    expect(declared).toHaveLength(everyPublicChange.length);
   });
 
   it('resizes the window for the keyboard', () => {
@@ -265,12 +266,11 @@ describe('release signing in build.gradle', () => {
     expect(typeRelease).not.toMatch(/\bif\b/);
     const [withKey, withoutKey] = signingRelease.split(/\} else \{/);
     expect(withoutKey).toBeDefined();
-    for (const [field, property] of [
-      ['storeFile', 'VARNELO_UPLOAD_STORE_FILE'],
-      ['storePassword', 'VARNELO_UPLOAD_STORE_PASSWORD'],
-      ['keyAlias', 'VARNELO_UPLOAD_KEY_ALIAS'],
-      ['keyPassword', 'VARNELO_UPLOAD_KEY_PASSWORD'],
-    ]) {
+    // AGP's SigningConfig fields, in the order doctor lists the properties.
+    const fields = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
+    for (const [field, property] of fields.map(
+      (name, i) => [name, SIGNING_PROPERTIES[i]] as const,
+    )) {
       expect(withKey).toMatch(
         new RegExp(`^ +${field} .*findProperty\\('${property}'\\)`, 'm'),
       );

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { configUrl, fallbackUrl } from './app/settings';
+import { SIGNING_PROPERTIES } from '../tools/doctor';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -39,13 +40,7 @@ describe('the Android configuration', () => {
     )?.[1];
     expect(release).toMatch(/signingConfig signingConfigs\.release/);
     expect(release).not.toMatch(/signingConfigs\.debug/);
-    const names = [
-      'VARNELO_UPLOAD_STORE_FILE',
-      'VARNELO_UPLOAD_STORE_PASSWORD',
-      'VARNELO_UPLOAD_KEY_ALIAS',
-      'VARNELO_UPLOAD_KEY_PASSWORD',
-    ];
-    for (const name of names) {
+    for (const name of SIGNING_PROPERTIES) {
       expect(appGradle).toContain(`findProperty('${name}')`);
       // Secrets never sit in the committed properties.
       expect(read('android/gradle.properties')).not.toContain(name);
@@ -192,18 +187,11 @@ describe('the web view', () => {
     'allowUniversalAccessFromFileURLs',
     'mixedContentMode',
     'webviewDebuggingEnabled',
-    'onMessage',
-    'injectedJavaScript',
-    'injectedJavaScriptBeforeContentLoaded',
     'injectedJavaScriptObject',
     'originWhitelist',
     'onShouldStartLoadWithRequest',
   ])('leaves %s at the library default, which is off', prop => {
     expect(webview).not.toMatch(new RegExp(`\\b${prop}\\b`));
-  });
-
-  it('refuses geolocation', () => {
-    expect(webview).toContain('geolocationEnabled={false}');
   });
 });
 

@@ -5,7 +5,7 @@ import * as permissions from './fakes/permissions';
 import * as webview from './fakes/webview';
 import { firebase } from './fakes/firebase';
 import { installUnhandledRejectionReport } from '../src/platform/log';
-import { setTimeout } from 'node:timers';
+import { setImmediate, setTimeout } from 'node:timers';
 import { waitForEvent } from './timing';
 
 export { firebase, permissions, webview };
@@ -66,3 +66,19 @@ export function watchPermissionRequests(): jest.SpyInstance {
   );
   return jest.spyOn(getMessaging(), 'requestPermission');
 }
+
+/** The addresses the web view was given, after the blank page it is made with. */
+export const webViewSources = (): (string | undefined)[] =>
+  webview.renders
+    .map(props => props.newSource?.uri)
+    .filter(uri => uri !== 'about:blank');
+
+/**
+ * Moves Jest's fake clock on with the rendered tree live, and lets what its
+ * timers set off run out their promises before the test looks.
+ */
+export const advance = (ms: number): Promise<void> =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await new Promise(resolve => setImmediate(resolve));
+  });

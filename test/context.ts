@@ -11,9 +11,48 @@ type Rntl = typeof import('@testing-library/react-native/pure');
 type TestApp = typeof import('./app');
 type NativeFirebase = typeof import('./fakes/firebase').firebase;
 
-export interface Context extends TestApp {
+/** The app's modules as this context loads them. */
+export interface AppModules {
+  readonly main: typeof import('../src/app/main');
+  readonly screen: typeof import('../src/app/screen');
+  readonly ui: typeof import('../src/platform/ui');
+  readonly messaging: typeof import('../src/platform/messaging');
+  readonly reactNative: typeof import('react-native');
+}
+
+export interface Context
+  extends TestApp,
+    Pick<Rntl, 'render' | 'screen' | 'act' | 'waitFor'> {
+  /** The whole testing library, this context's copy. */
   readonly rntl: Rntl;
   readonly device: ReturnType<TestApp['freshDevice']>;
+  /** React Native's networking module as the fake plays it. */
+  readonly networking: typeof import('./fakes/networking').networking;
+  /**
+   * Each loaded on first use, after `native` and whatever the test arranged
+   * before it: read them before the next context is made.
+   */
+  readonly modules: AppModules;
+}
+
+const modulePaths: { readonly [name in keyof AppModules]: string } = {
+  main: '../src/app/main',
+  screen: '../src/app/screen',
+  ui: '../src/platform/ui',
+  messaging: '../src/platform/messaging',
+  reactNative: 'react-native',
+};
+
+function lazyModules(): AppModules {
+  const loaded: Partial<Record<keyof AppModules, unknown>> = {};
+  const modules = {};
+  for (const name of Object.keys(modulePaths) as (keyof AppModules)[]) {
+    Object.defineProperty(modules, name, {
+      enumerable: true,
+      get: () => (loaded[name] ??= require(modulePaths[name])),
+    });
+  }
+  return modules as AppModules;
 }
 
 const live: Context[] = [];
@@ -45,7 +84,16 @@ export function freshContext(
   const context: Context = {
     ...app,
     rntl,
+    render: rntl.render,
+    // The testing library replaces its screen object at every render.
+    get screen() {
+      return rntl.screen;
+    },
+    act: rntl.act,
+    waitFor: rntl.waitFor,
+    networking: require('./fakes/networking').networking,
     device: app.freshDevice(options.apiLevel),
+    modules: lazyModules(),
   };
   live.push(context);
   return context;

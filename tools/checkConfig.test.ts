@@ -2,7 +2,7 @@ import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { rootCertificates } from 'node:tls';
-import { createNodeTransport } from '../src/platform/http/nodeTransport';
+import { createNodeTransport } from './http/nodeTransport';
 import { TransportError } from '../src/platform/http/types';
 import {
   arrivals,

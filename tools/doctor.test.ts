@@ -582,7 +582,7 @@ describe('doctor', () => {
 });
 
 // What a phone does with the host of an address: the URI parser
-// (src/platform/uri.ts) lower-cases names and decodes escapes of unreserved
+// (src/parse/uri.ts) lower-cases names and decodes escapes of unreserved
 // characters; IPv4 forms other than four decimals come through as names,
 // which the web view and OkHttp read as addresses all the same.
 describe('doctor on hosts no phone can reach', () => {

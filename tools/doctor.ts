@@ -25,8 +25,8 @@ import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
-} from '../src/platform/googleServices';
-import { parseUri } from '../src/platform/uri';
+} from '../src/parse/googleServices';
+import { parseUri } from '../src/parse/uri';
 import {
   readAppName,
   readApplicationId,

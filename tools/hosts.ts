@@ -1,6 +1,6 @@
 /**
  * Whether phones out in the world could reach a host, taken as the URI
- * parser gives it (src/platform/uri.ts: a registered name in lower case with
+ * parser gives it (src/parse/uri.ts: a registered name in lower case with
  * its Unicode kept, or an IP literal in brackets).
  *
  * The special-use addresses are those of the IANA registries RFC 6890 set

@@ -24,7 +24,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
-} from '../src/platform/googleServices';
+} from '../src/parse/googleServices';
 import {
   GOOGLE_FCM,
   GOOGLE_TOKEN_ENDPOINT,

@@ -19,8 +19,8 @@ import {
   type HttpGetOptions,
   type HttpResult,
 } from '../src/platform/http';
-import { createNodeTransport } from '../src/platform/http/nodeTransport';
-import { parseUri, type Uri } from '../src/platform/uri';
+import { createNodeTransport } from './http/nodeTransport';
+import { parseUri, type Uri } from '../src/parse/uri';
 import { isPlaceholderHost } from './placeholders';
 import { releaseTransport, type Connect } from './releaseTransport';
 import {

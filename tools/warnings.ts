@@ -9,8 +9,8 @@
  */
 import type { StartPageDecision } from '../src/app/startPage';
 import type { HttpResult } from '../src/platform/http';
-import { charsetOf, decode, recognisedCharset } from '../src/platform/text';
-import type { Uri } from '../src/platform/uri';
+import { charsetOf, decode, recognisedCharset } from '../src/parse/text';
+import type { Uri } from '../src/parse/uri';
 
 /** Edits should reach users within this long; caches may keep the document no longer. */
 export const MAX_CACHE_SECONDS = 600;
@@ -67,7 +67,7 @@ const UTF8_BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 /**
  * UTF-16 by its byte-order mark, or without one by the zero bytes of its
  * first two characters, which JSON keeps in ASCII (RFC 4627, section 3).
- * Under the app's decoders (src/platform/text.ts) it is never JSON.
+ * Under the app's decoders (src/parse/text.ts) it is never JSON.
  */
 export function utf16Of(body: Uint8Array): string | undefined {
   const [a, b, c, d] = body;

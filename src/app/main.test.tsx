@@ -1,6 +1,6 @@
 import '../../test/fakes/hermes';
 import type { ServerResponse } from 'node:http';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { startHttp, type TestServer } from '../../test/servers';
 import { freshContext, loadOnce, type Context } from '../../test/context';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
@@ -61,7 +61,7 @@ function boot(
       }
     },
   });
-  const { AppRegistry } = require('react-native');
+  const { AppRegistry } = context.modules.reactNative;
   const registered: string[] = [];
   jest
     .spyOn(AppRegistry, 'registerComponent')
@@ -70,13 +70,13 @@ function boot(
       return String(name);
     });
   const { createElement } = require('react');
-  const AppRoot: ComponentType = require('../platform/ui').AppRoot;
-  const made: Process = {
-    ...context,
-    ...(require('./main') as Main),
+  const { AppRoot } = context.modules.ui;
+  // Onto the context itself: a spread would read its screen once, and the
+  // testing library replaces that at every render.
+  const made: Process = Object.assign(context, context.modules.main, {
     root: () => createElement(AppRoot),
     registered,
-  };
+  });
   if (options.evaluateIndex) {
     // As the device does at a start of the JS context.
     require('../../index.js');
@@ -250,11 +250,10 @@ describe('the background routine', () => {
 
   it('hands its outcome to the headless task, which ends only when it succeeds', async () => {
     // A headless start where the native app does not match the settings.
-    const { firebase, device, until, _backgroundHandler } = boot({
+    const { firebase, device, until, modules, _backgroundHandler } = boot({
       nativeDefaultApp: { apiKey: otherKey },
     });
-    const messaging: typeof import('../platform/messaging') = require('../platform/messaging');
-    messaging.setBackgroundMessageRoutine(_backgroundHandler);
+    modules.messaging.setBackgroundMessageRoutine(_backgroundHandler);
     let reported!: (reason: unknown) => void;
     const report = new Promise(resolve => (reported = resolve));
     jest.spyOn(console, 'error').mockImplementation(reason => reported(reason));

@@ -9,12 +9,12 @@ import { logLine } from '../platform/log';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
-} from '../platform/googleServices';
+} from '../parse/googleServices';
 import {
   initializeDefaultApp,
   type BackgroundMessage,
 } from '../platform/messaging';
-import { AppFrame, runApp } from '../platform/ui';
+import { AppFrame, setRootComponent } from '../platform/ui';
 import googleServices from '../../android/app/google-services.json';
 import { WebviewScreen } from './screen';
 import { applicationId } from './settings';
@@ -33,7 +33,7 @@ export const MessagingProjectSettings: MessagingProjectOptions =
  */
 export async function main(): Promise<void> {
   await initializeDefaultApp(MessagingProjectSettings);
-  runApp(MyApp);
+  setRootComponent(MyApp);
 }
 
 /**
@@ -48,5 +48,9 @@ export async function _backgroundHandler(
 }
 
 export function MyApp(): ReactElement {
-  return <AppFrame home={WebviewScreen} />;
+  return (
+    <AppFrame>
+      <WebviewScreen />
+    </AppFrame>
+  );
 }

@@ -6,8 +6,6 @@ import { startHttp, type TestServer } from '../../test/servers';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
 import { fallbackUrl } from './settings';
 
-type ScreenModule = typeof import('./screen');
-
 const mockSettings = { configUrl: '', timeoutMs: UNREACHED_LIMIT_MS };
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
@@ -39,19 +37,17 @@ loadOnce(async first => {
     response
       .writeHead(200, { 'Content-Type': 'application/json' })
       .end('{"url":"https://site.example/"}');
-  const { WebviewScreen }: ScreenModule = require('./screen');
-  first.rntl.render(<WebviewScreen />);
-  await first.rntl.screen.findByTestId('webview');
+  const { WebviewScreen } = first.modules.screen;
+  first.render(<WebviewScreen />);
+  await first.screen.findByTestId('webview');
 });
 
 let context: Context;
 let activity: Activity;
-let networking: typeof import('../../test/fakes/networking')['networking'];
 
 beforeEach(() => {
   mockSettings.timeoutMs = LIMIT_MS;
   context = freshContext();
-  ({ networking } = require('../../test/fakes/networking'));
   // The limit runs on a clock of the test's own; the sockets and the server
   // keep real time, since Node's own timers are not the test's globals.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
@@ -61,21 +57,11 @@ afterEach(async () => {
   activity.uninstall();
   jest.useRealTimers();
   // Every configuration request of the test has been answered or given up.
-  await context.rntl.waitFor(() => expect(networking.open.size).toBe(0));
+  await context.waitFor(() => expect(context.networking.open.size).toBe(0));
 });
 
-/** Moves the clock on with the tree live, and lets what it set off finish. */
-const advance = (ms: number) =>
-  context.rntl.act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await new Promise(resolve => setImmediate(resolve));
-  });
-
-/** The addresses the web view was given, after the blank page it is made with. */
-const webViewSources = () =>
-  context.webview.renders
-    .map(props => props.newSource?.uri)
-    .filter(uri => uri !== 'about:blank');
+const advance = (ms: number) => context.advance(ms);
+const webViewSources = () => context.webViewSources();
 
 describe('the time limit while the activity is paused', () => {
   it('shows the fallback page once the limit passes, however long the pause lasts', async () => {
@@ -83,7 +69,7 @@ describe('the time limit while the activity is paused', () => {
     let arrived!: () => void;
     const requested = new Promise<void>(resolve => (arrived = resolve));
     serve = () => arrived();
-    const { WebviewScreen }: ScreenModule = require('./screen');
+    const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
     // The frame that makes the web view, after which the request goes out.
     await advance(0);
@@ -115,7 +101,7 @@ describe('the time limit while the activity is paused', () => {
       resolve => (respond = resolve),
     );
     serve = response => respond(response);
-    const { WebviewScreen }: ScreenModule = require('./screen');
+    const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
     await advance(0);
     const response = await until(
@@ -154,7 +140,7 @@ describe('a pause before the frame that makes the web view', () => {
     let arrived!: () => void;
     const requested = new Promise<void>(resolve => (arrived = resolve));
     serve = () => arrived();
-    const { WebviewScreen }: ScreenModule = require('./screen');
+    const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
     // The prompt comes up before the frame after the spinner's.
     await rntl.act(async () => activity.pause());

@@ -1,8 +1,8 @@
 /**
  * The only screen: a spinner until the start page is known, then the web
- * view, which is made hidden under the spinner meanwhile. Its state object starts the two jobs of a start, push registration
- * and start-page resolution, and owns the web view controller for the life of
- * the app.
+ * view, which is made hidden under the spinner meanwhile. Its state object
+ * starts the two jobs of a start, push registration and the start page, and
+ * owns the web view controller for the life of the app.
  */
 import { useReducer, useState, type ReactElement } from 'react';
 import { logLine } from '../platform/log';
@@ -11,20 +11,15 @@ import {
   type MessagingClient,
   type NotificationPermissionSwitches,
 } from '../platform/messaging';
-import {
-  CircularProgressIndicator,
-  Colors,
-  ScreenFrame,
-  useLaunch,
-} from '../platform/ui';
+import { ScreenFrame, Spinner, useLaunch } from '../platform/ui';
 import {
   createWebViewController,
   WebViewElement,
   type WebViewController,
 } from '../platform/webview';
 import { configRequestTimeoutMs, configUrl, fallbackUrl } from './settings';
-import { resolveStartPage } from './startPage';
-import { screenBackground } from './theme';
+import { fetchStartPage } from './startPage';
+import { screenBackground, spinnerColor } from './theme';
 
 const notificationPermission: NotificationPermissionSwitches = {
   alert: true,
@@ -35,14 +30,6 @@ const notificationPermission: NotificationPermissionSwitches = {
   provisional: false,
   sound: true,
 };
-
-/** A field that is set once, after construction, and read only after that. */
-export class LateInitializationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LateInitializationError';
-  }
-}
 
 /**
  * The screen's state for the current start of the app. It lives as long as
@@ -55,22 +42,22 @@ let current:
   | undefined;
 
 export function WebviewScreen(): ReactElement {
-  const [, present] = useReducer((frame: number) => frame + 1, 0);
+  const [, requestFrame] = useReducer((frame: number) => frame + 1, 0);
   const start = useLaunch();
   // Made once per start, and initialised before its first presentation.
   const [state] = useState(() => {
     if (start !== undefined && current?.start === start) {
-      current.state.presentWith(present);
+      current.state.attach(requestFrame);
       return current.state;
     }
-    const made = new _WebviewScreenState(present);
-    made.initState();
+    const made = new _WebviewScreenState(requestFrame);
+    made.initialise();
     if (start !== undefined) {
       current = { start, state: made };
     }
     return made;
   });
-  return state.build();
+  return state.present();
 }
 
 export class _WebviewScreenState {
@@ -79,32 +66,27 @@ export class _WebviewScreenState {
   private _urlSlot: string | undefined;
   readonly fallbackUrl: string;
 
-  /** `scheduleFrame` asks the toolkit for one new presentation; calls before that frame merge. */
-  constructor(private scheduleFrame: () => void) {
-    this._controllerSlot = undefined;
+  /** `requestFrame` asks React for one new presentation; calls before that frame merge. */
+  constructor(private requestFrame: () => void) {
     this.fallbackUrl = fallbackUrl;
     this._messaging = getMessagingClient();
   }
 
   /** The screen was mounted anew for the same start: later frames go to it. */
-  presentWith(scheduleFrame: () => void): void {
-    this.scheduleFrame = scheduleFrame;
+  attach(requestFrame: () => void): void {
+    this.requestFrame = requestFrame;
   }
 
   get _webViewController(): WebViewController {
     if (this._controllerSlot === undefined) {
-      throw new LateInitializationError(
-        "Field '_webViewController' has not been initialized.",
-      );
+      throw new Error('_webViewController is read before initialise() set it');
     }
     return this._controllerSlot;
   }
 
   set _webViewController(controller: WebViewController) {
     if (this._controllerSlot !== undefined) {
-      throw new LateInitializationError(
-        "Field '_webViewController' has already been initialized.",
-      );
+      throw new Error('_webViewController is set twice');
     }
     this._controllerSlot = controller;
   }
@@ -113,13 +95,14 @@ export class _WebviewScreenState {
     return this._urlSlot;
   }
 
-  /** Applies the change at once and schedules a presentation for the next frame. */
-  setState(change: { readonly url: string }): void {
+  /** Applies the change at once and asks for a presentation in the next frame. */
+  update(change: { readonly url: string }): void {
     this._urlSlot = change.url;
-    this.scheduleFrame();
+    this.requestFrame();
   }
 
-  initState(): void {
+  /** Starts the jobs of a start; the web view is made before its request. */
+  initialise(): void {
     void this._initializeFirebase();
     const controller = createWebViewController();
     void controller.setJavaScriptMode('unrestricted');
@@ -127,7 +110,7 @@ export class _WebviewScreenState {
     void this._fetchUrl();
   }
 
-  build(): ReactElement {
+  present(): ReactElement {
     return (
       <ScreenFrame background={screenBackground}>
         <WebViewElement
@@ -135,7 +118,7 @@ export class _WebviewScreenState {
           hidden={this.url === undefined}
         />
         {this.url === undefined && (
-          <CircularProgressIndicator color={Colors.green} strokeWidth={4} />
+          <Spinner color={spinnerColor} strokeWidth={4} />
         )}
       </ScreenFrame>
     );
@@ -159,21 +142,22 @@ export class _WebviewScreenState {
       // The request goes out once the web view is being made, so that its
       // start-up runs while the document is on its way.
       await this._webViewController.whenCreated();
-      const start = await resolveStartPage(configUrl, this.fallbackUrl, {
+      const decision = await fetchStartPage(configUrl, {
         timeoutMs: configRequestTimeoutMs,
       });
-      if (!start.ok) {
-        throw new Error(start.reason);
+      if (decision.outcome !== 'page') {
+        this._handleError();
+        return;
       }
-      this.setState({ url: start.url });
-      await this._webViewController.loadRequest(start.page.text);
+      this.update({ url: decision.page.text });
+      await this._webViewController.loadRequest(decision.page.text);
     } catch {
       this._handleError();
     }
   }
 
   _handleError(): void {
-    this.setState({ url: this.fallbackUrl });
+    this.update({ url: this.fallbackUrl });
     void this._webViewController.loadRequest(this.fallbackUrl);
   }
 }

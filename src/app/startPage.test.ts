@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 import { httpGet, type HttpResult } from '../platform/http';
-import { createNodeTransport } from '../platform/http/nodeTransport';
-import { parseUri } from '../platform/uri';
+import { createNodeTransport } from '../../tools/http/nodeTransport';
+import { parseUri } from '../parse/uri';
 import {
   closedPort,
   startHttp,

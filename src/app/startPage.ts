@@ -1,8 +1,8 @@
 /**
- * What the configuration response means for the start page: pure functions
- * of the response, shared by the app and the operator's check-config tool,
- * and the app's whole resolution built from them. The app shows and logs
- * none of the reasons.
+ * What the configuration response means for the start page: one decision,
+ * `decideStartPage`, which the app (through `fetchStartPage`) and the
+ * operator's check-config tool both run. The app shows and logs none of the
+ * reasons.
  *
  * Nothing here throws or rejects: every outcome is a value.
  */
@@ -11,8 +11,8 @@ import {
   type HttpGetOptions,
   type HttpResult,
 } from '../platform/http';
-import { charsetOf, decode, type Charset } from '../platform/text';
-import { parseUri, type Uri } from '../platform/uri';
+import { charsetOf, decode, type Charset } from '../parse/text';
+import { parseUri, type Uri } from '../parse/uri';
 
 export type DocumentReading =
   /** "url" holds a string: the text to show, still to be checked as an address. */
@@ -108,44 +108,6 @@ export function toPageAddress(text: string): PageAddress {
   return parsed;
 }
 
-export type StartPage =
-  | {
-      readonly ok: true;
-      /** As the document or the settings wrote it. */
-      readonly url: string;
-      /** The same address, checked and normalised, for the web view. */
-      readonly page: Uri;
-    }
-  | { readonly ok: false; readonly reason: string };
-
-/**
- * The app's start-page resolution up to the load: the configuration request,
- * the document, and the page it names, or `fallbackUrl` when it chooses the
- * fallback. `ok: false` means something failed and the caller shows the
- * fallback page. Every address is checked before it is returned, so a text
- * the web view would refuse can never reach the screen's state.
- */
-export async function resolveStartPage(
-  configUrl: string,
-  fallbackUrl: string,
-  request: HttpGetOptions,
-): Promise<StartPage> {
-  const config = parseUri(configUrl);
-  if (!config.ok) {
-    return { ok: false, reason: `configUrl: ${config.reason}` };
-  }
-  const reading = readConfigResponse(await httpGet(config.uri, request));
-  if (reading.kind === 'failure') {
-    return { ok: false, reason: reading.reason };
-  }
-  const url = reading.kind === 'address' ? reading.text : fallbackUrl;
-  const page = toPageAddress(url);
-  if (!page.ok) {
-    return { ok: false, reason: `"url" ${page.reason}` };
-  }
-  return { ok: true, url, page: page.uri };
-}
-
 export type StartPageDecision = ReadingDetails &
   (
     | { readonly outcome: 'page'; readonly page: Uri }
@@ -153,7 +115,10 @@ export type StartPageDecision = ReadingDetails &
     | { readonly outcome: 'fallback-on-failure'; readonly reason: string }
   );
 
-/** The whole decision in one value, as the operator tools report it. */
+/**
+ * The whole decision in one value. Every page address is checked here, so a
+ * text the web view would refuse never reaches the screen's state.
+ */
 export function decideStartPage(result: HttpResult): StartPageDecision {
   const reading = readConfigResponse(result);
   const { status, contentType, charset } = reading;
@@ -182,6 +147,21 @@ export function decideStartPage(result: HttpResult): StartPageDecision {
           };
     }
   }
+}
+
+/** The app's request for the configuration document, and the decision on its answer. */
+export async function fetchStartPage(
+  configUrl: string,
+  request: HttpGetOptions,
+): Promise<StartPageDecision> {
+  const config = parseUri(configUrl);
+  if (!config.ok) {
+    return {
+      outcome: 'fallback-on-failure',
+      reason: `configUrl: ${config.reason}`,
+    };
+  }
+  return decideStartPage(await httpGet(config.uri, request));
 }
 
 function kindOf(value: unknown): string {

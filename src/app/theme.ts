@@ -9,3 +9,6 @@
  * (React Native's #RRGGBBAA), over the theme's window background.
  */
 export const screenBackground = '#000000DD';
+
+/** The spinner's ring: Material's green 500. */
+export const spinnerColor = '#4CAF50';

@@ -45,8 +45,6 @@ afterEach(answerHeld);
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
-type ScreenModule = typeof import('./screen');
-
 /**
  * A new process on a device of the given API level. `show` renders the
  * screen and waits for its first frames: the web view made, and with it the
@@ -54,21 +52,21 @@ type ScreenModule = typeof import('./screen');
  */
 function startProcess(apiLevel: number) {
   const context = freshContext({ apiLevel });
-  const { WebviewScreen }: ScreenModule = require('./screen');
+  const { WebviewScreen } = context.modules.screen;
   const show = async () => {
-    context.rntl.render(<WebviewScreen />);
-    await context.rntl.waitFor(() => expect(held).toHaveLength(1));
+    context.render(<WebviewScreen />);
+    await context.waitFor(() => expect(held).toHaveLength(1));
   };
   return { ...context, show };
 }
 type Process = ReturnType<typeof startProcess>;
 
 loadOnce(async first => {
-  const { WebviewScreen }: ScreenModule = require('./screen');
-  first.rntl.render(<WebviewScreen />);
-  await first.rntl.waitFor(() => expect(held).toHaveLength(1));
+  const { WebviewScreen } = first.modules.screen;
+  first.render(<WebviewScreen />);
+  await first.waitFor(() => expect(held).toHaveLength(1));
   await allow(first);
-  await first.rntl.waitFor(() =>
+  await first.waitFor(() =>
     expect(first.device.log).toEqual(['FCM Token: null']),
   );
 });
@@ -83,10 +81,8 @@ async function issuedBeforeJs(
 }
 
 /** The user answers the notification prompt once it is up. */
-async function allow({ permissions, rntl }: Context) {
-  await rntl.waitFor(() =>
-    expect(permissions.openPrompt()).toBe(NOTIFICATIONS),
-  );
+async function allow({ permissions, waitFor }: Context) {
+  await waitFor(() => expect(permissions.openPrompt()).toBe(NOTIFICATIONS));
   permissions.answer('granted');
 }
 
@@ -152,7 +148,7 @@ describe('token lines', () => {
         await issuedBeforeJs(process, 'older', 'current');
         await process.show();
         await allow(process);
-        await process.rntl.waitFor(() => expect(device.log).toHaveLength(1));
+        await process.waitFor(() => expect(device.log).toHaveLength(1));
         firebase.resumeActivity();
         return ['FCM Token: current'];
       },
@@ -165,9 +161,7 @@ describe('token lines', () => {
         firebase.setToken('current');
         const answer = firebase.holdTokenService();
         await process.show();
-        await process.rntl.waitFor(() =>
-          expect(firebase.tokenRequests).toBe(1),
-        );
+        await process.waitFor(() => expect(firebase.tokenRequests).toBe(1));
         firebase.issueToken('racing');
         await until(firebase.mainThreadIdle(), 'the token to reach JS');
         answer();
@@ -182,13 +176,11 @@ describe('token lines', () => {
         firebase.setToken('current');
         const answer = firebase.holdTokenService();
         await process.show();
-        await process.rntl.waitFor(() =>
-          expect(firebase.tokenRequests).toBe(1),
-        );
+        await process.waitFor(() => expect(firebase.tokenRequests).toBe(1));
         const release = firebase.holdMainThread();
         firebase.issueToken('between');
         answer();
-        await process.rntl.waitFor(() =>
+        await process.waitFor(() =>
           expect(device.log).toEqual(['FCM Token: current']),
         );
         release();
@@ -207,12 +199,10 @@ describe('token lines', () => {
       'the token getToken gave, issued again after the subscription',
       32,
       async process => {
-        const { firebase, device, until, rntl } = process;
+        const { firebase, device, until, waitFor } = process;
         firebase.setToken('current');
         await process.show();
-        await rntl.waitFor(() =>
-          expect(device.log).toEqual(['FCM Token: current']),
-        );
+        await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
         await until(
           firebase.mainThreadIdle(),
           'the main thread to run its queue',
@@ -227,7 +217,7 @@ describe('token lines', () => {
       const process = startProcess(apiLevel);
       const { firebase, device, until } = process;
       const first = await arrange(process);
-      await process.rntl.waitFor(() => expect(device.log).toEqual(first));
+      await process.waitFor(() => expect(device.log).toEqual(first));
       await until(
         firebase.mainThreadIdle(),
         'the main thread to run its queue',

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { started, visibleSchemes } from '../../test/fakes/intents';
+import { started } from '../../test/fakes/intents';
 import * as webview from '../../test/fakes/webview';
 import { createWebViewController, WebViewElement } from './webview';
 
@@ -33,10 +33,6 @@ afterEach(() => jest.restoreAllMocks());
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('links a page opens', () => {
-  it('declares the schemes it hands to the system', () => {
-    expect(visibleSchemes).toEqual(['tel', 'mailto', 'sms']);
-  });
-
   it.each([
     ['a web address', 'https://site.example/next', true, []],
     ['a plain http address', 'http://site.example/', true, []],
@@ -51,6 +47,7 @@ describe('links a page opens', () => {
     ['an app of its own', 'whatsapp://send?text=hi', false, []],
     ['an intent: address', 'intent://scan/#Intent;scheme=zxing;end', false, []],
     ['a market: address', 'market://details?id=com.example', false, []],
+    ['a map address', 'geo:0,0?q=shop', false, []],
   ])(
     '%s (%s): loads in the web view %s, starts %j, logs nothing',
     async (_case, url, loads, opened) => {

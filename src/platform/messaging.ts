@@ -26,10 +26,10 @@ import {
   TurboModuleRegistry,
   type TurboModule,
 } from 'react-native';
-import type { MessagingProjectOptions } from './googleServices';
+import type { MessagingProjectOptions } from '../parse/googleServices';
 import { reportAsUnhandled } from './log';
 
-export type { MessagingProjectOptions } from './googleServices';
+export type { MessagingProjectOptions } from '../parse/googleServices';
 
 const DEFAULT_APP = '[DEFAULT]';
 

@@ -1,15 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
-import { CircularProgressIndicator } from './ui';
+import { Spinner } from './ui';
 
-describe('the progress indicator', () => {
+describe('the spinner', () => {
   it('turns endlessly on the native animation driver until it leaves the screen', () => {
     const animated = NativeModules.NativeAnimatedModule;
     const started = jest.spyOn(animated, 'startAnimatingNode');
     const stopped = jest.spyOn(animated, 'stopAnimation');
-    const { unmount } = render(
-      <CircularProgressIndicator color="#4CAF50" strokeWidth={4} />,
-    );
+    const { unmount } = render(<Spinner color="#4CAF50" strokeWidth={4} />);
     expect(screen.getByRole('progressbar')).toHaveStyle({
       borderColor: '#4CAF50',
       borderWidth: 4,

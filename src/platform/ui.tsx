@@ -1,6 +1,6 @@
 /**
  * The program's view of the UI toolkit: the root that waits for start-up,
- * the application frame, the screen frame and the progress indicator.
+ * the application frame, the screen frame and the spinner.
  */
 import {
   createContext,
@@ -51,8 +51,8 @@ export function LaunchScope(props: {
 
 /**
  * What index.js registers with AppRegistry; its props are the activity's
- * launch options. It renders nothing until `runApp` hands it the app, so no
- * UI appears before start-up is done.
+ * launch options. It renders nothing until `setRootComponent` hands it the
+ * app, so no UI appears before start-up is done.
  */
 export function AppRoot(props: { readonly start?: unknown }) {
   const App = useSyncExternalStore(
@@ -70,8 +70,8 @@ export function AppRoot(props: { readonly start?: unknown }) {
   ) : null;
 }
 
-/** Starts the UI with `App` as its root. */
-export function runApp(App: ComponentType): void {
+/** Shows `App` under the registered root: the UI starts here. */
+export function setRootComponent(App: ComponentType): void {
   rootComponent = App;
   rootListeners.forEach(listener => listener());
 }
@@ -81,12 +81,11 @@ export function runApp(App: ComponentType): void {
  * light status-bar icons over the dark frame. The title and the task colour
  * are Android's own, in strings.xml and styles.xml.
  */
-export function AppFrame(props: { readonly home: ComponentType }) {
-  const { home: Home } = props;
+export function AppFrame(props: { readonly children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" />
-      <Home />
+      {props.children}
     </SafeAreaProvider>
   );
 }
@@ -121,14 +120,14 @@ export function ScreenFrame(props: {
   );
 }
 
-const INDICATOR_SIZE = 36;
+const SPINNER_SIZE = 36;
 
 /**
- * An indeterminate circular progress indicator, centred over its parent.
- * React Native's ActivityIndicator has no stroke width, so this one is a
- * ring with a gap, turned by the native animation driver.
+ * An indeterminate spinner, centred over its parent. React Native's
+ * ActivityIndicator takes no stroke width on Android (ProgressBar's style
+ * fixes it), so this one is a ring with a gap, turned by the native driver.
  */
-export function CircularProgressIndicator(props: {
+export function Spinner(props: {
   readonly color: string;
   readonly strokeWidth: number;
 }) {
@@ -173,15 +172,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   ring: {
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
     // The gap that makes the turning visible.
     borderTopColor: 'transparent',
   },
 });
-
-/** Shades of the material colour swatches the app uses. */
-export const Colors = {
-  green: '#4CAF50',
-} as const;

@@ -22,7 +22,7 @@ import {
 import { AppState, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
-import { parseUri } from './uri';
+import { parseUri } from '../parse/uri';
 import { pageSettings } from './webviewSettings';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -183,16 +183,10 @@ export function WebViewElement({
       controller.noteCreated();
     }
   }, [made, controller]);
-  // Where a new web view opens: the page the user was on, that is the
-  // main-frame address a web view of this controller last reported (when
-  // the activity was re-created, the last activity's), or the start page
-  // when none was reported. It is taken when the web view is made, so later
-  // navigations never reload it.
-  //
-  // When the renderer process crashes or is killed, Android kills the app
-  // with it unless the app handles the event. A fresh web view (a new key)
-  // then opens at the address the event carries, or as above, without a
-  // word to the user.
+  // A new web view (a re-created activity's) opens where the user was, read
+  // once so later navigations never reload it. Android kills the app with a
+  // crashed renderer unless onRenderProcessGone is handled
+  // (WebViewClient.onRenderProcessGone): a fresh view, a new key, takes over.
   const [recovery, setRecovery] = useState<{
     readonly generation: number;
     readonly uri: string | undefined;

@@ -20,10 +20,10 @@ import {
 } from '../../../test/servers';
 import { UNREACHED_LIMIT_MS } from '../../../test/timing';
 import { installUnhandledRejectionReport } from '../log';
-import { parseUri } from '../uri';
+import { parseUri } from '../../parse/uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
-import { createNodeTransport } from './nodeTransport';
+import { createNodeTransport } from '../../../tools/http/nodeTransport';
 
 /**
  * The deadline for the silent servers, short so the run stays quick. When it

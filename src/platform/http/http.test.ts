@@ -13,14 +13,14 @@ import {
   type TestServer,
 } from '../../../test/servers';
 import { UNREACHED_LIMIT_MS, waitForEvent } from '../../../test/timing';
-import { parseUri } from '../uri';
+import { parseUri } from '../../parse/uri';
 import {
   httpGet,
   MAX_BODY_BYTES,
   type HttpGetOptions,
   type Transport,
 } from '.';
-import { createNodeTransport } from './nodeTransport';
+import { createNodeTransport } from '../../../tools/http/nodeTransport';
 
 function get(address: string, options: Partial<HttpGetOptions> = {}) {
   const parsed = parseUri(address);

@@ -8,7 +8,7 @@
  * Location or from https to http, for a body over `maxBodyBytes`, and when
  * the time limit runs out; `reason` says which in plain words.
  */
-import { resolveReference, type Uri } from '../uri';
+import { resolveReference, type Uri } from '../../parse/uri';
 import { transport as deviceTransport } from './deviceTransport';
 import { messageOf, type HeaderFields, type Transport } from './types';
 

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { networking } from '../../../test/fakes/networking';
 import { installJsTimers, type Activity } from '../../../test/fakes/timers';
 import { arrivals, startHttp, type TestServer } from '../../../test/servers';
-import { parseUri } from '../uri';
+import { parseUri } from '../../parse/uri';
 import { httpGet } from '.';
 import { transport } from './deviceTransport';
 

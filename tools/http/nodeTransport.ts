@@ -29,7 +29,7 @@ import {
   TransportError,
   type Transport,
   type TransportResponse,
-} from './types';
+} from '../../src/platform/http/types';
 
 export interface NodeTransportOptions {
   /**
