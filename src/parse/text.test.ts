@@ -110,6 +110,11 @@ describe('US-ASCII and Latin-1', () => {
       ok: false,
       reason: 'byte 1 (0xE9) is not US-ASCII',
     });
+    // The offending byte in two hex digits, a low one included.
+    expect(decode(Uint8Array.from([0x61, 0xc3, 0x05]), 'UTF-8')).toEqual({
+      ok: false,
+      reason: 'byte 2 (0x05) is not valid UTF-8',
+    });
     const refused = all
       .subarray(128)
       .filter(byte => decode(Uint8Array.from([0x41, byte]), 'US-ASCII').ok);
