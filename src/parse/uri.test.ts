@@ -99,6 +99,30 @@ describe('parseUri', () => {
     ],
     ['an IPvFuture literal', 'https://[v1.x:y]/', 'https', 'https://[v1.x:y]/'],
     [
+      'an IPvFuture literal with a longer version',
+      'https://[v1F.addr]/',
+      'https',
+      'https://[v1f.addr]/',
+    ],
+    [
+      'the first and the last code point beyond the BMP',
+      'https://site.example/\ud800\udc00\udbff\udfff',
+      'https',
+      'https://site.example/%F0%90%80%80%F4%8F%BF%BF',
+    ],
+    [
+      'a private-use character before an escape',
+      'https://site.example/\ue000%41',
+      'https',
+      'https://site.example/%EE%80%80A',
+    ],
+    [
+      'a character beyond the BMP in the host, kept',
+      'https://\u{1F600}x.example/',
+      'https',
+      'https://\u{1F600}x.example/',
+    ],
+    [
       'an IPv4 address',
       'https://127.0.0.1:8080/',
       'https',
@@ -387,6 +411,31 @@ describe('parseUri', () => {
       'a lone surrogate in the host',
       'https://\udc00.example/',
       'a lone surrogate in the host',
+    ],
+    [
+      'a lone low surrogate at the end of its range',
+      'https://site.example/\udfff',
+      'a lone surrogate in the path',
+    ],
+    [
+      'a lone low surrogate after a non-ASCII character',
+      'https://site.example/é\udc00',
+      'a lone surrogate in the path',
+    ],
+    [
+      'a control character after a non-ASCII one in the host',
+      'https://é\x01.example/',
+      'U+0001 is not allowed in the host',
+    ],
+    [
+      'text before an IPvFuture literal',
+      'https://[xv1.a]/',
+      '"[xv1.a]" is not an IP literal',
+    ],
+    [
+      'a character no IPvFuture literal takes',
+      'https://[v1.a"]/',
+      '"[v1.a"]" is not an IP literal',
     ],
   ])('refuses %s: %j', (_case, text, reason) => {
     expect(parseUri(text)).toEqual({ ok: false, reason });
