@@ -948,7 +948,7 @@ interface CookieJar`,
     text: `
 interface Dns`,
   },
-  'okhttp3/ConnectionSpec.kt': {
+  'okhttp3/TlsConnections.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionSpec.kt',
     text: `
 class ConnectionSpec internal constructor(

@@ -1,3 +1,0 @@
-package okhttp3
-
-class ConnectionSpec private constructor()
