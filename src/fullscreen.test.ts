@@ -4,91 +4,33 @@
  * back dispatcher and of ReactActivity's back (test/jvm/harness/Fullscreen.java).
  * What the user sees is read off the harness's log.
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import {
-  checkToolchain,
-  filesUnder,
-  javac,
-  kotlinStdlib,
-  root,
-  stubs,
-  type CompileResult,
-} from '../scripts/native/compile';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, stubs, filesUnder } from '../scripts/native/compile';
 import { memberFunctions } from '../scripts/native/kotlinSlice';
+import { compileWithFakes, type Jvm } from '../test/jvm';
 import { LOAD_MS } from '../test/timing';
 
-const harness = join(root, 'test/jvm');
 const library = join(
   root,
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const backClass = 'com.reactnativecommunity.webview.RNCFullscreenBack';
 
-let out: string;
-let classpath: string;
-
-function kotlinc(
-  sources: readonly string[],
-  into: string,
-): Promise<CompileResult> {
-  return new Promise(resolve => {
-    execFile(
-      join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm'),
-      ['-jvm-target', '17', '-no-reflect', '-d', into, ...sources],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        resolve({ ok: !error, output: `${stdout}${stderr}`.trim() }),
-    );
-  });
-}
-
+let jvm: Jvm | undefined;
 beforeAll(async () => {
-  await checkToolchain();
-  out = mkdtempSync(join(tmpdir(), 'fullscreen-'));
-  // The harness's Kotlin fakes, which its Java ones import.
-  const kotlin = await kotlinc(
-    [...filesUnder(harness, '.kt'), harness],
-    join(out, 'kotlin'),
-  );
-  if (!kotlin.ok) {
-    throw new Error(`the harness's Kotlin does not compile:\n${kotlin.output}`);
-  }
-  const java = await javac(
-    [
-      ...filesUnder(harness, '.java'),
+  jvm = await compileWithFakes({
+    java: [
       join(library, 'RNCFullscreenBack.java'),
       ...filesUnder(join(stubs, 'java/androidx/annotation'), '.java'),
     ],
-    [join(out, 'kotlin'), kotlinStdlib],
-    join(out, 'java'),
-    { strict: false },
-  );
-  if (!java.ok) {
-    throw new Error(`the harness does not compile:\n${java.output}`);
-  }
-  classpath = [join(out, 'kotlin'), join(out, 'java'), kotlinStdlib].join(
-    delimiter,
-  );
+  });
 }, LOAD_MS);
-
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+afterAll(() => jvm?.remove());
 
 /** Runs one script of steps on a device of its own; resolves to what the user saw. */
-function device(script: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      'java',
-      ['-cp', classpath, 'harness.Fullscreen', backClass, ...script.split(' ')],
-      (error, stdout, stderr) =>
-        error
-          ? reject(new Error(`${script}: ${stderr || error.message}`))
-          : resolve(stdout.trim().split('\n').filter(Boolean)),
-    );
-  });
-}
+const device = (script: string): Promise<string[]> =>
+  jvm!.run('harness.Fullscreen', [backClass, ...script.split(' ')]);
 
 const shown = 'full screen shown';
 const closed = 'full screen closed, page shown';

@@ -4,22 +4,13 @@
  * device that drives its lifecycle and the permission dialog from a script.
  * What the activity does is read off the device's log.
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import {
-  checkToolchain,
-  filesUnder,
-  javac,
-  kotlinStdlib,
-  root,
-  type CompileResult,
-} from '../scripts/native/compile';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from '../scripts/native/compile';
 import { appSourceFolder, readSourcePackage } from '../tools/androidFiles';
+import { compileWithFakes, type Jvm } from '../test/jvm';
 import { LOAD_MS } from '../test/timing';
 
-const harness = join(root, 'test/jvm');
 const folder = appSourceFolder(
   readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
 );
@@ -28,67 +19,15 @@ const activityClass = `${readSourcePackage(
   readFileSync(activitySource, 'utf8'),
 )}.MainActivity`;
 
-let out: string;
-let classpath: string;
-
-/**
- * The Kotlin compiler on the host JDK: the activity runs here on the JVM, so
- * unlike the native check it compiles against the JDK's own classes.
- */
-function kotlinc(
-  sources: readonly string[],
-  into: string,
-): Promise<CompileResult> {
-  return new Promise(resolve => {
-    execFile(
-      join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm'),
-      ['-jvm-target', '17', '-no-reflect', '-d', into, ...sources],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        resolve({ ok: !error, output: `${stdout}${stderr}`.trim() }),
-    );
-  });
-}
-
+let jvm: Jvm | undefined;
 beforeAll(async () => {
-  await checkToolchain();
-  out = mkdtempSync(join(tmpdir(), 'activity-'));
-  const kotlin = await kotlinc(
-    [...filesUnder(harness, '.kt'), activitySource, harness],
-    join(out, 'kotlin'),
-  );
-  if (!kotlin.ok) {
-    throw new Error(`MainActivity does not compile:\n${kotlin.output}`);
-  }
-  const java = await javac(
-    filesUnder(harness, '.java'),
-    [join(out, 'kotlin'), kotlinStdlib],
-    join(out, 'java'),
-    { strict: false },
-  );
-  if (!java.ok) {
-    throw new Error(`the device does not compile:\n${java.output}`);
-  }
-  classpath = [join(out, 'kotlin'), join(out, 'java'), kotlinStdlib].join(
-    delimiter,
-  );
+  jvm = await compileWithFakes({ kotlin: [activitySource] });
 }, LOAD_MS);
-
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+afterAll(() => jvm?.remove());
 
 /** Runs one script of steps on a device of its own; resolves to what the app did. */
-function device(script: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      'java',
-      ['-cp', classpath, 'harness.Device', activityClass, ...script.split(' ')],
-      (error, stdout, stderr) =>
-        error
-          ? reject(new Error(`${script}: ${stderr || error.message}`))
-          : resolve(stdout.trim().split('\n')),
-    );
-  });
-}
+const device = (script: string): Promise<string[]> =>
+  jvm!.run('harness.Device', [activityClass, ...script.split(' ')]);
 
 const startsIn = (lines: string[]) =>
   lines.filter(line => line.startsWith('app ')).map(line => line.split('=')[1]);
