@@ -29,7 +29,7 @@ import { performance } from 'node:perf_hooks';
 import { fetchStartPage } from '../src/app/startPage';
 import { configRequestTimeoutMs } from '../src/app/settings';
 import { MAX_BODY_BYTES, type Transport } from '../src/platform/http';
-import { createNodeTransport } from '../tools/http/nodeTransport';
+import { createNodeTransport } from '../tools/shared/http/nodeTransport';
 import {
   closedPort,
   startHttp,

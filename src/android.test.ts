@@ -4,12 +4,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appSourceFolder, readAppName } from '../tools/androidFiles';
+import { appSourceFolder, readAppName } from '../tools/shared/androidFiles';
 import { readGoogleServices } from './parse/googleServices';
 import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
 import { MAX_BODY_BYTES } from './platform/http';
-import { SIGNING_PROPERTIES } from '../tools/doctor';
+import { SIGNING_PROPERTIES } from '../tools/doctor/index';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');

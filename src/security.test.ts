@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { configUrl, fallbackUrl } from './app/settings';
-import { SIGNING_PROPERTIES } from '../tools/doctor';
+import { SIGNING_PROPERTIES } from '../tools/doctor/index';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');

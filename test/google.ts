@@ -10,7 +10,7 @@
 import { randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHttps, type Certificate, type TestServer } from './servers';
-import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from '../tools/fcm';
+import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from '../tools/send-push/fcm';
 
 export interface Grant {
   readonly header: Record<string, unknown>;

@@ -3,7 +3,7 @@
  * temporary directory, for the tools' tests: one with placeholders as the
  * repository ships them, one with values an operator would have. The tests
  * never read the committed values, which an operator replaces; the
- * template's launcher icons come from copies under tools/fixtures, since
+ * template's launcher icons come from copies under tools/doctor/fixtures, since
  * the committed ones are the operator's to replace.
  */
 import { randomBytes } from 'node:crypto';
@@ -98,7 +98,7 @@ export function kotlinSourcesOf(pkg: string): Record<string, string> {
   };
 }
 
-const iconFixtures = join(__dirname, '../tools/fixtures/template-icons');
+const iconFixtures = join(__dirname, '../tools/doctor/fixtures/template-icons');
 
 /** Copies of React Native's template launcher icons, by path from res. */
 export const templateIcons: Readonly<Record<string, Buffer>> =

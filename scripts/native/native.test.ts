@@ -30,7 +30,7 @@ import {
   checkSignatures,
 } from './signatures';
 import { changedLines, sliceKotlin } from './kotlinSlice';
-import { appSourceFolder } from '../../tools/androidFiles';
+import { appSourceFolder } from '../../tools/shared/androidFiles';
 
 // The app's Kotlin and the patched library sources, compiled as a device
 // build would compile them, against stubs of the real APIs.

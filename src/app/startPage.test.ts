@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { ServerResponse } from 'node:http';
 import { httpGet, type HttpResult } from '../platform/http';
-import { createNodeTransport } from '../../tools/http/nodeTransport';
+import { createNodeTransport } from '../../tools/shared/http/nodeTransport';
 import { parseUri } from '../parse/uri';
 import {
   closedPort,

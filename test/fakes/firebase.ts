@@ -36,7 +36,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readApplicationId } from '../../tools/androidFiles';
+import { readApplicationId } from '../../tools/shared/androidFiles';
 import { nativeTimers } from './timers';
 
 interface NativeOptions {

@@ -68,7 +68,7 @@ import { join } from 'node:path';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
-import { appSourceFolder } from '../../tools/androidFiles';
+import { appSourceFolder } from '../../tools/shared/androidFiles';
 import { nativeTimers } from './timers';
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };

@@ -23,7 +23,7 @@ import { installUnhandledRejectionReport } from '../log';
 import { parseUri } from '../../parse/uri';
 import { httpGet, type Transport } from '.';
 import { transport as deviceTransport } from './deviceTransport';
-import { createNodeTransport } from '../../../tools/http/nodeTransport';
+import { createNodeTransport } from '../../../tools/shared/http/nodeTransport';
 
 /**
  * The deadline for the silent servers, short so the run stays quick. When it

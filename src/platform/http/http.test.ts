@@ -20,7 +20,7 @@ import {
   type HttpGetOptions,
   type Transport,
 } from '.';
-import { createNodeTransport } from '../../../tools/http/nodeTransport';
+import { createNodeTransport } from '../../../tools/shared/http/nodeTransport';
 
 function get(address: string, options: Partial<HttpGetOptions> = {}) {
   const parsed = parseUri(address);

@@ -25,8 +25,8 @@ import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
-} from '../src/parse/googleServices';
-import { parseUri } from '../src/parse/uri';
+} from '../../src/parse/googleServices';
+import { parseUri } from '../../src/parse/uri';
 import {
   readAppName,
   readApplicationId,
@@ -34,8 +34,8 @@ import {
   readProperties,
   readSourcePackage,
   readVersionCode,
-} from './androidFiles';
-import { reachOf } from './hosts';
+} from '../shared/androidFiles';
+import { reachOf } from '../shared/hosts';
 import { TEMPLATE_LAUNCHER_ICONS } from './launcherIcons';
 import { openUploadKey, type KeyProblem } from './keystore';
 import {
@@ -43,7 +43,10 @@ import {
   trackingOf,
   type ServiceAccountKey,
 } from './keystoreTracking';
-import { isPlaceholderHost, isPlaceholderProject } from './placeholders';
+import {
+  isPlaceholderHost,
+  isPlaceholderProject,
+} from '../shared/placeholders';
 
 export type Finding = {
   readonly level: 'error' | 'warning' | 'note';

@@ -1,8 +1,8 @@
 import type { IncomingMessage, RequestListener } from 'node:http';
 import type { Socket } from 'node:net';
 import { createGunzip, gzipSync, type Gunzip } from 'node:zlib';
-import { decideStartPage } from '../../src/app/startPage';
-import { networking, OKHTTP_VERSION } from '../../test/fakes/networking';
+import { decideStartPage } from '../../../src/app/startPage';
+import { networking, OKHTTP_VERSION } from '../../../test/fakes/networking';
 import {
   arrivals,
   startHttp,
@@ -12,11 +12,11 @@ import {
   watchClientReads,
   type Arrivals,
   type TestServer,
-} from '../../test/servers';
-import { UNREACHED_LIMIT_MS, waitForEvent } from '../../test/timing';
-import { parseUri } from '../../src/parse/uri';
-import { httpGet, type Transport } from '../../src/platform/http';
-import { transport as deviceTransport } from '../../src/platform/http/deviceTransport';
+} from '../../../test/servers';
+import { UNREACHED_LIMIT_MS, waitForEvent } from '../../../test/timing';
+import { parseUri } from '../../../src/parse/uri';
+import { httpGet, type Transport } from '../../../src/platform/http';
+import { transport as deviceTransport } from '../../../src/platform/http/deviceTransport';
 import { createNodeTransport, OKHTTP_USER_AGENT } from './nodeTransport';
 
 // Node's own zlib, its createGunzip wrapped so that a test can watch the

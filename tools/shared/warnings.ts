@@ -7,10 +7,10 @@
  *
  * Pure functions of the exchange; none throws.
  */
-import type { StartPageDecision } from '../src/app/startPage';
-import type { HttpResult } from '../src/platform/http';
-import { charsetOf, decode, recognisedCharset } from '../src/parse/text';
-import type { Uri } from '../src/parse/uri';
+import type { StartPageDecision } from '../../src/app/startPage';
+import type { HttpResult } from '../../src/platform/http';
+import { charsetOf, decode, recognisedCharset } from '../../src/parse/text';
+import type { Uri } from '../../src/parse/uri';
 
 /** Edits should reach users within this long; caches may keep the document no longer. */
 export const MAX_CACHE_SECONDS = 600;

@@ -15,13 +15,13 @@ import {
   type TestServer,
 } from '../test/servers';
 import { root, run, tsx, type Env } from '../test/commands';
-import { makeChain, pemFiles } from './testCertificates';
+import { makeChain, pemFiles } from '../test/testCertificates';
 
 // The commands as the operator starts them: a separate Node process each,
 // so argument handling, exit codes and anything left running that would keep
 // the process alive after its report are part of what is checked.
 const command = (script: string, args: string[], env: Env = {}) =>
-  run(tsx, [join(root, 'tools', script), ...args], env);
+  run(tsx, [join(root, 'tools', script, 'index.ts'), ...args], env);
 
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));
@@ -152,7 +152,7 @@ describe('the operator commands', () => {
   beforeAll(async () => (unanswered = await closedPort()));
 
   it('check-config reports and exits as soon as the answer is in, however long the limit', async () => {
-    const { code, out, ms } = await command('checkConfig.ts', [
+    const { code, out, ms } = await command('check-config', [
       '--json',
       ...usual(),
       secure.url('/data.json'),
@@ -262,11 +262,7 @@ describe('the operator commands', () => {
       ],
     ],
   ])('check-config exits %s', async (_name, url, extra, code, lines) => {
-    const result = await command('checkConfig.ts', [
-      ...usual(),
-      ...extra,
-      url(),
-    ]);
+    const result = await command('check-config', [...usual(), ...extra, url()]);
     expect(result.lines).toEqual(
       expect.arrayContaining([...lines.map(line => line()), trustLine(testCa)]),
     );
@@ -285,14 +281,14 @@ describe('the operator commands', () => {
       '--ca /nonexistent-check-config/ca.pem: cannot be read (ENOENT)',
     ],
   ])('check-config exits 2 for bad use %j', async (args, why) => {
-    const result = await command('checkConfig.ts', args);
+    const result = await command('check-config', args);
     expect(result.code).toBe(2);
     expect(result.out).toBe('');
     expect(result.err.split('\n')[0]).toBe(`check-config: ${why}`);
   });
 
   it('check-config --help says a debug build differs, and what each exit code means', async () => {
-    const { code, out } = await command('checkConfig.ts', ['--help']);
+    const { code, out } = await command('check-config', ['--help']);
     expect(code).toBe(0);
     expect(out.replace(/\s+/g, ' ')).toContain(
       "It answers for a release build: cleartext (http:) is refused everywhere, the document's address, any redirect and the pages, and a certificate must chain to the public roots Node ships (not NODE_EXTRA_CA_CERTS nor the system's store). A debug build allows cleartext",
@@ -303,7 +299,7 @@ describe('the operator commands', () => {
   });
 
   it('doctor finds no errors in the repository', async () => {
-    const { code, out } = await command('doctor.ts', []);
+    const { code, out } = await command('doctor', []);
     expect(out).not.toMatch(/^error/m);
     expect(code).toBe(0);
   });
@@ -343,11 +339,9 @@ describe('the operator commands', () => {
   ])('doctor exits %s', async (_name, values, args, code, line) => {
     const fixture = writeProject(values);
     fixtures.push(fixture);
-    const result = await command(
-      'doctor.ts',
-      ['--root', fixture.root, ...args],
-      { GRADLE_USER_HOME: fixture.gradleHome },
-    );
+    const result = await command('doctor', ['--root', fixture.root, ...args], {
+      GRADLE_USER_HOME: fixture.gradleHome,
+    });
     expect(result.out).toMatch(line);
     expect(result.code).toBe(code);
   });
@@ -357,7 +351,7 @@ describe('the operator commands', () => {
     [['--release', '--last-version-code', 'x']],
     [['--fix']],
   ])('doctor refuses bad use %j with exit code 2', async args => {
-    const result = await command('doctor.ts', args);
+    const result = await command('doctor', args);
     expect(result.code).toBe(2);
     expect(result.err).toMatch(/^doctor: .+\nusage: npm run doctor -- /);
   });
@@ -407,7 +401,7 @@ describe('check-config answers for a release build', () => {
       ],
     ],
   ])('refuses %s', async (_name, url, code, lines) => {
-    const result = await command('checkConfig.ts', [...usual(), url()]);
+    const result = await command('check-config', [...usual(), url()]);
     expect(result.lines).toEqual(
       expect.arrayContaining(lines.map(line => line())),
     );
@@ -474,7 +468,7 @@ describe('check-config answers for a release build', () => {
       ['/data.json'],
     ],
   ])('%s', async (_name, path, fallback, extra, code, lines, paths) => {
-    const result = await command('checkConfig.ts', [
+    const result = await command('check-config', [
       '--timeout',
       '600',
       '--ca',
@@ -519,7 +513,7 @@ describe('check-config trusts what a phone trusts', () => {
     expect(node.err).toBe('');
     expect(node.code).toBe(0);
     const result = await command(
-      'checkConfig.ts',
+      'check-config',
       ['--timeout', '600', '--no-page-check', secure.url('/data.json')],
       env(),
     );
@@ -577,7 +571,7 @@ describe('check-config says how to fix what it finds', () => {
       /^warning: the certificate of the document \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 12 hours: /,
     ],
   ])('for %s', async (_name, url, ca, code, line) => {
-    const result = await command('checkConfig.ts', [
+    const result = await command('check-config', [
       '--timeout',
       '600',
       '--no-page-check',

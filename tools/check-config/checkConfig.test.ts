@@ -2,8 +2,8 @@ import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { rootCertificates } from 'node:tls';
-import { createNodeTransport } from './http/nodeTransport';
-import { TransportError } from '../src/platform/http/types';
+import { createNodeTransport } from '../shared/http/nodeTransport';
+import { TransportError } from '../../src/platform/http/types';
 import {
   arrivals,
   closedPort,
@@ -13,11 +13,11 @@ import {
   startHttps,
   testCertificate,
   type TestServer,
-} from '../test/servers';
-import { waitForEvent } from '../test/timing';
-import { checkConfig } from './checkConfig';
-import type { Connect } from './releaseTransport';
-import { makeChain, pemFiles } from './testCertificates';
+} from '../../test/servers';
+import { waitForEvent } from '../../test/timing';
+import { checkConfig } from './index';
+import type { Connect } from '../shared/releaseTransport';
+import { makeChain, pemFiles } from '../../test/testCertificates';
 
 // The built-in values, as an operator would have them: fixtures of this
 // test's own, never the committed ones.
@@ -25,8 +25,8 @@ const mockSettings = {
   configUrl: 'https://config.mine.example/data.json',
   fallbackUrl: 'https://social.mine.example/varnelo_giris',
 };
-jest.mock('../src/app/settings', () => ({
-  ...jest.requireActual('../src/app/settings'),
+jest.mock('../../src/app/settings', () => ({
+  ...jest.requireActual('../../src/app/settings'),
   get configUrl() {
     return mockSettings.configUrl;
   },
@@ -36,7 +36,7 @@ jest.mock('../src/app/settings', () => ({
   // The default limit, for the tests that are not about it; those that are
   // give --timeout.
   configRequestTimeoutMs:
-    jest.requireActual('../test/timing').UNREACHED_LIMIT_MS,
+    jest.requireActual('../../test/timing').UNREACHED_LIMIT_MS,
 }));
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;

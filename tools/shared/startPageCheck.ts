@@ -1,26 +1,29 @@
 /**
  * What check-config and preview both say first: the app's own start-page
  * decision against the live document over the network of a release build
- * (tools/releaseTransport.ts), then a GET of the page the phones would show
+ * (tools/shared/releaseTransport.ts), then a GET of the page the phones would show
  * and of the fallback page, with what phones would take without a failure
- * but get wrong (tools/warnings.ts). The answer, its exit code and its text
+ * but get wrong (tools/shared/warnings.ts). The answer, its exit code and its text
  * are the same in both commands, so both read them from here.
  */
 import { readFileSync } from 'node:fs';
-import { decideStartPage, type StartPageDecision } from '../src/app/startPage';
+import {
+  decideStartPage,
+  type StartPageDecision,
+} from '../../src/app/startPage';
 import {
   configRequestTimeoutMs,
   configUrl,
   fallbackUrl,
-} from '../src/app/settings';
+} from '../../src/app/settings';
 import {
   formatSeconds,
   httpGet,
   type HttpGetOptions,
   type HttpResult,
-} from '../src/platform/http';
+} from '../../src/platform/http';
 import { createNodeTransport } from './http/nodeTransport';
-import { parseUri, type Uri } from '../src/parse/uri';
+import { parseUri, type Uri } from '../../src/parse/uri';
 import { isPlaceholderHost } from './placeholders';
 import { releaseTransport, type Connect } from './releaseTransport';
 import {
@@ -216,7 +219,7 @@ export interface PageReport {
   readonly fetched: boolean;
   readonly status: number | null;
   readonly reason: string | null;
-  /** Why it would not load, in the words of tools/warnings.ts; null when it loads or was not fetched. */
+  /** Why it would not load, in the words of tools/shared/warnings.ts; null when it loads or was not fetched. */
   readonly problem: string | null;
 }
 

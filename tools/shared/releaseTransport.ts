@@ -4,7 +4,7 @@
  * it is handed, the public ones Node ships unless a test adds its own.
  */
 import { rootCertificates } from 'node:tls';
-import { TransportError, type Transport } from '../src/platform/http/types';
+import { TransportError, type Transport } from '../../src/platform/http/types';
 
 /** Makes the transport that trusts exactly `roots` (PEM certificates). */
 export type Connect = (roots: readonly string[]) => Transport;

@@ -5,11 +5,11 @@
  * Runs the app's own start-page decision against URL (the built-in configUrl
  * by default) and says what users of a release build get and why. Only the
  * transport is Node's, made to refuse what a release build refuses:
- * cleartext anywhere (tools/releaseTransport.ts) and any certificate that
+ * cleartext anywhere (tools/shared/releaseTransport.ts) and any certificate that
  * does not chain to the public roots Node ships. It then GETs the page the
  * phones would show and the fallback page, which they show whenever the
  * document fails, and looks for what phones would take without a failure but
- * get wrong (tools/warnings.ts).
+ * get wrong (tools/shared/warnings.ts).
  *
  * Exit codes (EXIT below): 0 users get a working page the document chose
  * (its "url", or the fallback page for a null or missing "url"); 1 they get
@@ -17,7 +17,7 @@
  * in the web view; 2 for bad command-line use; 4 under --strict for
  * warnings where the answer would be 0; 70 when the tool itself fails.
  */
-import { configRequestTimeoutMs } from '../src/app/settings';
+import { configRequestTimeoutMs } from '../../src/app/settings';
 import {
   absolute,
   describeCheck,
@@ -29,8 +29,8 @@ import {
   runMain,
   type ExitCode,
   type Io,
-} from './startPageCheck';
-import type { Connect } from './releaseTransport';
+} from '../shared/startPageCheck';
+import type { Connect } from '../shared/releaseTransport';
 
 export { EXIT, type ExitCode, type Io };
 

@@ -14,21 +14,21 @@ import {
   writeProject,
   type ProjectFixture,
   type ProjectValues,
-} from '../test/projects';
+} from '../../test/projects';
 import {
   diagnose,
   loadProject,
   SIGNING_PROPERTIES,
   type Finding,
   type ReleaseSetting,
-} from './doctor';
+} from './index';
 import {
   ALIAS,
   KEY_PASSWORD,
   makeKeyStores,
   STORE_PASSWORD,
   type KeyStores,
-} from './keystoreFixtures';
+} from '../../test/keystoreFixtures';
 
 const fixtures: ProjectFixture[] = [];
 afterEach(() => fixtures.splice(0).forEach(fixture => fixture.remove()));
@@ -942,7 +942,7 @@ function git(fixture: ProjectFixture, ...args: string[]) {
 }
 const gitInit = (fixture: ProjectFixture) =>
   git(fixture, '-c', 'init.defaultBranch=main', 'init', '--quiet');
-const gitignore = readFileSync(join(__dirname, '../.gitignore'), 'utf8');
+const gitignore = readFileSync(join(__dirname, '../../.gitignore'), 'utf8');
 
 describe('doctor --release', () => {
   let stores: KeyStores;

@@ -12,9 +12,9 @@ import {
   writeProject,
   type ProjectFixture,
   type ProjectValues,
-} from '../test/projects';
-import { root, run, tsx } from '../test/commands';
-import { makeKeyStores, type KeyStores } from './keystoreFixtures';
+} from '../../test/projects';
+import { root, run, tsx } from '../../test/commands';
+import { makeKeyStores, type KeyStores } from '../../test/keystoreFixtures';
 
 // doctor as the operator starts it, a separate Node process each time, on
 // fixture projects: what it prints, line by line, and its exit code.
@@ -25,7 +25,7 @@ const noSigning = Object.fromEntries(
     .map(name => [name, undefined]),
 );
 const command = (args: string[], env: Record<string, string> = {}) =>
-  run(tsx, [join(root, 'tools', 'doctor.ts'), ...args], {
+  run(tsx, [join(root, 'tools', 'doctor', 'index.ts'), ...args], {
     ...noSigning,
     ...env,
   });

@@ -29,12 +29,12 @@ import {
   TransportError,
   type Transport,
   type TransportResponse,
-} from '../../src/platform/http/types';
+} from '../../../src/platform/http/types';
 
 export interface NodeTransportOptions {
   /**
    * The only trusted roots, in place of Node's default store: tests pass the
-   * certificate they made, check-config the public roots (tools/releaseTransport.ts).
+   * certificate they made, check-config the public roots (tools/shared/releaseTransport.ts).
    */
   readonly ca?: string | Buffer | (string | Buffer)[];
 }

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
-import type { Certificate } from '../test/servers';
+import type { Certificate } from './servers';
 
 export interface Chain {
   readonly root: string;

@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, sep } from 'node:path';
-import { isServiceAccountKey } from './serviceAccount';
+import { isServiceAccountKey } from '../send-push/serviceAccount';
 
 /** What git would do with a file: nothing, add it, or keep it (already committed). */
 export type Tracking = 'outside' | 'ignored' | 'would commit' | 'committed';

@@ -2,7 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root, run, tsx, type Env, type Outcome } from '../test/commands';
+import { root, run, tsx, type Env, type Outcome } from '../../test/commands';
 import {
   googleServicesOf,
   placeholderValues,
@@ -11,14 +11,14 @@ import {
   writeProject,
   type ProjectFixture,
   type ProjectValues,
-} from '../test/projects';
+} from '../../test/projects';
 import {
   closedPort,
   makeCertificate,
   startHttps,
   testCertificate,
   type TestServer,
-} from '../test/servers';
+} from '../../test/servers';
 import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from './fcm';
 import {
   fcmError,
@@ -27,13 +27,13 @@ import {
   startFakeGoogle,
   type FakeGoogle,
   type Reply,
-} from '../test/google';
+} from '../../test/google';
 
 // send-push as the operator starts it, a Node process of its own, against
 // Google's token endpoint and FCM played on 127.0.0.1 (test/google.ts):
 // the grant must verify with the public half of the key this file makes.
 
-const SCRIPT = join(root, 'tools', 'sendPush.ts');
+const SCRIPT = join(root, 'tools', 'send-push', 'index.ts');
 const PROJECT = realIds.projectId;
 const EMAIL = `firebase-adminsdk-fbsvc@${PROJECT}.iam.gserviceaccount.com`;
 

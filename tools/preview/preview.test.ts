@@ -7,9 +7,9 @@ import {
   startHttp,
   startHttps,
   testCertificate,
-} from '../test/servers';
-import { root, run, tsx, type Env } from '../test/commands';
-import { findChromium, INSTALL_CHROMIUM } from './preview/browser';
+} from '../../test/servers';
+import { root, run, tsx, type Env } from '../../test/commands';
+import { findChromium, INSTALL_CHROMIUM } from './browser';
 import {
   NAVIGATION_BAR_DP,
   phone,
@@ -17,15 +17,15 @@ import {
   WINDOW_BACKGROUND,
   over,
   type PhoneName,
-} from './preview/phone';
-import { readPng, type Picture } from './preview/png';
-import { pemFiles } from './testCertificates';
-import { screenBackground } from '../src/app/theme';
+} from './phone';
+import { readPng, type Picture } from './png';
+import { pemFiles } from '../../test/testCertificates';
+import { screenBackground } from '../../src/app/theme';
 
 // preview as the operator starts it, against local HTTPS servers whose
 // certificate reaches both the check and Chromium through --ca only.
 const preview = (args: string[], env: Env = {}) =>
-  run(tsx, [join(root, 'tools', 'preview.ts'), ...args], env);
+  run(tsx, [join(root, 'tools', 'preview', 'index.ts'), ...args], env);
 
 /** The screen's own background, over the window's. */
 const frameColour = over(screenBackground, WINDOW_BACKGROUND);
@@ -417,7 +417,7 @@ describe('preview', () => {
       process.execPath,
       [
         join(root, 'node_modules/tsx/dist/cli.mjs'),
-        join(root, 'tools', 'preview.ts'),
+        join(root, 'tools', 'preview', 'index.ts'),
         ...usual(),
         `${origin}/solid.json`,
       ],

@@ -24,7 +24,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
-} from '../src/parse/googleServices';
+} from '../../src/parse/googleServices';
 import {
   GOOGLE_FCM,
   GOOGLE_TOKEN_ENDPOINT,
@@ -35,7 +35,7 @@ import {
   type PushMessage,
   type SendOutcome,
 } from './fcm';
-import { isPlaceholderProject } from './placeholders';
+import { isPlaceholderProject } from '../shared/placeholders';
 import { checkToken, decodeLog, tokenFromLog } from './pushToken';
 import {
   KEY_SOURCE,
