@@ -1,3 +1,4 @@
+import { memoryIo } from '../../test/io';
 import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -186,11 +187,13 @@ async function run(
   };
   const code = await checkConfig(
     argv,
-    {
-      out: text => (out += text),
+    memoryIo({
+      out: text => {
+        out += text;
+      },
       err: text => onErr((err += text)),
       tty,
-    },
+    }).io,
     connect,
     now && (() => now),
   );
@@ -805,7 +808,7 @@ describe('check-config: trust as a phone trusts', () => {
   it('hands the transport the public roots Node ships, then each --ca file, and nothing else', async () => {
     routes['/data.json'] = doc('{"url":null}');
     const given: (readonly string[])[] = [];
-    const io = { out: () => {}, err: () => {}, tty: false };
+    const { io } = memoryIo();
     const connect: Connect = ca => {
       given.push(ca);
       return createNodeTransport({ ca: [...ca] });

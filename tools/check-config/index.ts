@@ -19,20 +19,21 @@
  */
 import { configRequestTimeoutMs } from '../../src/app/settings';
 import {
+  EXIT,
+  exitLines,
+  runMain,
+  usageError,
+  type ExitCode,
+  type Io,
+} from '../shared/cli';
+import {
   absolute,
   describeCheck,
-  EXIT,
-  EXIT_LINES,
   nodeConnect,
   parseCheckArgs,
   runCheck,
-  runMain,
-  type ExitCode,
-  type Io,
 } from '../shared/startPageCheck';
 import type { Connect } from '../shared/releaseTransport';
-
-export { EXIT, type ExitCode, type Io };
 
 const USAGE = `usage: npm run -s check-config -- [URL] [--json] [--strict] [--no-page-check]
          [--fallback URL] [--ca FILE]... [--timeout SECONDS]
@@ -60,7 +61,7 @@ to the public roots Node ships (not NODE_EXTRA_CA_CERTS nor the system's
 store). A debug build allows cleartext, so on a test phone it can show a page
 that this calls a failure.
 
-${EXIT_LINES}`;
+${exitLines('check-config')}`;
 
 export async function checkConfig(
   argv: readonly string[],
@@ -68,23 +69,23 @@ export async function checkConfig(
   connect: Connect = nodeConnect,
   now: () => Date = () => new Date(),
 ): Promise<ExitCode> {
-  const options = parseCheckArgs(
-    argv,
-    { fallback: '--fallback', noPageCheck: true },
-    () => false,
-  );
-  if (options === 'help') {
+  const parsed = parseCheckArgs(argv, io, {
+    'no-page-check': { type: 'boolean' },
+  });
+  if (parsed.kind === 'help') {
     io.out(`${USAGE}\n`);
-    return 0;
+    return EXIT.ok;
   }
-  if (typeof options === 'string') {
-    io.err(`check-config: ${options}\n${USAGE}\n`);
-    return 2;
+  if (parsed.kind === 'usage') {
+    return usageError(io, 'check-config', parsed.problem);
   }
+  const options = {
+    ...parsed.options,
+    pageCheck: parsed.own['no-page-check'] !== true,
+  };
   const config = absolute(options.url);
   if (typeof config === 'string') {
-    io.err(`check-config: ${config}\n${USAGE}\n`);
-    return 2;
+    return usageError(io, 'check-config', config);
   }
   const check = await runCheck(options, config, io, connect, now);
   io.out(

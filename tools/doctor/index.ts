@@ -106,7 +106,7 @@ const SOURCE_ROOTS = [`${APP}/src/main/java`, `${APP}/src/main/kotlin`];
 const RENAMING = 'README, "Publishing under your own application id"';
 
 export function loadProject(
-  root = join(__dirname, '..'),
+  root = join(__dirname, '../..'),
   settings: Settings = require(join(root, SETTINGS)),
 ): Project {
   const read = (path: string) => readFileSync(join(root, path), 'utf8');

@@ -154,7 +154,7 @@ afterAll(async () => {
   }
 });
 
-const usual = () => ['--ca', testCa, '--fallback-url', `${origin}/fallback`];
+const usual = () => ['--ca', testCa, '--fallback', `${origin}/fallback`];
 
 /** The colours of rows `from` to `to` (exclusive), sampled across and to both edges. */
 const rowColours = (picture: Picture, from: number, to: number) => {
@@ -312,13 +312,13 @@ describe('preview', () => {
     expect(asked).not.toContainEqual(expect.stringMatching(/^cleartext /));
   });
 
-  it('draws the fallback page users get, and with --fallback the one they would get', async () => {
+  it('draws the fallback page users get, and with --draw-fallback the one they would get', async () => {
     const file = join(out, 'with-fallback.png');
     const result = await preview([
       ...usual(),
       '--timeout',
       '600',
-      '--fallback',
+      '--draw-fallback',
       '--json',
       '--out',
       file,

@@ -159,7 +159,7 @@ function parseArgs(argv: readonly string[], io: Io): Options | 'help' | string {
   let priority: Options['priority'] = 'high';
   let ttlSeconds: number | undefined;
   let json = false;
-  let root = join(__dirname, '..');
+  let root = join(__dirname, '../..');
   let endpoint = GOOGLE_FCM;
   let tokenEndpoint = GOOGLE_TOKEN_ENDPOINT;
   const ca: { file: string; pem: string }[] = [];

@@ -8,6 +8,15 @@
  */
 import { readFileSync } from 'node:fs';
 import {
+  EXIT,
+  EXIT_MEANINGS,
+  parseCommandArgs,
+  quoted,
+  userPath,
+  type Arguments,
+  type Io,
+} from './cli';
+import {
   decideStartPage,
   type StartPageDecision,
 } from '../../src/app/startPage';
@@ -35,33 +44,17 @@ import {
   type PageRole,
 } from './warnings';
 
-/** What users get, by exit code; the JSON report's `exitMeaning`. */
-export const EXIT = {
-  0: 'users get a working page the document chose: its "url", or the fallback page for a null or missing "url"',
-  1: 'users get the fallback page because the document failed',
-  3: 'users get an error page in the web view: the page they would be shown does not load',
-  4: '--strict: users get a working page the document chose, but there are warnings',
-} as const;
-export type ExitCode = keyof typeof EXIT | 2;
-
-/** The exit code lines of a command's --help. */
-export const EXIT_LINES = `exit codes:
-  0  ${EXIT[0]}
-  1  ${EXIT[1]}
-  2  bad command-line use
-  3  ${EXIT[3]}
-  4  ${EXIT[4]}
-  70 the tool itself failed`;
+/** The answers about users, by exit code; the JSON report's `exitMeaning`. */
+export type AnswerCode =
+  | typeof EXIT.ok
+  | typeof EXIT.failed
+  | typeof EXIT.errorPage
+  | typeof EXIT.strict;
 
 export const MIN_TIMEOUT_S = 0.1;
 export const MAX_TIMEOUT_S = 600;
 
-export interface Io {
-  readonly out: (text: string) => void;
-  readonly err: (text: string) => void;
-  /** Whether the error stream is a terminal, for the waiting line. */
-  readonly tty: boolean;
-}
+export type { Io };
 
 export interface CheckOptions {
   readonly url: string;
@@ -76,107 +69,99 @@ export interface CheckOptions {
   readonly ca: readonly { readonly file: string; readonly pem: string }[];
 }
 
-/**
- * A command's own option: `take` hands it the next argument. True when it
- * was one, a text for bad use, false for an option it does not know.
- */
-export type MoreOption = (
-  arg: string,
-  take: () => string | undefined,
-) => boolean | string;
+/** The options check-config and preview both take, for `parseCommandArgs`. */
+export const CHECK_OPTIONS = {
+  json: { type: 'boolean' },
+  strict: { type: 'boolean' },
+  fallback: { type: 'string' },
+  ca: { type: 'string', multiple: true },
+  timeout: { type: 'string' },
+} as const;
 
-/** Where the commands' options differ in name or in being taken at all. */
-export interface OptionNames {
-  /** The option that sets the fallback page's address. */
-  readonly fallback: string;
-  /** Whether --no-page-check is taken. */
-  readonly noPageCheck: boolean;
+type OwnOptions = Parameters<typeof parseCommandArgs>[1];
+
+export type CheckArguments<O extends OwnOptions> =
+  | { readonly kind: 'help' }
+  | { readonly kind: 'usage'; readonly problem: string }
+  | {
+      readonly kind: 'args';
+      readonly options: CheckOptions;
+      /** The command's own options, `own` parsed. */
+      readonly own: Extract<
+        Arguments<typeof CHECK_OPTIONS & O>,
+        { kind: 'args' }
+      >['values'];
+    };
+
+/**
+ * The options both commands take, and the command's `own` beside them.
+ * --ca files are read here, from where the operator typed their paths.
+ */
+export function parseCheckArgs<const O extends OwnOptions>(
+  argv: readonly string[],
+  io: Pick<Io, 'cwd'>,
+  own: O,
+): CheckArguments<O> {
+  const parsed = parseCommandArgs(argv, { ...CHECK_OPTIONS, ...own }, 1);
+  if (parsed.kind !== 'args') {
+    return parsed;
+  }
+  // The shared options' types; the command's own are the caller's to read.
+  const values = parsed.values as Extract<
+    Arguments<typeof CHECK_OPTIONS>,
+    { kind: 'args' }
+  >['values'];
+  let timeoutMs = configRequestTimeoutMs;
+  if (values.timeout !== undefined) {
+    const seconds = Number(values.timeout);
+    if (
+      values.timeout.trim() === '' ||
+      !(seconds >= MIN_TIMEOUT_S && seconds <= MAX_TIMEOUT_S)
+    ) {
+      return usage(
+        `--timeout needs ${MIN_TIMEOUT_S} to ${MAX_TIMEOUT_S} seconds, not ${quoted(
+          values.timeout,
+        )}`,
+      );
+    }
+    timeoutMs = Math.round(seconds * 1000);
+  }
+  let fallback: Uri | undefined;
+  if (values.fallback !== undefined) {
+    const address = absolute(values.fallback);
+    if (typeof address === 'string') {
+      return usage(`--fallback ${address}`);
+    }
+    fallback = address;
+  }
+  const ca: { file: string; pem: string }[] = [];
+  for (const file of values.ca ?? []) {
+    const pem = readPem(userPath(io, file));
+    if (!pem.ok) {
+      return usage(`--ca ${quoted(file)}: ${pem.reason}`);
+    }
+    ca.push({ file, pem: pem.text });
+  }
+  const url = parsed.positionals[0];
+  return {
+    kind: 'args',
+    options: {
+      url: url ?? configUrl,
+      given: url !== undefined,
+      json: values.json === true,
+      strict: values.strict === true,
+      pageCheck: true,
+      timeoutMs,
+      timeoutGiven: values.timeout !== undefined,
+      fallback,
+      ca,
+    },
+    own: parsed.values,
+  };
 }
 
-/** The options both commands take; `more` reads the command's own. */
-export function parseCheckArgs(
-  argv: readonly string[],
-  names: OptionNames,
-  more: MoreOption,
-): CheckOptions | 'help' | string {
-  const fallbackOption = names.fallback;
-  let url: string | undefined;
-  let json = false;
-  let strict = false;
-  let pageCheck = true;
-  let timeoutMs = configRequestTimeoutMs;
-  let timeoutGiven = false;
-  let fallback: Uri | undefined;
-  const ca: { file: string; pem: string }[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === '--help' || arg === '-h') {
-      return 'help';
-    } else if (arg === '--json') {
-      json = true;
-    } else if (arg === '--strict') {
-      strict = true;
-    } else if (arg === '--no-page-check' && names.noPageCheck) {
-      pageCheck = false;
-    } else if (arg === '--timeout') {
-      const value = argv[++i];
-      const seconds = Number(value);
-      if (
-        value === undefined ||
-        value.trim() === '' ||
-        !(seconds >= MIN_TIMEOUT_S && seconds <= MAX_TIMEOUT_S)
-      ) {
-        return `--timeout needs ${MIN_TIMEOUT_S} to ${MAX_TIMEOUT_S} seconds, not ${
-          value ?? 'nothing'
-        }`;
-      }
-      timeoutMs = Math.round(seconds * 1000);
-      timeoutGiven = true;
-    } else if (arg === fallbackOption) {
-      const value = argv[++i];
-      if (value === undefined) {
-        return `${fallbackOption} needs the address of a page`;
-      }
-      const address = absolute(value);
-      if (typeof address === 'string') {
-        return `${fallbackOption} ${address}`;
-      }
-      fallback = address;
-    } else if (arg === '--ca') {
-      const file = argv[++i];
-      if (file === undefined) {
-        return '--ca needs a file of PEM certificates';
-      }
-      const pem = readPem(file);
-      if (!pem.ok) {
-        return `--ca ${file}: ${pem.reason}`;
-      }
-      ca.push({ file, pem: pem.text });
-    } else if (arg.startsWith('-')) {
-      const known = more(arg, () => argv[++i]);
-      if (typeof known === 'string') {
-        return known;
-      }
-      if (!known) {
-        return `unknown option ${arg}`;
-      }
-    } else if (url === undefined) {
-      url = arg;
-    } else {
-      return 'give at most one URL';
-    }
-  }
-  return {
-    url: url ?? configUrl,
-    given: url !== undefined,
-    json,
-    strict,
-    pageCheck,
-    timeoutMs,
-    timeoutGiven,
-    fallback,
-    ca,
-  };
+function usage(problem: string): { kind: 'usage'; problem: string } {
+  return { kind: 'usage', problem };
 }
 
 /** The text as an address with a scheme, or why it is none. */
@@ -188,7 +173,7 @@ export function absolute(text: string): Uri | string {
   const hint = parsed.ok
     ? `; add the scheme: https://${text.replace(/^\/\//, '')}`
     : ` (${parsed.reason})`;
-  return `"${text}" is not an absolute address${hint}`;
+  return `${quoted(text)} is not an absolute address${hint}`;
 }
 
 /** The file's text, or why it cannot serve as trusted roots. */
@@ -229,7 +214,7 @@ export interface CheckReport {
   readonly page: string | null;
   readonly shows: string;
   readonly users: 'page' | 'fallback-page' | 'error-page';
-  readonly exitCode: keyof typeof EXIT;
+  readonly exitCode: AnswerCode;
   readonly exitMeaning: string;
   readonly reason: string | null;
   readonly fix: string | null;
@@ -362,14 +347,16 @@ export async function runCheck(
       : decision.outcome === 'page'
       ? 'page'
       : 'fallback-page';
-  const base: 0 | 1 | 3 =
+  const base =
     users === 'error-page'
-      ? 3
+      ? EXIT.errorPage
       : decision.outcome === 'fallback-on-failure'
-      ? 1
-      : 0;
-  const exitCode: keyof typeof EXIT =
-    base === 0 && options.strict && warnings.length > 0 ? 4 : base;
+      ? EXIT.failed
+      : EXIT.ok;
+  const exitCode: AnswerCode =
+    base === EXIT.ok && options.strict && warnings.length > 0
+      ? EXIT.strict
+      : base;
 
   return {
     decision,
@@ -380,7 +367,7 @@ export async function runCheck(
       shows,
       users,
       exitCode,
-      exitMeaning: EXIT[exitCode],
+      exitMeaning: EXIT_MEANINGS['check-config'][exitCode]!,
       reason: decision.outcome === 'page' ? null : decision.reason,
       fix,
       status: decision.status ?? null,
@@ -492,7 +479,7 @@ export function describeCheck({ decision, report }: Check): string[] {
       : 'the fallback page, because the document failed';
   lines.push(
     `Users get ${users}${
-      report.exitCode === 4 ? ', but --strict fails on the warnings' : ''
+      report.exitCode === EXIT.strict ? ', but --strict fails on the warnings' : ''
     } (exit ${report.exitCode}).`,
   );
   for (const error of report.errors) {
@@ -502,25 +489,4 @@ export function describeCheck({ decision, report }: Check): string[] {
     lines.push(`warning: ${warning}`);
   }
   return lines;
-}
-
-/** Runs a command as `npm run` starts it: its code, or 70 when it throws. */
-export function runMain(
-  name: string,
-  command: (argv: readonly string[], io: Io) => Promise<number>,
-): void {
-  command(process.argv.slice(2), {
-    out: text => process.stdout.write(text),
-    err: text => process.stderr.write(text),
-    tty: Boolean(process.stderr.isTTY),
-  }).then(
-    code => {
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      // Not an answer about users: none of the report's codes.
-      process.stderr.write(`${name}: ${String(error)}\n`);
-      process.exitCode = 70;
-    },
-  );
 }

@@ -1,0 +1,121 @@
+import {
+  EXIT,
+  EXIT_MEANINGS,
+  exitLines,
+  parseCommandArgs,
+  printable,
+  quoted,
+  userPath,
+  type Command,
+} from './cli';
+
+const OPTIONS = {
+  json: { type: 'boolean' },
+  ca: { type: 'string', multiple: true },
+  timeout: { type: 'string' },
+} as const;
+
+describe('parseCommandArgs', () => {
+  it.each([
+    ['an unknown option', ['--jsn'], 'unknown option "--jsn"'],
+    ['an unknown short option', ['-q'], 'unknown option "-q"'],
+    ['a value missing at the end', ['--ca'], '--ca needs a value'],
+    ['a value given to a switch', ['--json=yes'], '--json takes no value'],
+    [
+      'a value that looks like an option',
+      ['--timeout', '-5'],
+      '--timeout needs a value; write --timeout=VALUE for one that starts with -',
+    ],
+    ['one operand too many', ['a', 'b'], 'give at most 1 argument, not also "b"'],
+    [
+      'an option name with a control character',
+      ['--\u001b[2J'],
+      'unknown option "--\\u001b[2J"',
+    ],
+  ])('%s is a usage problem', (_, argv, problem) => {
+    expect(parseCommandArgs(argv, OPTIONS, 1)).toEqual({
+      kind: 'usage',
+      problem,
+    });
+  });
+
+  it('takes options, repeated ones and operands', () => {
+    const parsed = parseCommandArgs(
+      ['u', '--ca', 'a.pem', '--json', '--ca=b.pem', '--timeout=-1'],
+      OPTIONS,
+      1,
+    );
+    expect(parsed).toEqual({
+      kind: 'args',
+      values: { ca: ['a.pem', 'b.pem'], json: true, timeout: '-1' },
+      positionals: ['u'],
+    });
+  });
+
+  it.each([
+    [['-h']],
+    [['--bogus', '--help']],
+    [['x', 'y', 'z', '-h']],
+  ])('%j asks for help, whatever else is wrong', argv => {
+    expect(parseCommandArgs(argv, OPTIONS, 1)).toEqual({ kind: 'help' });
+  });
+
+  it('takes --help after "--" as an operand', () => {
+    expect(parseCommandArgs(['--', '--help'], OPTIONS, 1)).toEqual({
+      kind: 'args',
+      values: {},
+      positionals: ['--help'],
+    });
+  });
+
+  it('names a command without operands', () => {
+    expect(parseCommandArgs(['x'], OPTIONS)).toEqual({
+      kind: 'usage',
+      problem: 'unexpected argument "x"',
+    });
+  });
+});
+
+describe('printable', () => {
+  it.each([
+    ['\u001b[2J\u001b[H', '\\u001b[2J\\u001b[H'],
+    ['a\rb', 'a\\u000db'],
+    ['\u0007\u007f\u0085\u009b', '\\u0007\\u007f\\u0085\\u009b'],
+    ['x\u202ey\u2066z', 'x\\u202ey\\u2066z'],
+    ['line\nnext', 'line\\u000anext'],
+    ['tab\there', 'tab\\u0009here'],
+    ['ünïcödé 🙂', 'ünïcödé 🙂'],
+  ])('%j shows as %j', (text, shown) => {
+    expect(printable(text)).toBe(shown);
+  });
+
+  it('keeps line feeds only when asked, and no carriage return', () => {
+    expect(printable('a\nb\r\n\u001b', true)).toBe('a\nb\\u000d\n\\u001b');
+  });
+
+  it('quotes an operand as JSON, without its controls', () => {
+    expect(quoted('a"\u001b\u009b')).toBe('"a\\"\\u001b\\u009b"');
+  });
+});
+
+describe('exit codes', () => {
+  it.each(Object.keys(EXIT_MEANINGS) as Command[])(
+    '%s: every code its help lists is in the table, usage included',
+    command => {
+      const codes = exitLines(command)
+        .split('\n')
+        .slice(1)
+        .map(line => Number(/^\s+(\d+)/.exec(line)?.[1]));
+      expect(codes).toContain(EXIT.usage);
+      expect(codes).toEqual([...codes].sort((a, b) => a - b));
+      for (const code of codes) {
+        expect(Object.values(EXIT)).toContain(code);
+      }
+    },
+  );
+});
+
+it('takes a relative path from where the operator was', () => {
+  expect(userPath({ cwd: '/work/docs' }, '../ca.pem')).toBe('/work/ca.pem');
+  expect(userPath({ cwd: '/work/docs' }, '/etc/ca.pem')).toBe('/etc/ca.pem');
+});
