@@ -16,7 +16,7 @@ import {
   layout,
   webViewUserAgent,
   type Phone,
-} from './phone';
+} from '../shared/phone';
 
 /** The executable to drive: `given`, or the first `chromium` on the PATH. */
 export function findChromium(

@@ -27,7 +27,7 @@ import {
   webViewUserAgent,
   type Phone,
   type PhoneName,
-} from './phone';
+} from '../shared/phone';
 import type { Connect } from '../shared/releaseTransport';
 import {
   EXIT,

@@ -17,7 +17,7 @@ import {
   WINDOW_BACKGROUND,
   over,
   type PhoneName,
-} from './phone';
+} from '../shared/phone';
 import { readPng, type Picture } from './png';
 import { pemFiles } from '../../test/testCertificates';
 import { screenBackground } from '../../src/app/theme';
