@@ -7,7 +7,40 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 export const root = join(__dirname, '..');
+/** tsx's own CLI: it starts a second Node process, so prefer `runCommand`. */
 export const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+/** Where each operator command starts, as package.json's scripts name it. */
+export const COMMAND_FILES = {
+  'check-config': 'tools/check-config/index.ts',
+  preview: 'tools/preview/index.ts',
+  'send-push': 'tools/send-push/index.ts',
+  doctor: 'tools/doctor/index.ts',
+  bench: 'scripts/bench.ts',
+  mutation: 'scripts/mutation.ts',
+  'android-preflight': 'scripts/android-preflight.ts',
+} as const;
+
+/**
+ * The Node arguments that start a command as its npm script does: one Node
+ * process with tsx's loader (`node --import tsx`), not tsx's CLI, which
+ * starts a second one and doubles the start-up.
+ */
+export function commandArgs(
+  name: keyof typeof COMMAND_FILES,
+  args: readonly string[] = [],
+): string[] {
+  return ['--import', 'tsx', join(root, COMMAND_FILES[name]), ...args];
+}
+
+/** A command as `npm run <name> -- args` starts it, in a process of its own. */
+export function runCommand(
+  name: keyof typeof COMMAND_FILES,
+  args: readonly string[] = [],
+  env: Env = {},
+): Promise<Outcome> {
+  return run(process.execPath, commandArgs(name, args), env);
+}
 
 /** Over the test's own environment; a variable set to undefined is left out. */
 export type Env = Record<string, string | undefined>;

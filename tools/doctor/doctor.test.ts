@@ -30,6 +30,9 @@ import {
   type KeyStores,
 } from '../../test/keystoreFixtures';
 
+// The rules on fixture projects, findings compared by code and the values
+// they name; the texts are tested once for each template, in wording.test.ts.
+
 const fixtures: ProjectFixture[] = [];
 afterEach(() => fixtures.splice(0).forEach(fixture => fixture.remove()));
 
@@ -53,20 +56,29 @@ function check(
   );
 }
 
+/** A finding as a test compares it: its level, its code and the values it names. */
+type Shape = { level?: Finding['level']; code: string } & Record<
+  string,
+  unknown
+>;
+const shape = (finding: Finding): Shape => ({
+  level: finding.level,
+  code: finding.code,
+  ...finding.values,
+});
+const shapes = (findings: Finding[]) => findings.map(shape);
+/** The errors' codes and values, without their level. */
 const errors = (findings: Finding[]) =>
-  findings.filter(f => f.level === 'error').map(f => f.text);
+  findings
+    .filter(f => f.level === 'error')
+    .map(f => ({ code: f.code, ...f.values }));
 
-const GOOGLE = 'android/app/google-services.json';
-const DOWNLOAD =
-  'download google-services.json for the application id com.shop.mobile from the Firebase console (Project settings, Your apps) into android/app';
-const RENAMING = 'README, "Publishing under your own application id"';
-const ALL_ICONS =
-  'mipmap-hdpi/ic_launcher.png, mipmap-hdpi/ic_launcher_round.png, mipmap-mdpi/ic_launcher.png, mipmap-mdpi/ic_launcher_round.png, mipmap-xhdpi/ic_launcher.png, mipmap-xhdpi/ic_launcher_round.png, mipmap-xxhdpi/ic_launcher.png, mipmap-xxhdpi/ic_launcher_round.png, mipmap-xxxhdpi/ic_launcher.png, mipmap-xxxhdpi/ic_launcher_round.png';
-const templateIconText = (icons: string, pronoun = 'them') =>
-  `the launcher icon is still React Native's template icon (${icons} in android/app/src/main/res): replace ${pronoun} with your own (README, "Your own launcher icon")`;
-const UNCHECKED: Finding = {
+const ICON_FILES = Object.keys(templateIcons).length;
+const UNCHECKED: Shape = {
   level: 'note',
-  text: "versionCode 8 was not checked against the last release: give --last-version-code with the last release's versionCode (Play Console, App bundle explorer)",
+  code: 'version-code-unchecked',
+  versionCode: 8,
+  last: null,
 };
 
 type Change = (values: ProjectValues) => ProjectValues;
@@ -82,23 +94,45 @@ const messaging =
       ...ids,
     }),
   });
+const field = (name: string, value: string) => ({
+  code: 'google-services-field-form',
+  field: name,
+  value,
+});
+const carries = (appId: string) => ({
+  code: 'app-id-project-number',
+  appId,
+  projectNumber: '123456789012',
+});
+const outside = (pkg: string) =>
+  ['MainActivity', 'MainApplication'].map(name => ({
+    code: 'source-outside-namespace',
+    path: `android/app/src/main/java/${pkg.replace(/\./g, '/')}/${name}.kt`,
+    package: pkg,
+    namespace: 'com.shop.mobile',
+  }));
 
 describe('doctor', () => {
   it('passes placeholders with a warning for each, and no errors', () => {
     const findings = check(project(placeholderValues), placeholderValues);
-    expect(findings).toEqual([
+    expect(shapes(findings)).toEqual([
       {
         level: 'warning',
-        text: 'configUrl is still a placeholder (config.shop.example): put your own address in src/app/settings.ts',
+        code: 'config-host-placeholder',
+        setting: 'configUrl',
+        host: 'config.shop.example',
       },
       {
         level: 'warning',
-        text: 'fallbackUrl is still a placeholder (social.shop.example): put your own address in src/app/settings.ts',
+        code: 'fallback-host-placeholder',
+        setting: 'fallbackUrl',
+        host: 'social.shop.example',
       },
-      { level: 'warning', text: templateIconText(ALL_ICONS) },
+      { level: 'warning', code: 'template-launcher-icon', files: ICON_FILES },
       {
         level: 'warning',
-        text: `the messaging project in ${GOOGLE} is still a placeholder (project number 000000000000): ${DOWNLOAD}`,
+        code: 'messaging-placeholder',
+        projectNumber: '000000000000',
       },
     ]);
   });
@@ -107,17 +141,52 @@ describe('doctor', () => {
     expect(check(project(realValues), realValues)).toEqual([]);
   });
 
-  it.each<[string, Change, string | RegExp | string[]]>([
+  it.each<[string, Change, Shape | Shape[]]>([
     [
       'an http configUrl',
       settings({ configUrl: 'http://config.shop.com/data.json' }),
-      'configUrl must be an absolute https address, not "http://config.shop.com/data.json": set it in src/app/settings.ts',
+      {
+        code: 'config-url-not-https',
+        setting: 'configUrl',
+        value: 'http://config.shop.com/data.json',
+      },
     ],
     [
       'a configUrl without a host',
       settings({ configUrl: 'https:config.shop.com/data.json' }),
-      'configUrl must be an absolute https address, not "https:config.shop.com/data.json": set it in src/app/settings.ts',
+      {
+        code: 'config-url-not-https',
+        setting: 'configUrl',
+        value: 'https:config.shop.com/data.json',
+      },
     ],
+    [
+      'an http fallbackUrl',
+      settings({ fallbackUrl: 'http://social.network.com/varnelo_giris' }),
+      {
+        code: 'fallback-url-not-https',
+        setting: 'fallbackUrl',
+        value: 'http://social.network.com/varnelo_giris',
+      },
+    ],
+    ...(
+      [
+        ['https://config.shop.com/config/data.json', '/config/data.json'],
+        ['https://config.shop.com/data.json/', '/data.json/'],
+        ['https://config.shop.com/Data.json', '/Data.json'],
+        ['https://config.shop.com', ''],
+      ] as const
+    ).map(([configUrl, path]): [string, Change, Shape] => [
+      `the path of ${configUrl}`,
+      settings({ configUrl }),
+      {
+        code: 'config-path-not-data-json',
+        setting: 'configUrl',
+        value: configUrl,
+        path,
+        expected: '/data.json',
+      },
+    ]),
     ...(
       [
         ['https://social.network.com/other', '/other'],
@@ -126,12 +195,18 @@ describe('doctor', () => {
           '/pages/varnelo_giris',
         ],
         ['https://social.network.com/varnelo_giris/', '/varnelo_giris/'],
-        ['https://social.network.com', 'none'],
+        ['https://social.network.com', ''],
       ] as const
-    ).map(([fallbackUrl, has]): [string, Change, string] => [
+    ).map(([fallbackUrl, path]): [string, Change, Shape] => [
       `the path of ${fallbackUrl}`,
       settings({ fallbackUrl }),
-      `fallbackUrl must have the path /varnelo_giris, and "${fallbackUrl}" has ${has}: set it in src/app/settings.ts`,
+      {
+        code: 'fallback-path-not-varnelo-giris',
+        setting: 'fallbackUrl',
+        value: fallbackUrl,
+        path,
+        expected: '/varnelo_giris',
+      },
     ]),
     [
       'a title that differs from app_name',
@@ -140,7 +215,7 @@ describe('doctor', () => {
         stringsXml:
           '<resources><string name="app_name">Other</string></resources>',
       }),
-      'the title in settings ("Shop & Co") differs from Android\'s app_name ("Other"): make appTitle in src/app/settings.ts and app_name in android/app/src/main/res/values/strings.xml the same',
+      { code: 'title-differs', appTitle: 'Shop & Co', appName: 'Other' },
     ],
     [
       'an app_name with the entity undecoded',
@@ -149,7 +224,16 @@ describe('doctor', () => {
         stringsXml:
           '<resources><string name="app_name">Shop &amp;amp; Co</string></resources>',
       }),
-      'the title in settings ("Shop & Co") differs from Android\'s app_name ("Shop &amp; Co"): make appTitle in src/app/settings.ts and app_name in android/app/src/main/res/values/strings.xml the same',
+      {
+        code: 'title-differs',
+        appTitle: 'Shop & Co',
+        appName: 'Shop &amp; Co',
+      },
+    ],
+    [
+      'no app_name',
+      values => ({ ...values, stringsXml: '<resources></resources>' }),
+      { code: 'title-differs', appTitle: 'Shop & Co', appName: null },
     ],
     [
       'another application id',
@@ -157,7 +241,11 @@ describe('doctor', () => {
         ...values,
         buildGradle: gradle('com.other', 8, 'com.shop.mobile'),
       }),
-      `applicationId in build.gradle ("com.other") differs from settings ("com.shop.mobile"): make applicationId in android/app/build.gradle and in src/app/settings.ts the same (${RENAMING})`,
+      {
+        code: 'application-id-differs',
+        gradle: 'com.other',
+        settings: 'com.shop.mobile',
+      },
     ],
     [
       'an application id only in a comment',
@@ -168,7 +256,11 @@ describe('doctor', () => {
           '// applicationId',
         ),
       }),
-      `applicationId in build.gradle ("(none)") differs from settings ("com.shop.mobile"): make applicationId in android/app/build.gradle and in src/app/settings.ts the same (${RENAMING})`,
+      {
+        code: 'application-id-differs',
+        gradle: null,
+        settings: 'com.shop.mobile',
+      },
     ],
     [
       'no client for the app',
@@ -178,22 +270,23 @@ describe('doctor', () => {
           'com.shop.wear',
         ]),
       }),
-      `${GOOGLE}: no client for the package "com.shop.mobile"; it has "com.shop.wear", "com.shop.tablet": add an Android app with the package name com.shop.mobile to the Firebase project, then ${DOWNLOAD}`,
+      { code: 'google-services-no-client', applicationId: 'com.shop.mobile' },
     ],
     [
       'a google-services.json that is not JSON',
       values => ({ ...values, googleServices: '{"project_info": ' }),
-      new RegExp(
-        `^android/app/google-services.json does not parse \\(\\S.*\\): ${DOWNLOAD.replace(
-          /[()]/g,
-          '\\$&',
-        )}$`,
-      ),
+      {
+        code: 'google-services-unparsed',
+        reason: expect.stringMatching(/\S/),
+      },
     ],
     [
       'a google-services.json without clients',
       values => ({ ...values, googleServices: { project_info: {} } }),
-      `${GOOGLE}: "client" is not an array: ${DOWNLOAD}`,
+      {
+        code: 'google-services-invalid',
+        reason: 'android/app/google-services.json: "client" is not an array',
+      },
     ],
     [
       'an empty api_key list',
@@ -204,7 +297,7 @@ describe('doctor', () => {
         json.client[0]!.api_key = [];
         return { ...values, googleServices: json };
       },
-      `${GOOGLE}: the client for com.shop.mobile has an empty api_key list, so Firebase has no API key to start with: ${DOWNLOAD}; if a fresh download has none either, the project has no Android API key left (Google Cloud console, APIs & Services, Credentials)`,
+      { code: 'google-services-no-api-key', applicationId: 'com.shop.mobile' },
     ],
     [
       'a client without api_key',
@@ -215,20 +308,21 @@ describe('doctor', () => {
         delete json.client[0]!.api_key;
         return { ...values, googleServices: json };
       },
-      `${GOOGLE}: "api_key[0].current_key" is not a text: ${DOWNLOAD}`,
+      {
+        code: 'google-services-invalid',
+        reason:
+          'android/app/google-services.json: "api_key[0].current_key" is not a text',
+      },
     ],
     [
       'a short API key',
       messaging({ apiKey: 'AIzaSyD123' }),
-      `${GOOGLE}: the API key (api_key current_key) "AIzaSyD123" is not 39 letters, digits, "-" and "_": ${DOWNLOAD}`,
+      field('apiKey', 'AIzaSyD123'),
     ],
     [
       'a malformed app id',
       messaging({ appId: '1:2:android:xyz' }),
-      [
-        `${GOOGLE}: the app id (mobilesdk_app_id) "1:2:android:xyz" is not of the form 1:<12-digit project number>:android:<22 hex digits>: ${DOWNLOAD}`,
-        `${GOOGLE}: the app id "1:2:android:xyz" does not carry the project number 123456789012 (it would start 1:123456789012:): ${DOWNLOAD}`,
-      ],
+      [field('appId', '1:2:android:xyz'), carries('1:2:android:xyz')],
     ],
     [
       'a project number of 11 digits',
@@ -237,8 +331,8 @@ describe('doctor', () => {
         appId: '1:12345678901:android:0123456789abcdef012345',
       }),
       [
-        `${GOOGLE}: the app id (mobilesdk_app_id) "1:12345678901:android:0123456789abcdef012345" is not of the form 1:<12-digit project number>:android:<22 hex digits>: ${DOWNLOAD}`,
-        `${GOOGLE}: the project number (project_number) "12345678901" is not 12 digits: ${DOWNLOAD}`,
+        field('appId', '1:12345678901:android:0123456789abcdef012345'),
+        field('messagingSenderId', '12345678901'),
       ],
     ],
     ...(
@@ -250,33 +344,37 @@ describe('doctor', () => {
         ['ending in a hyphen', 'shop-prod-'],
         ['with an underscore', 'shop_prod'],
       ] as const
-    ).map(([name, id]): [string, Change, string] => [
+    ).map(([name, id]): [string, Change, Shape] => [
       `a project id ${name}`,
       messaging({ projectId: id, bucket: `${id}.appspot.com` }),
-      `${GOOGLE}: the project id (project_id) "${id}" is not 6 to 30 lower-case letters, digits and hyphens, from a letter, not ending in a hyphen: ${DOWNLOAD}`,
+      field('projectId', id),
     ]),
     [
       'a bucket on another domain',
       messaging({ bucket: 'shop-a1b2c.storage.example.com' }),
-      `${GOOGLE}: the storage bucket (storage_bucket) "shop-a1b2c.storage.example.com" ends neither in .appspot.com nor in .firebasestorage.app: ${DOWNLOAD}`,
+      field('storageBucket', 'shop-a1b2c.storage.example.com'),
     ],
     [
       'an app id of another project',
       messaging({ appId: '1:999999999999:android:0123456789abcdef012345' }),
-      `${GOOGLE}: the app id "1:999999999999:android:0123456789abcdef012345" does not carry the project number 123456789012 (it would start 1:123456789012:): ${DOWNLOAD}`,
+      carries('1:999999999999:android:0123456789abcdef012345'),
     ],
     [
       'an app id whose number only starts with the project number',
       messaging({ appId: '1:1234567890120:android:0123456789abcdef012345' }),
       [
-        `${GOOGLE}: the app id (mobilesdk_app_id) "1:1234567890120:android:0123456789abcdef012345" is not of the form 1:<12-digit project number>:android:<22 hex digits>: ${DOWNLOAD}`,
-        `${GOOGLE}: the app id "1:1234567890120:android:0123456789abcdef012345" does not carry the project number 123456789012 (it would start 1:123456789012:): ${DOWNLOAD}`,
+        field('appId', '1:1234567890120:android:0123456789abcdef012345'),
+        carries('1:1234567890120:android:0123456789abcdef012345'),
       ],
     ],
     [
       'a storage bucket of another project',
       messaging({ bucket: 'other-a1b2c.firebasestorage.app' }),
-      `${GOOGLE}: the storage bucket "other-a1b2c.firebasestorage.app" does not start with the project id "shop-a1b2c": ${DOWNLOAD}`,
+      {
+        code: 'storage-bucket-project-id',
+        storageBucket: 'other-a1b2c.firebasestorage.app',
+        projectId: 'shop-a1b2c',
+      },
     ],
     [
       'signing secrets in the repository',
@@ -285,9 +383,21 @@ describe('doctor', () => {
         gradleProperties:
           values.gradleProperties + signingProperties('keys/upload.jks'),
       }),
-      `android/gradle.properties holds ${SIGNING_PROPERTIES.join(
-        ', ',
-      )}: signing secrets do not belong in the repository; move them to ~/.gradle/gradle.properties`,
+      {
+        code: 'signing-secrets-committed',
+        properties: SIGNING_PROPERTIES.join(','),
+      },
+    ],
+    [
+      'one signing secret in the repository',
+      values => ({
+        ...values,
+        gradleProperties: `${values.gradleProperties}VARNELO_UPLOAD_KEY_PASSWORD=x\n`,
+      }),
+      {
+        code: 'signing-secrets-committed',
+        properties: 'VARNELO_UPLOAD_KEY_PASSWORD',
+      },
     ],
     [
       'no namespace',
@@ -295,15 +405,12 @@ describe('doctor', () => {
         ...values,
         buildGradle: values.buildGradle.replace(/^ *namespace .*\n/m, ''),
       }),
-      `android/app/build.gradle has no namespace: add namespace "com.shop.mobile" to its android block, the package of the Kotlin sources (${RENAMING})`,
+      { code: 'namespace-missing', applicationId: 'com.shop.mobile' },
     ],
     [
       'Kotlin sources left in the old package',
       values => ({ ...values, kotlinSources: kotlinSourcesOf('com.old.app') }),
-      ['MainActivity', 'MainApplication'].map(
-        name =>
-          `android/app/src/main/java/com/old/app/${name}.kt is in package com.old.app, outside the namespace com.shop.mobile of android/app/build.gradle, where R and BuildConfig are generated and the manifest's classes are looked up: make its package line "package com.shop.mobile" and move it to android/app/src/main/java/com/shop/mobile/ (${RENAMING})`,
-      ),
+      outside('com.old.app'),
     ],
     [
       'a package that only starts like the namespace',
@@ -311,11 +418,7 @@ describe('doctor', () => {
         ...values,
         kotlinSources: kotlinSourcesOf('com.shop.mobileapp'),
       }),
-      ['MainActivity', 'MainApplication'].map(name =>
-        expect.stringMatching(
-          `^android/app/src/main/java/com/shop/mobileapp/${name}.kt is in package com.shop.mobileapp, outside the namespace com.shop.mobile `,
-        ),
-      ),
+      outside('com.shop.mobileapp'),
     ],
     [
       'a package line changed but the folder not',
@@ -326,7 +429,12 @@ describe('doctor', () => {
             'package com.shop.mobile\n\nclass MainActivity\n',
         },
       }),
-      'android/app/src/main/java/com/old/app/MainActivity.kt declares package com.shop.mobile but lies in com/old/app: move it to android/app/src/main/java/com/shop/mobile/',
+      {
+        code: 'source-folder-wrong',
+        path: 'android/app/src/main/java/com/old/app/MainActivity.kt',
+        package: 'com.shop.mobile',
+        folder: 'com/old/app',
+      },
     ],
     [
       'a source at the root of the source folder',
@@ -337,7 +445,12 @@ describe('doctor', () => {
             'package com.shop.mobile\n\nclass MainActivity\n',
         },
       }),
-      'android/app/src/main/kotlin/MainActivity.kt declares package com.shop.mobile but lies in the source root: move it to android/app/src/main/kotlin/com/shop/mobile/',
+      {
+        code: 'source-folder-wrong',
+        path: 'android/app/src/main/kotlin/MainActivity.kt',
+        package: 'com.shop.mobile',
+        folder: '',
+      },
     ],
     [
       'a source without a package line',
@@ -348,25 +461,23 @@ describe('doctor', () => {
             '// package com.shop.mobile\nclass MainActivity\n',
         },
       }),
-      'android/app/src/main/java/com/shop/mobile/MainActivity.kt has no package line: start it with "package com.shop.mobile" and keep it in android/app/src/main/java/com/shop/mobile/',
+      {
+        code: 'source-package-missing',
+        path: 'android/app/src/main/java/com/shop/mobile/MainActivity.kt',
+        namespace: 'com.shop.mobile',
+      },
     ],
     [
       'no Kotlin sources',
       values => ({ ...values, kotlinSources: {} }),
-      'no Kotlin sources under android/app/src/main/java: MainActivity.kt and MainApplication.kt belong in android/app/src/main/java/com/shop/mobile/',
+      { code: 'sources-missing', namespace: 'com.shop.mobile' },
     ],
-  ])('reports %s as an error', (_name, change, message) => {
+  ])('reports %s as an error', (_name, change, expected) => {
     const values = change(realValues);
     const findings = check(project(values), values);
-    expect(errors(findings)).toEqual(
-      [message]
-        .flat()
-        .map(text =>
-          text instanceof RegExp ? expect.stringMatching(text) : text,
-        ),
-    );
+    expect(errors(findings)).toEqual([expected].flat());
+    expect(findings.filter(f => f.level === 'warning')).toEqual([]);
   });
-
   it.each<[string, Change]>([
     [
       'a source in a package below the namespace',
@@ -435,10 +546,12 @@ describe('doctor', () => {
       buildGradle: gradle('com.shop.mobile', 8, 'com.varnelo.mobil'),
       kotlinSources: kotlinSourcesOf('com.varnelo.mobil'),
     };
-    expect(check(project(values), values)).toEqual([
+    expect(shapes(check(project(values), values))).toEqual([
       {
         level: 'note',
-        text: `the namespace in android/app/build.gradle (com.varnelo.mobil) differs from its applicationId (com.shop.mobile): phones and Play know the app as com.shop.mobile while its code stays in com.varnelo.mobil, which works; to move the code too, see ${RENAMING}`,
+        code: 'namespace-differs',
+        namespace: 'com.varnelo.mobil',
+        applicationId: 'com.shop.mobile',
       },
     ]);
   });
@@ -455,14 +568,8 @@ describe('doctor', () => {
               templateIcons[path]!,
           },
         };
-        expect(check(project(values), values)).toEqual([
-          {
-            level: 'warning',
-            text: templateIconText(
-              'mipmap-anydpi-v26/ic_launcher_foreground.png',
-              'it',
-            ),
-          },
+        expect(shapes(check(project(values), values))).toEqual([
+          { level: 'warning', code: 'template-launcher-icon', files: 1 },
         ]);
       },
     );
@@ -478,13 +585,8 @@ describe('doctor', () => {
             templateIcons['mipmap-mdpi/ic_launcher.png']!,
         },
       };
-      expect(check(project(values), values)).toEqual([
-        {
-          level: 'warning',
-          text: templateIconText(
-            'mipmap-mdpi/ic_launcher.png, mipmap-xxxhdpi/ic_launcher_round.png',
-          ),
-        },
+      expect(shapes(check(project(values), values))).toEqual([
+        { level: 'warning', code: 'template-launcher-icon', files: 2 },
       ]);
     });
 
@@ -552,7 +654,9 @@ describe('doctor', () => {
       const values = change(realValues);
       const findings = check(project(values), values);
       expect(errors(findings)).toEqual([]);
-      expect(findings.some(f => /messaging project/.test(f.text))).toBe(warned);
+      expect(findings.map(f => f.code)).toEqual(
+        warned ? ['messaging-placeholder'] : [],
+      );
     },
   );
 
@@ -566,14 +670,14 @@ describe('doctor', () => {
     ['https://examples.org/data.json', false],
   ])('calls %s a placeholder: %s', (configUrl, warned) => {
     const values = settings({ configUrl })(realValues);
-    expect(check(project(values), values)).toEqual(
+    expect(shapes(check(project(values), values))).toEqual(
       warned
         ? [
             {
               level: 'warning',
-              text: expect.stringMatching(
-                /^configUrl is still a placeholder \(.+\): put your own address in src\/app\/settings\.ts$/,
-              ),
+              code: 'config-host-placeholder',
+              setting: 'configUrl',
+              host: new URL(configUrl).hostname,
             },
           ]
         : [],
@@ -609,10 +713,12 @@ describe('doctor on hosts no phone can reach', () => {
 
   /** Findings about configUrl only; with release, the fixture has no signing. */
   const about = (configUrl: string, release: boolean) =>
-    diagnose(
-      loadProject(fixture.root, { ...realValues.settings, configUrl }),
-      release ? { env: { GRADLE_USER_HOME: fixture.gradleHome } } : undefined,
-    ).filter(finding => finding.text.startsWith('configUrl'));
+    shapes(
+      diagnose(
+        loadProject(fixture.root, { ...realValues.settings, configUrl }),
+        release ? { env: { GRADLE_USER_HOME: fixture.gradleHome } } : undefined,
+      ).filter(finding => finding.values?.setting === 'configUrl'),
+    );
 
   it.each<[string, string, string]>([
     ['loopback', '127.0.0.1', `127.0.0.1, ${LOOPBACK}`],
@@ -817,10 +923,22 @@ describe('doctor on hosts no phone can reach', () => {
       '[::127.0.0.1], an IPv4-compatible address (::/96, deprecated by RFC 4291), which no network routes',
     ],
   ])('warns of %s, and refuses it for a release', (_name, host, shown) => {
-    const text = `configUrl is on ${shown}: put a public host in src/app/settings.ts (a local one serves only for testing)`;
+    // Each row: the host as the finding names it, what phones read it as
+    // where that differs, and why no phone reaches it.
+    const [, named, readAs, reason] =
+      /^(.*?), (?:which phones read as (.*?), )?(.*)$/.exec(shown)!;
+    const expected = {
+      code: 'config-host-local',
+      setting: 'configUrl',
+      host: named,
+      seen: readAs ?? named,
+      reason,
+    };
     const configUrl = `https://${host}/data.json`;
-    expect(about(configUrl, false)).toEqual([{ level: 'warning', text }]);
-    expect(about(configUrl, true)).toEqual([{ level: 'error', text }]);
+    expect(about(configUrl, false)).toEqual([
+      { level: 'warning', ...expected },
+    ]);
+    expect(about(configUrl, true)).toEqual([{ level: 'error', ...expected }]);
   });
 
   it.each<[string, string, string]>([
@@ -875,9 +993,15 @@ describe('doctor on hosts no phone can reach', () => {
     ],
   ])('refuses %s with or without a release', (_name, host, why) => {
     const configUrl = `https://${host}/data.json`;
-    const text = `configUrl cannot be used: its host ${host.toLowerCase()} ${why}, so phones refuse the address: put a public host name in src/app/settings.ts`;
-    expect(about(configUrl, false)).toEqual([{ level: 'error', text }]);
-    expect(about(configUrl, true)).toEqual([{ level: 'error', text }]);
+    const expected = {
+      level: 'error',
+      code: 'config-host-refused',
+      setting: 'configUrl',
+      host: host.toLowerCase(),
+      reason: why,
+    };
+    expect(about(configUrl, false)).toEqual([expected]);
+    expect(about(configUrl, true)).toEqual([expected]);
   });
 
   it.each([
@@ -915,12 +1039,14 @@ describe('doctor on hosts no phone can reach', () => {
     const values = settings({
       fallbackUrl: 'https://192.168.1.20/varnelo_giris',
     })(realValues);
-    expect(check(project(values), values)).toEqual([
+    expect(shapes(check(project(values), values))).toEqual([
       {
         level: 'warning',
-        text: `fallbackUrl is on 192.168.1.20, ${PRIVATE(
-          '192.168.0.0/16',
-        )}: put a public host in src/app/settings.ts (a local one serves only for testing)`,
+        code: 'fallback-host-local',
+        setting: 'fallbackUrl',
+        host: '192.168.1.20',
+        seen: '192.168.1.20',
+        reason: PRIVATE('192.168.0.0/16'),
       },
     ]);
   });
@@ -973,7 +1099,7 @@ describe('doctor --release', () => {
 
   it('says that the versionCode went unchecked without --last-version-code', () => {
     const fixture = ready(realValues);
-    expect(check(fixture, realValues, {})).toEqual([UNCHECKED]);
+    expect(shapes(check(fixture, realValues, {}))).toEqual([UNCHECKED]);
   });
 
   it('takes a store path relative to android/app, as Gradle does there', () => {
@@ -1001,19 +1127,26 @@ describe('doctor --release', () => {
 
   it('makes every placeholder an error, the icon among them', () => {
     const fixture = ready(placeholderValues);
-    expect(check(fixture, placeholderValues, { lastVersionCode: 0 })).toEqual([
+    expect(
+      shapes(check(fixture, placeholderValues, { lastVersionCode: 0 })),
+    ).toEqual([
       {
         level: 'error',
-        text: 'configUrl is still a placeholder (config.shop.example): put your own address in src/app/settings.ts',
+        code: 'config-host-placeholder',
+        setting: 'configUrl',
+        host: 'config.shop.example',
       },
       {
         level: 'error',
-        text: 'fallbackUrl is still a placeholder (social.shop.example): put your own address in src/app/settings.ts',
+        code: 'fallback-host-placeholder',
+        setting: 'fallbackUrl',
+        host: 'social.shop.example',
       },
-      { level: 'error', text: templateIconText(ALL_ICONS) },
+      { level: 'error', code: 'template-launcher-icon', files: ICON_FILES },
       {
         level: 'error',
-        text: `the messaging project in ${GOOGLE} is still a placeholder (project number 000000000000): ${DOWNLOAD}`,
+        code: 'messaging-placeholder',
+        projectNumber: '000000000000',
       },
     ]);
   });
@@ -1025,8 +1158,8 @@ describe('doctor --release', () => {
       kotlinSources: kotlinSourcesOf('com.varnelo.mobil'),
     };
     const fixture = ready(values);
-    expect(check(fixture, values, {})).toEqual([
-      { level: 'note', text: expect.stringMatching(/^the namespace in /) },
+    expect(shapes(check(fixture, values, {}))).toEqual([
+      expect.objectContaining({ level: 'note', code: 'namespace-differs' }),
       UNCHECKED,
     ]);
   });
@@ -1038,29 +1171,28 @@ describe('doctor --release', () => {
       'VARNELO_UPLOAD_STORE_FILE=../keys/upload.jks\nVARNELO_UPLOAD_KEY_ALIAS=upload\n',
     );
     expect(errors(check(fixture, realValues, {}))).toEqual([
-      `release signing is not configured: VARNELO_UPLOAD_STORE_PASSWORD, VARNELO_UPLOAD_KEY_PASSWORD missing from ${join(
-        fixture.gradleHome,
-        'gradle.properties',
-      )} and from the environment (ORG_GRADLE_PROJECT_…): set them there (README, "Publishing a release")`,
+      {
+        code: 'signing-not-configured',
+        missing: 'VARNELO_UPLOAD_STORE_PASSWORD,VARNELO_UPLOAD_KEY_PASSWORD',
+        userFile: join(fixture.gradleHome, 'gradle.properties'),
+      },
     ]);
     const none = project(realValues);
     expect(errors(check(none, realValues, {}))).toEqual([
-      expect.stringContaining(
-        `not configured: ${SIGNING_PROPERTIES.join(', ')} missing`,
-      ),
+      expect.objectContaining({
+        code: 'signing-not-configured',
+        missing: SIGNING_PROPERTIES.join(','),
+      }),
     ]);
   });
 
   it('refuses a store file that does not exist', () => {
     const fixture = ready(realValues, '../keys/missing.jks');
     expect(errors(check(fixture, realValues, {}))).toEqual([
-      `the upload key store ${join(
-        fixture.root,
-        'android/keys/missing.jks',
-      )} does not exist: make VARNELO_UPLOAD_STORE_FILE (in ${join(
-        fixture.gradleHome,
-        'gradle.properties',
-      )} or the environment) name your upload key's file, a relative path being taken from android/app`,
+      {
+        code: 'store-missing',
+        store: join(fixture.root, 'android/keys/missing.jks'),
+      },
     ]);
   });
 
@@ -1074,24 +1206,17 @@ describe('doctor --release', () => {
       readFileSync(join(fixture.root, 'android/app/debug.keystore')),
     );
     expect(errors(check(fixture, realValues, {}))).toEqual([
-      "the upload key store is the template's debug keystore, which every React Native app ships: make a key of your own with keytool (README)",
+      {
+        code: 'store-is-debug-keystore',
+        store: join(fixture.root, 'android/app', storeFile),
+      },
     ]);
   });
 
   it.each([
     [7, []],
-    [
-      8,
-      [
-        "versionCode 8 is not above the last release's 8: raise it in android/app/build.gradle",
-      ],
-    ],
-    [
-      9,
-      [
-        "versionCode 8 is not above the last release's 9: raise it in android/app/build.gradle",
-      ],
-    ],
+    [8, [{ code: 'version-code-not-raised', versionCode: 8, last: 8 }]],
+    [9, [{ code: 'version-code-not-raised', versionCode: 8, last: 9 }]],
   ])('checks versionCode 8 against a last release of %i', (last, expected) => {
     const fixture = ready(realValues);
     expect(
@@ -1100,24 +1225,21 @@ describe('doctor --release', () => {
   });
 
   it.each([
-    [
-      'with a last release',
-      5,
-      "android/app/build.gradle has no versionCode: add one to its defaultConfig, above the last release's 5",
-    ],
-    [
-      'without one',
-      undefined,
-      'android/app/build.gradle has no versionCode: add one to its defaultConfig',
-    ],
-  ])('refuses a build.gradle without a versionCode %s', (_case, last, text) => {
+    ['with a last release', 5],
+    ['without one', undefined],
+  ])('refuses a build.gradle without a versionCode %s', (_case, last) => {
     const values: ProjectValues = {
       ...realValues,
       buildGradle: realValues.buildGradle.replace(/^ *versionCode .*\n/m, ''),
     };
     const fixture = ready(values);
-    expect(check(fixture, values, { lastVersionCode: last })).toEqual([
-      { level: 'error', text },
+    expect(shapes(check(fixture, values, { lastVersionCode: last }))).toEqual([
+      {
+        level: 'error',
+        code: 'version-code-missing',
+        versionCode: null,
+        last: last ?? null,
+      },
     ]);
   });
 
@@ -1141,16 +1263,13 @@ describe('doctor --release', () => {
       ).join(''),
     );
   }
-  const userFile = (fixture: ProjectFixture) =>
-    join(fixture.gradleHome, 'gradle.properties');
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
   describe('opens the upload key with keytool', () => {
     type Row = [
       name: string,
       store: (fixture: ProjectFixture) => string | undefined,
       change: (fixture: ProjectFixture) => Partial<Record<Property, string>>,
-      error: (fixture: ProjectFixture) => string | RegExp,
+      expected: (fixture: ProjectFixture) => Shape,
     ];
     const store = (fixture: ProjectFixture) => fixture.uploadStore;
     it.each<Row>([
@@ -1158,12 +1277,7 @@ describe('doctor --release', () => {
         'refuses a wrong store password',
         () => stores.jks,
         () => ({ VARNELO_UPLOAD_STORE_PASSWORD: 'Store-secret' }),
-        f =>
-          `the upload key store ${store(
-            f,
-          )} does not open with its password: set VARNELO_UPLOAD_STORE_PASSWORD in ${userFile(
-            f,
-          )} to the store password you gave keytool`,
+        f => ({ code: 'store-password-wrong', store: store(f) }),
       ],
       [
         'refuses a wrong store password of a PKCS12 store',
@@ -1172,67 +1286,79 @@ describe('doctor --release', () => {
           VARNELO_UPLOAD_STORE_PASSWORD: 'wrong',
           VARNELO_UPLOAD_KEY_PASSWORD: 'wrong',
         }),
-        f =>
-          `the upload key store ${store(
-            f,
-          )} does not open with its password: set VARNELO_UPLOAD_STORE_PASSWORD in ${userFile(
-            f,
-          )} to the store password you gave keytool`,
+        f => ({ code: 'store-password-wrong', store: store(f) }),
+      ],
+      [
+        'names the trailing spaces of a store password',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_STORE_PASSWORD: `${STORE_PASSWORD}  ` }),
+        f => ({
+          code: 'store-password-trailing-space',
+          store: store(f),
+          trailingSpaces: 2,
+        }),
       ],
       [
         'refuses an alias the store does not have, and names the ones it has',
         () => stores.jks,
         () => ({ VARNELO_UPLOAD_KEY_ALIAS: 'release' }),
-        f =>
-          `the upload key store ${store(
-            f,
-          )} has no entry "release" (it has "upload"): set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
-            f,
-          )} to your key's alias`,
+        f => ({
+          code: 'key-alias-missing',
+          store: store(f),
+          alias: 'release',
+          aliases: 'upload',
+        }),
+      ],
+      [
+        'names the trailing space of a wrong key password of a JKS store',
+        () => stores.jks,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: `${KEY_PASSWORD} ` }),
+        f => ({
+          code: 'key-password-trailing-space',
+          store: store(f),
+          alias: ALIAS,
+          trailingSpaces: 1,
+        }),
       ],
       [
         'refuses a wrong key password of a JKS store',
         () => stores.jks,
-        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: 'key-secret ' }),
-        f =>
-          `the key "upload" in ${store(
-            f,
-          )} does not open with its password: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
-            f,
-          )} to the key password you gave keytool`,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: 'Key-secret' }),
+        f => ({ code: 'key-password-wrong', store: store(f), alias: ALIAS }),
       ],
       [
         "refuses the store password as a JKS key's, where they differ",
         () => stores.jks,
         () => ({ VARNELO_UPLOAD_KEY_PASSWORD: STORE_PASSWORD }),
-        f =>
-          `the key "upload" in ${store(
-            f,
-          )} does not open with its password: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
-            f,
-          )} to the key password you gave keytool`,
+        f => ({ code: 'key-password-wrong', store: store(f), alias: ALIAS }),
       ],
       [
         'refuses a PKCS12 store given a key password of its own',
         () => stores.pkcs12,
         () => ({}),
-        f =>
-          `the upload key store ${store(
-            f,
-          )} is a PKCS12 store, whose key has the store's password (keytool ignores -keypass for PKCS12), and the key password differs from it: set VARNELO_UPLOAD_KEY_PASSWORD in ${userFile(
-            f,
-          )} to the store password`,
+        f => ({ code: 'pkcs12-key-password-differs', store: store(f) }),
+      ],
+      [
+        "names the trailing tab of a PKCS12 store's key password",
+        () => stores.pkcs12,
+        () => ({ VARNELO_UPLOAD_KEY_PASSWORD: `${STORE_PASSWORD}\t` }),
+        f => ({
+          code: 'key-password-trailing-space',
+          store: store(f),
+          alias: ALIAS,
+          trailingSpaces: 1,
+        }),
       ],
       [
         'refuses an entry that holds only a certificate',
         () => stores.certificateOnly,
         () => ({ VARNELO_UPLOAD_KEY_PASSWORD: STORE_PASSWORD }),
-        f =>
-          `the entry "upload" of ${store(
-            f,
-          )} is a trustedCertEntry, which holds no private key to sign with: set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
-            f,
-          )} to the alias of your upload key (a PrivateKeyEntry in keytool -list)`,
+        f => ({
+          code: 'key-entry-no-private-key',
+          store: store(f),
+          alias: ALIAS,
+          entryType: 'trustedCertEntry',
+        }),
       ],
       ...(
         [
@@ -1273,14 +1399,11 @@ describe('doctor --release', () => {
             return undefined;
           },
           () => ({}),
-          f =>
-            new RegExp(
-              `^the upload key store ${escape(
-                store(f),
-              )} is no key store keytool can read \\(\\S.*\\): make VARNELO_UPLOAD_STORE_FILE in ${escape(
-                userFile(f),
-              )} name the file keytool -genkeypair made$`,
-            ),
+          f => ({
+            code: 'store-not-key-store',
+            store: store(f),
+            detail: expect.stringMatching(/\S/),
+          }),
         ],
       ),
       [
@@ -1292,34 +1415,28 @@ describe('doctor --release', () => {
         f => ({
           VARNELO_UPLOAD_STORE_FILE: join(f.root, 'android/keys/upload-keys'),
         }),
-        f =>
-          `the upload key store ${join(
-            f.root,
-            'android/keys/upload-keys',
-          )} is a folder: make VARNELO_UPLOAD_STORE_FILE in ${userFile(
-            f,
-          )} name the key store file in it`,
+        f => ({
+          code: 'store-is-folder',
+          store: join(f.root, 'android/keys/upload-keys'),
+        }),
       ],
       [
         'refuses a path from "~", which Gradle does not expand',
         () => stores.jks,
         () => ({ VARNELO_UPLOAD_STORE_FILE: '~/keys/upload.jks' }),
-        f =>
-          `VARNELO_UPLOAD_STORE_FILE is ~/keys/upload.jks, and Gradle does not expand "~": it would look for ${join(
-            f.root,
-            'android/app/~/keys/upload.jks',
-          )}; write the absolute path, /home/shop/keys/upload.jks, in VARNELO_UPLOAD_STORE_FILE in ${userFile(
-            f,
-          )}`,
+        f => ({
+          code: 'store-path-tilde',
+          storeFile: '~/keys/upload.jks',
+          store: join(f.root, 'android/app/~/keys/upload.jks'),
+        }),
       ],
-    ])('%s', (_name, storeOf, change, text) => {
+    ])('%s', (_name, storeOf, change, expected) => {
       const fixture = project(realValues);
       const source = storeOf(fixture);
       if (source !== undefined) {
         placeStore(fixture, source, 'android/keys/upload.jks');
       }
       signed(fixture, change(fixture));
-      const expected = text(fixture);
       expect(
         errors(
           check(fixture, realValues, {
@@ -1327,11 +1444,7 @@ describe('doctor --release', () => {
             lastVersionCode: 7,
           }),
         ),
-      ).toEqual([
-        typeof expected === 'string'
-          ? expected
-          : expect.stringMatching(expected),
-      ]);
+      ).toEqual([expected(fixture)]);
     });
 
     it.each<[string, string, Partial<Record<Property, string>>]>([
@@ -1364,11 +1477,12 @@ describe('doctor --release', () => {
         ORG_GRADLE_PROJECT_VARNELO_UPLOAD_STORE_PASSWORD: STORE_PASSWORD,
       };
       expect(errors(check(fixture, realValues, { env }))).toEqual([
-        `the upload key store ${
-          fixture.uploadStore
-        } has no entry "old" (it has "upload"): set VARNELO_UPLOAD_KEY_ALIAS in ${userFile(
-          fixture,
-        )} to your key's alias`,
+        {
+          code: 'key-alias-missing',
+          store: fixture.uploadStore,
+          alias: 'old',
+          aliases: 'upload',
+        },
       ]);
       expect(
         check(fixture, realValues, {
@@ -1384,27 +1498,22 @@ describe('doctor --release', () => {
       mkdirSync(empty);
       expect(
         errors(check(fixture, realValues, { env: { PATH: empty } })),
-      ).toEqual([
-        "keytool was not found on the PATH: doctor --release opens the upload key with the JDK's keytool; put the bin folder of the JDK Gradle uses on the PATH",
-      ]);
+      ).toEqual([{ code: 'keytool-missing' }]);
     });
   });
 
   describe('refuses a store git would commit', () => {
-    const inside = (f: ProjectFixture, path: string) =>
-      `the upload key store ${join(
-        f.root,
-        path,
-      )} is inside the repository, where git would commit it: move it out (to ~/keys, for instance) and set VARNELO_UPLOAD_STORE_FILE in ${userFile(
-        f,
-      )} to its new, absolute path`;
+    const inside = (f: ProjectFixture, path: string) => ({
+      code: 'store-would-commit',
+      store: join(f.root, path),
+    });
     it.each<
       [
         string,
         string,
         string | undefined,
         boolean,
-        (f: ProjectFixture) => string[],
+        (f: ProjectFixture) => Shape[],
       ]
     >([
       [
@@ -1434,12 +1543,10 @@ describe('doctor --release', () => {
         gitignore,
         true,
         f => [
-          `the upload key store ${join(
-            f.root,
-            'android/app/upload.keystore',
-          )} is committed to the repository: remove it from git (git rm --cached), keep the file outside the repository and set VARNELO_UPLOAD_STORE_FILE in ${userFile(
-            f,
-          )} to its new path; if that commit was ever pushed, request an upload key reset in Play Console (App integrity, App signing)`,
+          {
+            code: 'store-committed',
+            store: join(f.root, 'android/app/upload.keystore'),
+          },
         ],
       ],
     ])('%s', (_name, path, ignore, add, expected) => {
@@ -1483,14 +1590,17 @@ describe('Google service-account keys', () => {
   const EMAIL = 'firebase-adminsdk-x1y2z@shop-a1b2c.iam.gserviceaccount.com';
   const ADMIN_SDK = 'shop-a1b2c-firebase-adminsdk-x1y2z-0123456789.json';
 
-  it.each<[string, Record<string, string>, string[], string[]]>([
+  const found = (code: string, path: string) => ({
+    code,
+    path,
+    clientEmail: EMAIL,
+  });
+  it.each<[string, Record<string, string>, string[], Shape[]]>([
     [
       'refuses a key that git would commit, in any run',
       { 'tools/push-key.json': key() },
       [],
-      [
-        `tools/push-key.json is a Google service-account key (${EMAIL}) that git would commit: move it out of the repository and give the tools that need it its new path`,
-      ],
+      [found('service-account-key-would-commit', 'tools/push-key.json')],
     ],
     [
       "passes a key under a name the repository's .gitignore covers",
@@ -1507,9 +1617,7 @@ describe('Google service-account keys', () => {
       'refuses a key that is committed though ignored',
       { '.gitignore': gitignore, [ADMIN_SDK]: key() },
       [ADMIN_SDK],
-      [
-        `${ADMIN_SDK} is a Google service-account key (${EMAIL}) and is committed: anyone with the repository can act as that account; delete the key in the Google Cloud console (IAM & Admin, Service accounts, Keys), make a new one, keep it outside the repository, and remove this file (git rm ${ADMIN_SDK})`,
-      ],
+      [found('service-account-key-committed', ADMIN_SDK)],
     ],
     [
       'passes what only looks like a key',

@@ -13,22 +13,15 @@ import {
   type ProjectFixture,
   type ProjectValues,
 } from '../../test/projects';
-import { root, run, tsx } from '../../test/commands';
+import { runCommand } from '../../test/commands';
+import { memoryIo } from '../../test/io';
 import { makeKeyStores, type KeyStores } from '../../test/keystoreFixtures';
+import { EXIT, EXIT_MEANINGS } from '../shared/cli';
+import { doctor, summary, type DoctorReport, type Project } from './index';
 
-// doctor as the operator starts it, a separate Node process each time, on
-// fixture projects: what it prints, line by line, and its exit code.
-// The machine's own signing variables must not reach a fixture's check.
-const noSigning = Object.fromEntries(
-  Object.keys(process.env)
-    .filter(name => name.startsWith('ORG_GRADLE_PROJECT_'))
-    .map(name => [name, undefined]),
-);
-const command = (args: string[], env: Record<string, string> = {}) =>
-  run(tsx, [join(root, 'tools', 'doctor', 'index.ts'), ...args], {
-    ...noSigning,
-    ...env,
-  });
+// doctor through its entry function, on fixture projects: argv and an Io in,
+// what it printed and its exit code out. The machine's own signing
+// variables never reach it: the Io's environment is the test's alone.
 
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));
@@ -44,7 +37,7 @@ afterAll(() => stores?.remove());
  * `signed` is false: the JKS store signingProperties describes, or what
  * `store` puts in its place.
  */
-async function doctor(
+async function run(
   values: ProjectValues,
   args: string[],
   signed = true,
@@ -60,24 +53,27 @@ async function doctor(
       signingProperties(fixture.uploadStore),
     );
   }
-  return command(['--root', fixture.root, ...args], {
-    GRADLE_USER_HOME: fixture.gradleHome,
-  });
+  const memory = memoryIo({ env: { GRADLE_USER_HOME: fixture.gradleHome } });
+  const code = await doctor(['--root', fixture.root, ...args], memory.io);
+  return { code, out: memory.out(), err: memory.err(), fixture };
 }
 
-const GOOGLE = 'android/app/google-services.json';
-const DOWNLOAD =
-  'download google-services.json for the application id com.shop.mobile from the Firebase console (Project settings, Your apps) into android/app';
-const LOOPBACK =
-  'configUrl is on 127.0.0.1, a loopback address (127.0.0.0/8), which on a phone means the phone itself: put a public host in src/app/settings.ts (a local one serves only for testing)';
-const ICONS = `the launcher icon is still React Native's template icon (${Object.keys(
-  templateIcons,
-)
-  .sort()
-  .join(
-    ', ',
-  )} in android/app/src/main/res): replace them with your own (README, "Your own launcher icon")`;
-const lines = (...texts: string[]) => texts.map(text => `${text}\n`).join('');
+/** The --json report of a run. */
+async function report(
+  values: ProjectValues,
+  args: string[],
+  signed = true,
+  store?: (fixture: ProjectFixture) => void,
+) {
+  const result = await run(values, ['--json', ...args], signed, store);
+  expect(result.err).toBe('');
+  expect(result.out.endsWith('\n')).toBe(true);
+  expect(result.out.trimEnd().split('\n')).toHaveLength(1);
+  return { ...result, report: JSON.parse(result.out) as DoctorReport };
+}
+
+const codes = (json: DoctorReport) =>
+  json.findings.map(finding => `${finding.level} ${finding.code}`);
 
 const local: ProjectValues = {
   ...realValues,
@@ -102,68 +98,111 @@ const noKey = (() => {
   json.client[0]!.api_key = [];
   return { ...realValues, googleServices: json };
 })();
+const RELEASE = ['--release', '--last-version-code', '7'];
 
 describe('npm run doctor', () => {
   it.each([
     ['--help', ['--help']],
     ['-h', ['-h']],
     ['--help after another option', ['--release', '--help']],
+    ['--help after an unknown one', ['--fix', '--help']],
   ])('prints its usage for %s on stdout and exits 0', async (_name, args) => {
-    const { code, out, err } = await command(args);
-    expect(err).toBe('');
-    expect(out).toMatch(
-      /^usage: npm run doctor -- \[--release\] \[--last-version-code N\] \[--root DIR\]\n/,
-    );
+    const memory = memoryIo();
+    expect(await doctor(args, memory.io)).toBe(EXIT.ok);
+    expect(memory.err()).toBe('');
+    const out = memory.out();
+    expect(out).toMatch(/^usage: npm run doctor -- /);
     for (const option of [
       '--release',
       '--last-version-code N',
       '--root DIR',
-      '--help, -h',
+      '--json',
+      '-h, --help',
     ]) {
       expect(out).toMatch(new RegExp(`^  ${option} `, 'm'));
     }
-    expect(out).not.toMatch(/^(error|warning|note):/m);
-    expect(code).toBe(0);
+    for (const [code, meaning] of Object.entries(EXIT_MEANINGS.doctor)) {
+      expect(out).toContain(`  ${code.padEnd(2)} ${meaning}\n`);
+    }
   });
 
-  it('says which file it could not read, for a --root that is no project', async () => {
+  it.each([
+    [['--last-version-code', '3'], '--last-version-code'],
+    [['--release', '--last-version-code', 'x'], '--last-version-code'],
+    [['--release', '--last-version-code', '-1'], '--last-version-code'],
+    [['--release', '--last-version-code', '1e3'], '--last-version-code'],
+    [['--release', '--last-version-code'], '--last-version-code'],
+    [['--fix'], '--fix'],
+    [['--root'], '--root'],
+    [['--json=yes'], '--json'],
+    [['stray'], 'stray'],
+  ])('refuses %j in one line naming %s, exit 2', async (args, named) => {
+    const memory = memoryIo();
+    expect(await doctor(args, memory.io)).toBe(EXIT.usage);
+    expect(memory.out()).toBe('');
+    const lines = memory.err().trimEnd().split('\n');
+    expect(lines).toEqual([
+      expect.stringMatching(/^doctor: .+ \(see --help\)$/),
+    ]);
+    expect(lines[0]).toContain(named);
+  });
+
+  it('calls a --root that is no project bad use, names the file and checks nothing', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'varnelo-empty-'));
     try {
-      const { code, out, err } = await command(['--root', empty]);
-      expect(out).toBe('');
-      expect(err).toMatch(
-        new RegExp(
-          `^doctor: cannot read the project: .*${join(
-            empty,
-            'src/app/settings',
-          ).replace(
-            /[.\\]/g,
-            '\\$&',
-          )}.*\ngive --root the project's top folder, the one with package.json and android/, or restore the file\n$`,
-        ),
+      const memory = memoryIo();
+      expect(await doctor(['--root', empty, '--json'], memory.io)).toBe(
+        EXIT.usage,
       );
-      expect(code).toBe(2);
+      expect(memory.out()).toBe('');
+      expect(memory.err()).toMatch(
+        /^doctor: --root ".+" is no project \(.*src\/app\/settings.*\); give the project's top folder, .+ \(see --help\)\n$/,
+      );
     } finally {
       rmSync(empty, { recursive: true, force: true });
     }
   });
 
-  it.each<[string, ProjectValues, string[], boolean, number, string]>([
+  it("calls its own project's missing file the tool failing, not bad use", async () => {
+    const memory = memoryIo();
+    const broken = (): Project => {
+      throw new Error(
+        "ENOENT: no such file or directory, open '/x/android/app/build.gradle'\n    at stack",
+      );
+    };
+    expect(await doctor([], memory.io, broken)).toBe(EXIT.software);
+    expect(memory.out()).toBe('');
+    expect(memory.err()).toBe(
+      "doctor: cannot read the project: ENOENT: no such file or directory, open '/x/android/app/build.gradle'; restore the file (git status shows what changed)\n",
+    );
+  });
+
+  it('takes a relative --root from the folder npm was started in', async () => {
+    const fixture = writeProject(realValues);
+    fixtures.push(fixture);
+    const memory = memoryIo({ cwd: join(fixture.root, 'android', 'app') });
+    expect(await doctor(['--root', '../..', '--json'], memory.io)).toBe(
+      EXIT.ok,
+    );
+    expect((JSON.parse(memory.out()) as DoctorReport).root).toBe(fixture.root);
+  });
+
+  it.each<[string, ProjectValues, string[], boolean, number, string[]]>([
     [
       'warns of a loopback host',
       local,
       [],
       false,
       0,
-      lines(`warning: ${LOOPBACK}`, 'no errors'),
+      ['warning config-host-local'],
     ],
     [
       'refuses a loopback host for a release',
       local,
-      ['--release', '--last-version-code', '7'],
+      RELEASE,
       true,
       1,
-      lines(`error: ${LOOPBACK}`, '1 error(s) to fix before a release'),
+      ['error config-host-local'],
     ],
     [
       'refuses a host that is no IPv4 address even without a release',
@@ -177,10 +216,7 @@ describe('npm run doctor', () => {
       [],
       false,
       1,
-      lines(
-        'error: fallbackUrl cannot be used: its host 256.0.0.1 ends in a number but is no IPv4 address, so phones refuse the address: put a public host name in src/app/settings.ts',
-        '1 error(s) to fix before a release',
-      ),
+      ['error fallback-host-refused'],
     ],
     [
       "warns of the template's launcher icon",
@@ -188,15 +224,15 @@ describe('npm run doctor', () => {
       [],
       false,
       0,
-      lines(`warning: ${ICONS}`, 'no errors'),
+      ['warning template-launcher-icon'],
     ],
     [
       "refuses the template's launcher icon for a release",
       templateIcon,
-      ['--release', '--last-version-code', '7'],
+      RELEASE,
       true,
       1,
-      lines(`error: ${ICONS}`, '1 error(s) to fix before a release'),
+      ['error template-launcher-icon'],
     ],
     [
       'says that a release went without the versionCode check',
@@ -204,18 +240,15 @@ describe('npm run doctor', () => {
       ['--release'],
       true,
       0,
-      lines(
-        "note: versionCode 8 was not checked against the last release: give --last-version-code with the last release's versionCode (Play Console, App bundle explorer)",
-        'ready for a release',
-      ),
+      ['note version-code-unchecked'],
     ],
     [
       'passes a release with the versionCode checked, silently',
       realValues,
-      ['--release', '--last-version-code', '7'],
+      RELEASE,
       true,
       0,
-      lines('ready for a release'),
+      [],
     ],
     [
       'notes a namespace other than the application id',
@@ -223,10 +256,7 @@ describe('npm run doctor', () => {
       [],
       false,
       0,
-      lines(
-        'note: the namespace in android/app/build.gradle (com.varnelo.mobil) differs from its applicationId (com.shop.mobile): phones and Play know the app as com.shop.mobile while its code stays in com.varnelo.mobil, which works; to move the code too, see README, "Publishing under your own application id"',
-        'no errors',
-      ),
+      ['note namespace-differs'],
     ],
     [
       'refuses Kotlin sources outside the namespace',
@@ -234,13 +264,7 @@ describe('npm run doctor', () => {
       [],
       false,
       1,
-      lines(
-        ...['MainActivity', 'MainApplication'].map(
-          name =>
-            `error: android/app/src/main/java/com/varnelo/mobil/${name}.kt is in package com.varnelo.mobil, outside the namespace com.shop.mobile of android/app/build.gradle, where R and BuildConfig are generated and the manifest's classes are looked up: make its package line "package com.shop.mobile" and move it to android/app/src/main/java/com/shop/mobile/ (README, "Publishing under your own application id")`,
-        ),
-        '2 error(s) to fix before a release',
-      ),
+      ['error source-outside-namespace', 'error source-outside-namespace'],
     ],
     [
       'says so when the api_key list is empty',
@@ -248,10 +272,7 @@ describe('npm run doctor', () => {
       [],
       false,
       1,
-      lines(
-        `error: ${GOOGLE}: the client for com.shop.mobile has an empty api_key list, so Firebase has no API key to start with: ${DOWNLOAD}; if a fresh download has none either, the project has no Android API key left (Google Cloud console, APIs & Services, Credentials)`,
-        '1 error(s) to fix before a release',
-      ),
+      ['error google-services-no-api-key'],
     ],
     [
       'shows the values it compared',
@@ -265,23 +286,62 @@ describe('npm run doctor', () => {
       [],
       false,
       1,
-      lines(
-        `error: ${GOOGLE}: the app id "1:999999999999:android:0123456789abcdef012345" does not carry the project number 123456789012 (it would start 1:123456789012:): ${DOWNLOAD}`,
-        '1 error(s) to fix before a release',
-      ),
+      ['error app-id-project-number'],
     ],
-  ])('%s', async (_name, values, args, signed, code, out) => {
-    const result = await doctor(values, args, signed);
-    expect(result.err).toBe('');
-    expect(result.out).toBe(out);
-    expect(result.code).toBe(code);
+  ])('%s', async (_name, values, args, signed, code, expected) => {
+    const { report: json } = await report(values, args, signed);
+    expect(codes(json)).toEqual(expected);
+    expect(json.exitCode).toBe(code);
+    expect(json.exitMeaning).toBe(EXIT_MEANINGS.doctor[code as 0 | 1]);
+    expect(json.errors).toBe(
+      expected.filter(c => c.startsWith('error')).length,
+    );
+    expect(json.release).toBe(args.includes('--release'));
+    // The text report: the same findings, one line each, and the count.
+    const text = await run(values, args, signed);
+    expect(text.code).toBe(code);
+    expect(text.err).toBe('');
+    const lines = text.out.trimEnd().split('\n');
+    expect(lines.slice(0, -1).map(line => line.split(':')[0])).toEqual(
+      expected.map(c => c.split(' ')[0]),
+    );
+    expect(lines.at(-1)).toBe(summary(json));
   });
 
-  it.each<[string, (fixture: ProjectFixture) => void, RegExp]>([
+  it('gives the values of a finding in --json', async () => {
+    const { report: json, code } = await report(
+      {
+        ...realValues,
+        buildGradle: gradle('com.shop.mobile', 3),
+      },
+      RELEASE,
+    );
+    expect(code).toBe(EXIT.failed);
+    expect(json).toEqual({
+      root: expect.any(String),
+      release: true,
+      lastVersionCode: 7,
+      exitCode: 1,
+      exitMeaning: EXIT_MEANINGS.doctor[1],
+      errors: 1,
+      warnings: 0,
+      notes: 0,
+      findings: [
+        {
+          code: 'version-code-not-raised',
+          level: 'error',
+          text: expect.any(String),
+          values: { versionCode: 3, last: 7 },
+        },
+      ],
+    });
+  });
+
+  it.each<[string, (fixture: ProjectFixture) => void, string]>([
     [
       'a PKCS12 store given a key password of its own',
       fixture => copyFileSync(stores.pkcs12, fixture.uploadStore),
-      /^error: the upload key store .*\/android\/keys\/upload\.jks is a PKCS12 store, whose key has the store's password/,
+      'pkcs12-key-password-differs',
     ],
     [
       'a store file that is a folder',
@@ -289,28 +349,102 @@ describe('npm run doctor', () => {
         rmSync(fixture.uploadStore);
         mkdirSync(fixture.uploadStore);
       },
-      /^error: the upload key store .*\/android\/keys\/upload\.jks is a folder: /,
+      'store-is-folder',
     ],
     [
       'a text file for a store',
       fixture => fixture.write('android/keys/upload.jks', 'store-secret\n'),
-      /^error: the upload key store .*\/android\/keys\/upload\.jks is no key store keytool can read \(/,
+      'store-not-key-store',
     ],
   ])(
-    'refuses %s for a release, with one line and exit 1',
-    async (_name, store, line) => {
-      const result = await doctor(
+    'refuses %s for a release, with one finding and exit 1',
+    async (_name, store, code) => {
+      const { report: json, fixture } = await report(
         realValues,
-        ['--release', '--last-version-code', '7'],
+        RELEASE,
         true,
         store,
       );
-      expect(result.err).toBe('');
-      expect(result.lines).toEqual([
-        expect.stringMatching(line),
-        '1 error(s) to fix before a release',
+      expect(json.findings).toEqual([
+        expect.objectContaining({
+          code,
+          level: 'error',
+          values: expect.objectContaining({ store: fixture.uploadStore }),
+        }),
       ]);
-      expect(result.code).toBe(1);
+      expect(json.exitCode).toBe(EXIT.failed);
     },
   );
+
+  it('makes the text of a finding printable, whatever the project holds', async () => {
+    const { out, code } = await run(
+      {
+        ...realValues,
+        stringsXml:
+          '<resources><string name="app_name">Shop\u001b[2J\u001b[H&#x9b;31m</string></resources>',
+      },
+      [],
+      false,
+    );
+    expect(code).toBe(EXIT.failed);
+    expect(out.includes('\u001b')).toBe(false);
+    expect(out.includes('\u009b')).toBe(false);
+    expect(out).toContain('Shop\\u001b[2J\\u001b[H\\u009b31m');
+  });
+});
+
+describe('the summary line', () => {
+  const of = (errors: number, warnings: number, release: boolean) =>
+    summary({ errors, warnings, release } as DoctorReport);
+  it.each([
+    [1, 0, false, '1 error to fix'],
+    [2, 0, false, '2 errors to fix'],
+    [1, 3, true, '1 error to fix before a release'],
+    [12, 0, true, '12 errors to fix before a release'],
+    [0, 0, true, 'ready for a release'],
+    [0, 0, false, 'no errors'],
+    [0, 1, false, 'no errors; 1 warning, which --release refuses'],
+    [0, 4, false, 'no errors; 4 warnings, which --release refuses'],
+  ])(
+    '%i errors, %i warnings, release %s: %j',
+    (errors, warnings, release, line) => {
+      expect(of(errors, warnings, release)).toBe(line);
+    },
+  );
+});
+
+// A few runs as npm starts it, for the wiring: the entry point, stdout and
+// stderr, and the exit code reaching the process.
+describe('doctor as a process', () => {
+  it('prints its help and exits 0', async () => {
+    const result = await runCommand('doctor', ['-h']);
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/^usage: npm run doctor -- /);
+    expect(result.err).toBe('');
+  });
+
+  it('gives one JSON object and exit 1 for errors, on stdout alone', async () => {
+    const fixture = writeProject({
+      ...realValues,
+      stringsXml: '<resources><string name="app_name">X</string></resources>',
+    });
+    fixtures.push(fixture);
+    const result = await runCommand('doctor', [
+      '--root',
+      fixture.root,
+      '--json',
+    ]);
+    expect(result.err).toBe('');
+    expect(result.code).toBe(1);
+    expect(
+      (JSON.parse(result.out) as DoctorReport).findings.map(f => f.code),
+    ).toEqual(['title-differs']);
+  });
+
+  it('refuses bad use on stderr with exit 2', async () => {
+    const result = await runCommand('doctor', ['--fix']);
+    expect(result.code).toBe(2);
+    expect(result.out).toBe('');
+    expect(result.err).toBe('doctor: unknown option "--fix" (see --help)\n');
+  });
 });

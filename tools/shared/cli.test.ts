@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   EXIT,
   EXIT_MEANINGS,
@@ -26,7 +28,11 @@ describe('parseCommandArgs', () => {
       ['--timeout', '-5'],
       '--timeout needs a value; write --timeout=VALUE for one that starts with -',
     ],
-    ['one operand too many', ['a', 'b'], 'give at most 1 argument, not also "b"'],
+    [
+      'one operand too many',
+      ['a', 'b'],
+      'give at most 1 argument, not also "b"',
+    ],
     [
       'an option name with a control character',
       ['--\u001b[2J'],
@@ -52,19 +58,26 @@ describe('parseCommandArgs', () => {
     });
   });
 
-  it.each([
-    [['-h']],
-    [['--bogus', '--help']],
-    [['x', 'y', 'z', '-h']],
-  ])('%j asks for help, whatever else is wrong', argv => {
-    expect(parseCommandArgs(argv, OPTIONS, 1)).toEqual({ kind: 'help' });
-  });
+  it.each([[['-h']], [['--bogus', '--help']], [['x', 'y', 'z', '-h']]])(
+    '%j asks for help, whatever else is wrong',
+    argv => {
+      expect(parseCommandArgs(argv, OPTIONS, 1)).toEqual({ kind: 'help' });
+    },
+  );
 
   it('takes --help after "--" as an operand', () => {
     expect(parseCommandArgs(['--', '--help'], OPTIONS, 1)).toEqual({
       kind: 'args',
       values: {},
       positionals: ['--help'],
+    });
+  });
+
+  it('takes any number of operands when asked to', () => {
+    expect(parseCommandArgs(['a', 'b', 'c'], OPTIONS, Infinity)).toEqual({
+      kind: 'args',
+      values: {},
+      positionals: ['a', 'b', 'c'],
     });
   });
 
@@ -106,7 +119,10 @@ describe('exit codes', () => {
         .split('\n')
         .slice(1)
         .map(line => Number(/^\s+(\d+)/.exec(line)?.[1]));
-      expect(codes).toContain(EXIT.usage);
+      // Every command says what help and a crash (runMain) exit with.
+      expect(codes).toEqual(
+        expect.arrayContaining([EXIT.ok, EXIT.usage, EXIT.software]),
+      );
       expect(codes).toEqual([...codes].sort((a, b) => a - b));
       for (const code of codes) {
         expect(Object.values(EXIT)).toContain(code);
@@ -118,4 +134,27 @@ describe('exit codes', () => {
 it('takes a relative path from where the operator was', () => {
   expect(userPath({ cwd: '/work/docs' }, '../ca.pem')).toBe('/work/ca.pem');
   expect(userPath({ cwd: '/work/docs' }, '/etc/ca.pem')).toBe('/etc/ca.pem');
+});
+
+it("docs/operator.md's table of exit codes is this table", () => {
+  const docs = readFileSync(join(__dirname, '../../docs/operator.md'), 'utf8');
+  const section = docs
+    .split('### Exit codes of every command')[1]!
+    .split('\n## ')[0]!;
+  const rows = section
+    .split('\n')
+    .filter(line => /^\| `/.test(line))
+    .map(line =>
+      line
+        .slice(1, -1)
+        .split(/(?<!\\)\|/)
+        .map(cell => cell.trim().replace(/\\\|/g, '|')),
+    );
+  const expected = Object.entries(EXIT_MEANINGS).flatMap(
+    ([command, meanings]) =>
+      Object.entries(meanings)
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .map(([code, meaning]) => [`\`${command}\``, code, meaning]),
+  );
+  expect(rows).toEqual(expected);
 });

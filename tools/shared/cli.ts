@@ -32,7 +32,8 @@ export type Command =
   | 'send-push'
   | 'doctor'
   | 'bench'
-  | 'mutation';
+  | 'mutation'
+  | 'android';
 
 const USAGE_MEANING = 'bad command-line use';
 const SOFTWARE_MEANING = 'the tool itself failed';
@@ -63,9 +64,9 @@ export const EXIT_MEANINGS: {
     [EXIT.software]: SOFTWARE_MEANING,
   },
   doctor: {
-    [EXIT.ok]: 'no errors',
-    [EXIT.failed]: 'errors to fix',
-    [EXIT.usage]: USAGE_MEANING,
+    [EXIT.ok]: 'no errors (warnings and notes do not fail)',
+    [EXIT.failed]: 'errors to fix (with --release, every warning is one)',
+    [EXIT.usage]: `${USAGE_MEANING}, or a --root folder that is no project`,
     [EXIT.software]: SOFTWARE_MEANING,
   },
   bench: {
@@ -75,7 +76,16 @@ export const EXIT_MEANINGS: {
   },
   mutation: {
     [EXIT.ok]: 'the run ended (read its survivors)',
+    [EXIT.failed]: 'Stryker failed: its own lines above say why',
     [EXIT.usage]: USAGE_MEANING,
+    [EXIT.software]: SOFTWARE_MEANING,
+  },
+  // The check before react-native run-android; past it, the CLI's own codes.
+  android: {
+    [EXIT.ok]: 'the SDK and the JDK are there: the build may start',
+    [EXIT.failed]: 'something to install first: the lines say what',
+    [EXIT.usage]: USAGE_MEANING,
+    [EXIT.software]: SOFTWARE_MEANING,
   },
 };
 
@@ -246,8 +256,12 @@ export function usageError(
 // C0 and C1 controls and DEL move the cursor, clear the screen or start
 // escape sequences (ECMA-48); the bidirectional overrides and isolates
 // (Unicode UAX #9) reorder what a terminal shows.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
-const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+const CONTROL =
+  // eslint-disable-next-line no-control-regex -- the controls are what it finds
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+const CONTROL_BUT_LINES =
+  // eslint-disable-next-line no-control-regex -- as CONTROL, line feeds kept
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
 const escape = (char: string) =>
   `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
