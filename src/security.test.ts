@@ -1,10 +1,15 @@
 /**
- * A static audit of what ships: the Android configuration and the web view's
- * props. Each check is named after what it protects.
+ * An audit of what ships: the Android configuration, read from its files,
+ * and what the native web view is given. Each check is named after what it
+ * protects.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import * as webviewFake from '../test/fakes/webview';
 import { configUrl, fallbackUrl } from './app/settings';
+import { createWebViewController, WebViewElement } from './platform/webview';
 import { SIGNING_PROPERTIES } from '../tools/doctor/index';
 
 const root = join(__dirname, '..');
@@ -23,7 +28,6 @@ function files(dir: string, keep: (path: string) => boolean): string[] {
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const appGradle = read('android/app/build.gradle');
 const rootGradle = read('android/build.gradle');
-const webview = read('src/platform/webview.tsx');
 const nativeSources = files('android', path =>
   /\.(kt|java|xml|gradle)$/.test(path),
 );
@@ -180,18 +184,76 @@ describe('the Android configuration', () => {
   });
 });
 
+// What the native web view receives, as the library's JS hands it over from
+// the app's element: a prop that never reaches RNCWebViewManager keeps the
+// native default.
 describe('the web view', () => {
+  beforeEach(webviewFake.reset);
+
+  async function nativeProps(): Promise<webviewFake.NativeWebViewProps> {
+    // As the screen makes it.
+    const controller = createWebViewController();
+    await controller.setJavaScriptMode('unrestricted');
+    render(createElement(WebViewElement, { controller }));
+    await screen.findByTestId('webview');
+    return webviewFake.renders.at(-1)!;
+  }
+
+  it.each<[string, unknown]>([
+    ['javaScriptEnabled', true],
+    ['domStorageEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', true],
+    ['setSupportMultipleWindows', true],
+    // useWideViewPort and loadWithOverviewMode (RNCWebViewManager.kt).
+    ['scalesPageToFit', true],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['geolocationEnabled', false],
+    ['allowsFullscreenVideo', true],
+    ['thirdPartyCookiesEnabled', false],
+  ])('sets %s to %p', async (prop, value) => {
+    expect((await nativeProps())[prop]).toBe(value);
+  });
+
+  // Each off, or left to the native default, which is off: file access and
+  // mixed content (RNCWebViewManager.kt: MIXED_CONTENT_NEVER_ALLOW at creation), remote
+  // debugging, and every script, channel or user agent of the app's own.
+  it.each<[string, unknown]>([
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', undefined],
+    ['allowUniversalAccessFromFileURLs', undefined],
+    ['mixedContentMode', undefined],
+    ['webviewDebuggingEnabled', undefined],
+    ['injectedJavaScriptObject', undefined],
+    ['injectedJavaScript', undefined],
+    ['injectedJavaScriptBeforeContentLoaded', undefined],
+    ['messagingEnabled', false],
+    ['userAgent', undefined],
+    ['applicationNameForUserAgent', undefined],
+  ])('leaves %s at the default (%p)', async (prop, value) => {
+    expect((await nativeProps())[prop]).toBe(value);
+  });
+
+  // The library's origin whitelist, http and https, with no navigation
+  // handler of the app's own: a page reaches no file and no other app's
+  // address inside the web view.
   it.each([
-    'allowFileAccess',
-    'allowFileAccessFromFileURLs',
-    'allowUniversalAccessFromFileURLs',
-    'mixedContentMode',
-    'webviewDebuggingEnabled',
-    'injectedJavaScriptObject',
-    'originWhitelist',
-    'onShouldStartLoadWithRequest',
-  ])('leaves %s at the library default, which is off', prop => {
-    expect(webview).not.toMatch(new RegExp(`\\b${prop}\\b`));
+    ['https://elsewhere.example/', true],
+    ['http://elsewhere.example/', true],
+    ['file:///data/data/com.example/shared_prefs/x.xml', false],
+    ['content://com.example.provider/secret', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    // eslint-disable-next-line no-script-url -- the address a page may try
+    ['javascript:alert(1)', false],
+  ])('answers a navigation to %s with %p', async (url, loads) => {
+    await nativeProps();
+    act(() =>
+      webviewFake.raise('onShouldStartLoadWithRequest', {
+        url,
+        lockIdentifier: 7,
+      }),
+    );
+    expect(webviewFake.navigationAnswers).toEqual([[loads, 7]]);
   });
 });
 

@@ -56,6 +56,15 @@ export const until = <T>(event: Promise<T>, what: string): Promise<T> =>
   act(() => waitForEvent(event, what));
 
 /**
+ * Waits, with the rendered tree live, until the Firebase fake's main thread
+ * has run everything queued on it by now: what a native event set off has
+ * reached JS, or is queued for it.
+ */
+export const untilMainThreadIdle = (
+  what = 'the main thread to run its queue',
+): Promise<void> => until(firebase.mainThreadIdle(), what);
+
+/**
  * What the app hands the messaging library when it asks for notification
  * permission. On Android the library answers without passing it to native
  * code, so it is watched on the library's own messaging object.

@@ -3,28 +3,21 @@ import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 import { startHttp, type TestServer } from '../../test/servers';
 import { freshContext, loadOnce, type Context } from '../../test/context';
-import { UNREACHED_LIMIT_MS } from '../../test/timing';
+import { testSettings } from '../../test/settings';
 
 // The app's configuration request goes to a local server, never to the
 // operator's host. It holds each request while the test runs, so the screen
 // stays at its spinner, and answers when the test is over: a request left
 // waiting would keep its time limit running and hold the worker open. No
 // test here is about that limit, so none may reach it.
-const mockConfig = { url: '', timeoutMs: UNREACHED_LIMIT_MS };
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
-  get configUrl() {
-    return mockConfig.url;
-  },
-  get configRequestTimeoutMs() {
-    return mockConfig.timeoutMs;
-  },
-}));
+jest.mock('./settings', () =>
+  jest.requireActual('../../test/settings').settingsMock(),
+);
 let configServer: TestServer;
 const held: ServerResponse[] = [];
 beforeAll(async () => {
   configServer = await startHttp((_request, response) => held.push(response));
-  mockConfig.url = configServer.url('/data.json');
+  testSettings.configUrl = configServer.url('/data.json');
 });
 function answerHeld(body: string): void {
   held
@@ -98,6 +91,17 @@ loadOnce(async () => {
 
 const otherKey = 'AIzaSyB' + '1'.repeat(32);
 
+/**
+ * Hermes' rejection tracker reports an Error left unhandled after 2 s
+ * (the promise package's rejection-tracking.js, on setTimeout). A test of
+ * such a line runs that delay on Jest's fake clock, which the testing
+ * library's waits move on; promises (setImmediate) and sockets keep real time.
+ */
+const TRACKER_DELAY_MS = 2000;
+function ownTrackerClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+}
+
 describe('start-up', () => {
   it('registers the routine and the root while index.js is evaluated', async () => {
     const { firebase, device, registered, rntl, root } = boot({
@@ -126,10 +130,9 @@ describe('start-up', () => {
   it('reports a failed registration of the routine and starts all the same', async () => {
     // Without google-services.json no native default app exists while
     // index.js is evaluated, so the messaging client cannot be had yet.
-    const { device, rntl, root } = boot({
-      nativeDefaultApp: null,
-      evaluateIndex: true,
-    });
+    const { device, rntl, root } = boot({ nativeDefaultApp: null });
+    ownTrackerClock();
+    require('../../index.js');
     rntl.render(root());
     // main is still bringing the back-end up.
     await rntl.screen.findByRole('progressbar');
@@ -185,11 +188,13 @@ describe('start-up', () => {
     async (_name, options, arrange, line) => {
       const process = boot(options);
       const { device, firebase, main, rntl, root } = process;
+      ownTrackerClock();
       arrange(firebase);
       const { toJSON } = rntl.render(root());
       void main();
       await rntl.waitFor(() => expect(device.log).toHaveLength(1));
-      await process.sleep(100);
+      // Longer than the tracker waits for any rejection: no second line.
+      await process.advance(TRACKER_DELAY_MS);
       expect(device.log).toEqual([expect.stringMatching(line)]);
       expect(toJSON()).toBeNull();
     },
@@ -317,7 +322,9 @@ describe('a message from FCM', () => {
   ])(
     'logs what a device logs for a broadcast %s',
     async (_name, visibility, extras, lines) => {
-      const { firebase, device, until } = boot({ evaluateIndex: true });
+      const { firebase, device, until, untilMainThreadIdle } = boot({
+        evaluateIndex: true,
+      });
       const warn = jest.spyOn(console, 'warn');
       if (visibility !== 'no activity') {
         firebase.resumeActivity();
@@ -326,10 +333,7 @@ describe('a message from FCM', () => {
         firebase.stopActivity();
       }
       await until(firebase.deliverMessage(extras), 'native to be done with it');
-      await until(
-        firebase.mainThreadIdle(),
-        'the main thread to run its queue',
-      );
+      await untilMainThreadIdle();
       expect(device.log).toEqual(lines);
       expect(firebase.runningTasks).toBe(0);
       expect(warn).not.toHaveBeenCalled();
@@ -339,7 +343,15 @@ describe('a message from FCM', () => {
 
 describe('the log', () => {
   it("holds only the app's own lines through a whole start, and nothing else reaches the console", async () => {
-    const { firebase, device, permissions, webview, rntl, root, until } = boot({
+    const {
+      firebase,
+      device,
+      permissions,
+      webview,
+      rntl,
+      root,
+      untilMainThreadIdle,
+    } = boot({
       evaluateIndex: true,
     });
     const others = (['warn', 'error', 'info', 'debug'] as const).map(level =>
@@ -367,7 +379,7 @@ describe('the log', () => {
     // On screen, the receiver hands the message to JS as an event, which the
     // app does not listen to; once the user has left, it starts the task.
     await firebase.deliverMessage({ 'google.message_id': 'm-1' });
-    await until(firebase.mainThreadIdle(), 'the message to reach JS');
+    await untilMainThreadIdle('the message to reach JS');
     firebase.stopActivity();
     await firebase.deliverMessage({ 'google.message_id': 'm-2' });
     expect(device.log).toEqual([

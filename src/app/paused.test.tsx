@@ -3,22 +3,17 @@ import type { ServerResponse } from 'node:http';
 import { freshContext, loadOnce, type Context } from '../../test/context';
 import { installJsTimers, type Activity } from '../../test/fakes/timers';
 import { startHttp, type TestServer } from '../../test/servers';
-import { UNREACHED_LIMIT_MS } from '../../test/timing';
+import { testSettings } from '../../test/settings';
 import { fallbackUrl } from './settings';
 
-const mockSettings = { configUrl: '', timeoutMs: UNREACHED_LIMIT_MS };
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
-  get configUrl() {
-    return mockSettings.configUrl;
-  },
-  get configRequestTimeoutMs() {
-    return mockSettings.timeoutMs;
-  },
-}));
+jest.mock('./settings', () =>
+  jest.requireActual('../../test/settings').settingsMock(),
+);
 
-// At a first start the notification prompt pauses the activity, and React
-// Native's JS timers stand still until it resumes (JavaTimerManager). The
+// At a first start the notification prompt pauses the activity: React
+// Native's JS timers stand still until it resumes (JavaTimerManager), and so
+// does Fabric's mounting (FabricUIManager.onHostPause), so nothing a JS
+// commit changes reaches the native web view before the resume. The
 // configuration request's time limit is the user's wait for a page, so it
 // must run out on time all the same.
 const LIMIT_MS = 8000;
@@ -28,15 +23,17 @@ let serve: (response: ServerResponse) => void;
 
 beforeAll(async () => {
   server = await startHttp((_request, response) => serve(response));
-  mockSettings.configUrl = server.url('/data.json');
+  testSettings.configUrl = server.url('/data.json');
 });
 afterAll(() => server.close());
 
+const page = (response: ServerResponse) =>
+  response
+    .writeHead(200, { 'Content-Type': 'application/json' })
+    .end('{"url":"https://site.example/"}');
+
 loadOnce(async first => {
-  serve = response =>
-    response
-      .writeHead(200, { 'Content-Type': 'application/json' })
-      .end('{"url":"https://site.example/"}');
+  serve = page;
   const { WebviewScreen } = first.modules.screen;
   first.render(<WebviewScreen />);
   await first.screen.findByTestId('webview');
@@ -46,7 +43,7 @@ let context: Context;
 let activity: Activity;
 
 beforeEach(() => {
-  mockSettings.timeoutMs = LIMIT_MS;
+  testSettings.timeoutMs = LIMIT_MS;
   context = freshContext();
   // The limit runs on a clock of the test's own; the sockets and the server
   // keep real time, since Node's own timers are not the test's globals.
@@ -63,17 +60,47 @@ afterEach(async () => {
 const advance = (ms: number) => context.advance(ms);
 const webViewSources = () => context.webViewSources();
 
+/** The request as the server gets it: answered when the test says. */
+function holdRequest(): Promise<ServerResponse> {
+  return new Promise(resolve => (serve = resolve));
+}
+
+/**
+ * Answers the held request and waits until its completion has reached JS.
+ * The testing library's waits would move the fake clock on: the networking
+ * module's completion event is waited for instead, on real time.
+ */
+async function answer(response: ServerResponse): Promise<void> {
+  const emitter = jest.requireActual(
+    'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+  ).default;
+  const completed = new Promise<unknown>(resolve => {
+    const subscription = emitter.addListener(
+      'didCompleteNetworkResponse',
+      (completion: unknown) => {
+        subscription.remove();
+        resolve(completion);
+      },
+    );
+  });
+  page(response);
+  expect(await context.until(completed, 'the document to arrive')).toEqual([
+    expect.any(Number),
+    null,
+  ]);
+  await advance(0);
+}
+
 describe('the time limit while the activity is paused', () => {
   it('shows the fallback page once the limit passes, however long the pause lasts', async () => {
-    const { rntl, device, until } = context;
-    let arrived!: () => void;
-    const requested = new Promise<void>(resolve => (arrived = resolve));
-    serve = () => arrived();
+    const { rntl, device, until, webview } = context;
+    const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
-    // The frame that makes the web view, after which the request goes out.
+    // The frame that makes the web view.
     await advance(0);
     await until(requested, 'the configuration request to reach the server');
+    expect(webview.created).toEqual([1]);
     // The prompt has come up: its activity covers the app's, which pauses.
     activity.pause();
 
@@ -81,26 +108,25 @@ describe('the time limit while the activity is paused', () => {
     expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
     expect(rntl.screen.queryByTestId('webview')).toBeNull();
     await advance(1);
+    // JS has given up and committed the fallback page; the web view gets it
+    // once the activity draws again.
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
-    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    expect(webViewSources()).toEqual([]);
 
-    // Long after the limit the user comes back: the same page, loaded once.
-    const shown = webViewSources().length;
+    // Long after the limit the user comes back: the fallback page, loaded once.
     await advance(10 * LIMIT_MS);
     await rntl.act(async () => activity.resume());
+    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    const shown = webViewSources().length;
     await advance(LIMIT_MS);
     expect(webViewSources()).toHaveLength(shown);
-    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    expect(webview.created).toEqual([1]);
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
   });
 
-  it('shows the page of a document that comes before the limit, while still paused', async () => {
+  it('takes a document that comes just before the limit, and hands its page to the web view at the resume', async () => {
     const { rntl, until } = context;
-    let respond!: (response: ServerResponse) => void;
-    const requested = new Promise<ServerResponse>(
-      resolve => (respond = resolve),
-    );
-    serve = response => respond(response);
+    const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
     await advance(0);
@@ -110,24 +136,12 @@ describe('the time limit while the activity is paused', () => {
     );
     activity.pause();
 
-    // The testing library's waits would move the fake clock on: the
-    // completion of the request is waited for instead, on real time.
-    const emitter = jest.requireActual(
-      'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
-    ).default;
-    const completed = new Promise<unknown>(resolve =>
-      emitter.addListener('didCompleteNetworkResponse', resolve),
-    );
     await advance(LIMIT_MS - 1);
-    response
-      .writeHead(200, { 'Content-Type': 'application/json' })
-      .end('{"url":"https://site.example/"}');
-    expect(await until(completed, 'the document to arrive')).toEqual([
-      expect.any(Number),
-      null,
-    ]);
-    await advance(0);
+    await answer(response);
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
+    expect(webViewSources()).toEqual([]);
+    await advance(LIMIT_MS);
+    await rntl.act(async () => activity.resume());
     expect(new Set(webViewSources())).toEqual(
       new Set(['https://site.example/']),
     );
@@ -135,22 +149,120 @@ describe('the time limit while the activity is paused', () => {
 });
 
 describe('a pause before the frame that makes the web view', () => {
-  it('sends the request, and shows the fallback page once the limit passes, with the prompt up from the first frame', async () => {
+  it('sends the request at once, and makes the web view, on the fallback page, only when the activity resumes', async () => {
     const { rntl, until, webview } = context;
-    let arrived!: () => void;
-    const requested = new Promise<void>(resolve => (arrived = resolve));
-    serve = () => arrived();
+    const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
     // The prompt comes up before the frame after the spinner's.
     await rntl.act(async () => activity.pause());
     await until(requested, 'the configuration request to reach the server');
-    expect(webview.created).toEqual([1]);
+    expect(webview.created).toEqual([]);
     await advance(LIMIT_MS - 1);
     expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
     await advance(1);
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
-    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+    expect(webview.created).toEqual([]);
+
+    await rntl.act(async () => activity.resume());
+    // Made natively, and given the page JS committed meanwhile, in one go.
     expect(webview.created).toEqual([1]);
+    expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
+  });
+});
+
+// What the native side has at each step of a start: the configuration
+// requests sent, the web views made and the pages they were given.
+describe('the order of a start', () => {
+  type Step =
+    | 'first render'
+    | 'frame'
+    | 'pause'
+    | 'resume'
+    | 'answer'
+    | 'later';
+  interface Seen {
+    readonly sent: number;
+    readonly made: readonly number[];
+    readonly pages: readonly (string | undefined)[];
+  }
+  const none = { sent: 1, made: [], pages: [] };
+  const made = { sent: 1, made: [1], pages: [] };
+  const shown = { sent: 1, made: [1], pages: ['https://site.example/'] };
+
+  it.each<[string, readonly Step[], readonly Seen[]]>([
+    [
+      'the prompt up before the first frame, the document during the prompt: the page goes with the creation, on the first frame after the resume',
+      ['first render', 'pause', 'answer', 'later', 'resume'],
+      [none, none, none, none, shown],
+    ],
+    [
+      'the prompt up before the first frame, the document after the resume: the web view is made at the resume, the page follows with the document',
+      ['first render', 'pause', 'resume', 'answer'],
+      [none, none, made, shown],
+    ],
+    [
+      'no prompt, the document after the next frame: the web view is made while the document is on its way',
+      ['first render', 'frame', 'answer'],
+      [none, made, shown],
+    ],
+    [
+      'no prompt, the document before the next frame: the page goes with the creation',
+      ['first render', 'answer', 'frame'],
+      [none, shown, shown],
+    ],
+    [
+      'the prompt up after the frame, the document during it: the page waits for the resume',
+      ['first render', 'frame', 'pause', 'answer', 'resume'],
+      [none, made, made, made, shown],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const { rntl, until, webview, networking } = context;
+    let sent = 0;
+    const sendRequest = networking.sendRequest.bind(networking);
+    jest
+      .spyOn(networking, 'sendRequest')
+      .mockImplementation((...args: Parameters<typeof sendRequest>) => {
+        sent++;
+        sendRequest(...args);
+      });
+    const requested = holdRequest();
+    const seen: Seen[] = [];
+    const look = () =>
+      seen.push({
+        sent,
+        made: [...webview.created],
+        pages: webViewSources(),
+      });
+    for (const step of steps) {
+      switch (step) {
+        case 'first render':
+          rntl.render(<context.modules.screen.WebviewScreen />);
+          break;
+        case 'frame':
+          await advance(0);
+          break;
+        case 'pause':
+          await rntl.act(async () => activity.pause());
+          break;
+        case 'resume':
+          await rntl.act(async () => activity.resume());
+          break;
+        case 'answer':
+          await answer(
+            await until(
+              requested,
+              'the configuration request to reach the server',
+            ),
+          );
+          break;
+        case 'later':
+          await advance(1000);
+          break;
+      }
+      look();
+    }
+    expect(seen).toEqual(expected);
+    jest.restoreAllMocks();
   });
 });

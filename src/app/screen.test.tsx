@@ -3,21 +3,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
 import { startHttp, type TestServer } from '../../test/servers';
+import { testSettings } from '../../test/settings';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
 import { fallbackUrl } from './settings';
 
 type ScreenState = Context['modules']['screen']['_WebviewScreenState'];
 
-const mockSettings = { configUrl: '', timeoutMs: UNREACHED_LIMIT_MS };
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
-  get configUrl() {
-    return mockSettings.configUrl;
-  },
-  get configRequestTimeoutMs() {
-    return mockSettings.timeoutMs;
-  },
-}));
+jest.mock('./settings', () =>
+  jest.requireActual('../../test/settings').settingsMock(),
+);
 
 const NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -26,7 +20,7 @@ let serve: (request: IncomingMessage, response: ServerResponse) => void;
 
 beforeAll(async () => {
   server = await startHttp((request, response) => serve(request, response));
-  mockSettings.configUrl = server.url('/data.json');
+  testSettings.configUrl = server.url('/data.json');
 });
 afterAll(() => server.close());
 
@@ -46,7 +40,7 @@ loadOnce(async first => {
 
 beforeEach(() => {
   app = freshContext();
-  mockSettings.timeoutMs = UNREACHED_LIMIT_MS;
+  testSettings.timeoutMs = UNREACHED_LIMIT_MS;
 });
 afterEach(async () => {
   // Every configuration request of the test has been answered or given up.
@@ -182,8 +176,8 @@ describe('the web view screen', () => {
   });
 
   it('loads the fallback page without a request when configUrl does not parse', async () => {
-    const configUrl = mockSettings.configUrl;
-    mockSettings.configUrl = configUrl.replace(/:(\d+)\//, ':$1x/');
+    const configUrl = server.url('/data.json');
+    testSettings.configUrl = configUrl.replace(/:(\d+)\//, ':$1x/');
     let requests = 0;
     serve = document('{"url":"https://site.example/"}');
     const counted = serve;
@@ -200,7 +194,7 @@ describe('the web view screen', () => {
         [],
       );
     } finally {
-      mockSettings.configUrl = configUrl;
+      testSettings.configUrl = configUrl;
     }
   });
 
@@ -209,7 +203,7 @@ describe('the web view screen', () => {
     // keep real time, since Node's own timers are not the test's globals.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const { advance } = app;
-    mockSettings.timeoutMs = 8000;
+    testSettings.timeoutMs = 8000;
     let arrived!: () => void;
     const requested = new Promise<void>(resolve => (arrived = resolve));
     serve = () => arrived();
@@ -264,7 +258,7 @@ describe('the web view screen', () => {
     expect(body).toHaveStyle({ paddingBottom: 0 });
   });
 
-  it('asks for permission and makes the web view, with its settings, before the configuration request goes out, and loads the page into that web view', async () => {
+  it('sends the configuration request at the first render, after the permission request and before the web view is made natively, and loads the page into the web view made on the next frame', async () => {
     // Watched where the request leaves JS for the native networking module,
     // not where it reaches the server: that is later whatever the order.
     const whenSent: { asked: string[]; webViews: number[] }[] = [];
@@ -278,24 +272,35 @@ describe('the web view screen', () => {
         });
         sendRequest(...args);
       });
-    serve = document('{"url":"https://site.example/"}');
+    let release!: () => void;
+    let arrived!: () => void;
+    const requested = new Promise<void>(resolve => (arrived = resolve));
+    serve = (request, response) => {
+      release = () =>
+        document('{"url":"https://site.example/"}')(request, response);
+      arrived();
+    };
     app.render(<app.modules.screen.WebviewScreen />);
-    // The first frame: the spinner alone, the web view not made yet.
+    // The first frame: the spinner alone, and the request already sent.
     expect(app.screen.getByRole('progressbar')).toBeTruthy();
     expect(app.webview.created).toEqual([]);
-    expect(whenSent).toEqual([]);
+    expect(whenSent).toEqual([{ asked: [NOTIFICATIONS], webViews: [] }]);
 
-    await app.screen.findByTestId('webview');
-    expect(whenSent).toEqual([{ asked: [NOTIFICATIONS], webViews: [1] }]);
+    // The next frame makes the web view while the document is on its way.
+    await app.waitFor(() => expect(app.webview.created).toEqual([1]));
     expect(app.webview.renders[0]).toMatchObject({
       newSource: { uri: 'about:blank' },
       javaScriptEnabled: true,
     });
+    await app.until(requested, 'the configuration request to reach the server');
+    release();
+    await app.screen.findByTestId('webview');
     expect(app.webview.renders.at(-1)).toMatchObject({
       newSource: { uri: 'https://site.example/' },
     });
     expect(app.webview.created).toEqual([1]);
     expect(app.webview.dropped).toEqual([]);
+    expect(whenSent).toHaveLength(1);
   });
 });
 
@@ -408,96 +413,6 @@ describe('push registration', () => {
     expect(app.permissions.asked).toEqual([]);
   });
 
-  it('logs each later token once, and none issued before it subscribed', async () => {
-    app.firebase.setToken('first');
-    app.firebase.issueToken('first');
-    app.render(<app.modules.screen.WebviewScreen />);
-    await app.waitFor(() =>
-      expect(app.permissions.openPrompt()).toBe(NOTIFICATIONS),
-    );
-    // A refresh while the prompt is still open.
-    app.firebase.issueToken('during-the-prompt');
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
-    app.firebase.setToken('current');
-    app.permissions.answer('granted');
-    await app.waitFor(() =>
-      expect(app.device.log).toEqual(['FCM Token: current']),
-    );
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
-
-    app.firebase.issueToken('second');
-    app.firebase.issueToken('third');
-    await app.waitFor(() =>
-      expect(app.device.log).toEqual([
-        'FCM Token: current',
-        'New FCM Token: second',
-        'New FCM Token: third',
-      ]),
-    );
-  });
-
-  it('logs each refresh once, however often the screen was made in the same JS context', async () => {
-    app = freshContext({ apiLevel: 32 });
-    app.firebase.setToken('current');
-    const first = app.render(<app.modules.screen.WebviewScreen />);
-    await app.waitFor(() =>
-      expect(app.device.log).toEqual(['FCM Token: current']),
-    );
-    first.unmount();
-    app.render(<app.modules.screen.WebviewScreen />);
-    await app.waitFor(() =>
-      expect(app.device.log).toEqual([
-        'FCM Token: current',
-        'FCM Token: current',
-      ]),
-    );
-    app.firebase.issueToken('next');
-    app.firebase.issueToken('after');
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
-    expect(app.device.log.slice(2)).toEqual([
-      'New FCM Token: next',
-      'New FCM Token: after',
-    ]);
-  });
-
-  it('does not log the token again when the library replays it late', async () => {
-    // First start: the token is issued before JS listens, and the main
-    // thread is still busy with the start when the app asks for the token,
-    // so the library's flush of its queue has not run yet.
-    app = freshContext({ apiLevel: 32 });
-    app.firebase.setToken('current');
-    app.firebase.issueToken('current');
-    const startDone = app.firebase.holdMainThread();
-    app.render(<app.modules.screen.WebviewScreen />);
-    startDone();
-    await app.waitFor(() =>
-      expect(app.device.log).toEqual(['FCM Token: current']),
-    );
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
-
-    app.firebase.issueToken('next');
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
-    expect(app.device.log).toEqual([
-      'FCM Token: current',
-      'New FCM Token: next',
-    ]);
-  });
-
   it.each([
     [
       'the permission request',
@@ -524,10 +439,7 @@ describe('push registration', () => {
       await app.waitFor(() => expect(app.device.log).toHaveLength(1));
       expect(app.device.log).toEqual([line]);
       app.firebase.issueToken('later');
-      await app.until(
-        app.firebase.mainThreadIdle(),
-        'the main thread to run its queue',
-      );
+      await app.untilMainThreadIdle();
       expect(app.device.log).toHaveLength(1);
       expect(new Set(app.webViewSources())).toEqual(
         new Set(['https://site.example/']),
@@ -593,6 +505,32 @@ describe('across the Android lifecycle', () => {
     expect(app.device.log).toEqual(['FCM Token: token-a']);
   });
 
+  it('shows the page in an activity re-created while the document is on its way', async () => {
+    let release!: () => void;
+    let arrived!: () => void;
+    const requested = new Promise<void>(resolve => (arrived = resolve));
+    serve = (request, response) => {
+      gets++;
+      release = () =>
+        document('{"url":"https://site.example/start"}')(request, response);
+      arrived();
+    };
+    const start = nextStart();
+    const first = app.render(inActivity(start));
+    await app.until(requested, 'the configuration request to reach the server');
+    first.unmount();
+    app.render(inActivity(start));
+    expect(app.screen.getByRole('progressbar')).toBeTruthy();
+
+    release();
+    await app.screen.findByTestId('webview');
+    expect(app.screen.queryByRole('progressbar')).toBeNull();
+    expect(app.webview.renders.at(-1)!.newSource).toEqual({
+      uri: 'https://site.example/start',
+    });
+    expect(gets).toBe(1);
+  });
+
   it('logs the token once when the user answers the prompt after the activity was re-created under it', async () => {
     const start = nextStart();
     const first = app.render(inActivity(start));
@@ -651,10 +589,7 @@ describe('across the Android lifecycle', () => {
     );
     app.firebase.issueToken('token-b');
     app.firebase.issueToken('token-c');
-    await app.until(
-      app.firebase.mainThreadIdle(),
-      'the main thread to run its queue',
-    );
+    await app.untilMainThreadIdle();
     expect(
       app.device.log.filter(line => line.startsWith('New FCM Token: ')),
     ).toEqual(['New FCM Token: token-b', 'New FCM Token: token-c']);

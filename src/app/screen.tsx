@@ -101,7 +101,7 @@ export class _WebviewScreenState {
     this.requestFrame();
   }
 
-  /** Starts the jobs of a start; the web view is made before its request. */
+  /** Starts the jobs of a start; the controller is made before the request. */
   initialise(): void {
     void this._initializeFirebase();
     const controller = createWebViewController();
@@ -139,9 +139,9 @@ export class _WebviewScreenState {
 
   async _fetchUrl(): Promise<void> {
     try {
-      // The request goes out once the web view is being made, so that its
-      // start-up runs while the document is on its way.
-      await this._webViewController.whenCreated();
+      // The request leaves at once, from the first render: the web view is
+      // made natively on the next frame the activity draws, and its start-up
+      // runs on the UI thread while the document is on its way.
       const decision = await fetchStartPage(configUrl, {
         timeoutMs: configRequestTimeoutMs,
       });

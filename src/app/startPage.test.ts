@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from '../../test/servers';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
-import { decideStartPage } from './startPage';
+import { decideStartPage, fetchStartPage } from './startPage';
 
 type Reply = (response: ServerResponse) => void;
 
@@ -248,6 +248,27 @@ describe('the start page when the request fails', () => {
       outcome: 'fallback-on-failure',
       reason: expect.stringContaining('ECONNREFUSED'),
     });
+  });
+});
+
+describe("the app's request for a configUrl that does not parse", () => {
+  // A typo in the build-time setting: the fallback page, said why, and no
+  // request to an address the parser refused.
+  it.each([
+    ['https://config.example:8x/data.json', /^configUrl: .*port "8x"/],
+    ['https://[::1/data.json', /^configUrl: .*IP literal/],
+    ['https://exa%zzmple/data.json', /^configUrl: .*percent-escape/],
+  ])('%s falls back without a request', async (configUrl, reason) => {
+    const transport = jest.fn(createNodeTransport());
+    const decision = await fetchStartPage(configUrl, {
+      timeoutMs: UNREACHED_LIMIT_MS,
+      transport,
+    });
+    expect(decision).toEqual({
+      outcome: 'fallback-on-failure',
+      reason: expect.stringMatching(reason),
+    });
+    expect(transport).not.toHaveBeenCalled();
   });
 });
 

@@ -3,23 +3,16 @@ import type { ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
 import { startHttp, type TestServer } from '../../test/servers';
-import { UNREACHED_LIMIT_MS } from '../../test/timing';
+import { testSettings } from '../../test/settings';
 
 // The token lines of a start, as the operator reads them from the log: the
 // token getToken gives, then one line for each token issued after the screen
 // subscribed, whatever the library's native emitter still had queued or in
 // flight on the main thread when it did.
 
-const mockSettings = { configUrl: '', timeoutMs: UNREACHED_LIMIT_MS };
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
-  get configUrl() {
-    return mockSettings.configUrl;
-  },
-  get configRequestTimeoutMs() {
-    return mockSettings.timeoutMs;
-  },
-}));
+jest.mock('./settings', () =>
+  jest.requireActual('../../test/settings').settingsMock(),
+);
 
 const NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -30,7 +23,7 @@ let server: TestServer;
 const held: ServerResponse[] = [];
 beforeAll(async () => {
   server = await startHttp((_request, response) => held.push(response));
-  mockSettings.configUrl = server.url('/data.json');
+  testSettings.configUrl = server.url('/data.json');
 });
 function answerHeld(): void {
   held
@@ -54,8 +47,9 @@ function startProcess(apiLevel: number) {
   const context = freshContext({ apiLevel });
   const { WebviewScreen } = context.modules.screen;
   const show = async () => {
-    context.render(<WebviewScreen />);
+    const shown = context.render(<WebviewScreen />);
     await context.waitFor(() => expect(held).toHaveLength(1));
+    return shown;
   };
   return { ...context, show };
 }
@@ -73,11 +67,11 @@ loadOnce(async first => {
 
 /** Tokens FCM issued before this start's JS listened, queued natively. */
 async function issuedBeforeJs(
-  { firebase, until }: Process,
+  { firebase, untilMainThreadIdle }: Process,
   ...tokens: string[]
 ) {
   tokens.forEach(token => firebase.issueToken(token));
-  await until(firebase.mainThreadIdle(), 'the tokens to be queued natively');
+  await untilMainThreadIdle('the tokens to be queued natively');
 }
 
 /** The user answers the notification prompt once it is up. */
@@ -157,13 +151,13 @@ describe('token lines', () => {
       'a token issued while getToken is on its way',
       32,
       async process => {
-        const { firebase, until } = process;
+        const { firebase, untilMainThreadIdle } = process;
         firebase.setToken('current');
         const answer = firebase.holdTokenService();
         await process.show();
         await process.waitFor(() => expect(firebase.tokenRequests).toBe(1));
         firebase.issueToken('racing');
-        await until(firebase.mainThreadIdle(), 'the token to reach JS');
+        await untilMainThreadIdle('the token to reach JS');
         answer();
         return ['FCM Token: current'];
       },
@@ -188,6 +182,52 @@ describe('token lines', () => {
       },
     ],
     [
+      'a token issued before JS listened, another while the prompt is up',
+      34,
+      async process => {
+        const { firebase, permissions, untilMainThreadIdle, waitFor } = process;
+        firebase.setToken('first');
+        firebase.issueToken('first');
+        await process.show();
+        await waitFor(() =>
+          expect(permissions.openPrompt()).toBe(NOTIFICATIONS),
+        );
+        firebase.issueToken('during-the-prompt');
+        await untilMainThreadIdle();
+        firebase.setToken('current');
+        permissions.answer('granted');
+        return ['FCM Token: current'];
+      },
+    ],
+    [
+      'the screen made twice in the same JS context',
+      32,
+      async process => {
+        const { firebase, device, render, modules, waitFor } = process;
+        firebase.setToken('current');
+        const first = await process.show();
+        await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
+        first.unmount();
+        render(<modules.screen.WebviewScreen />);
+        return ['FCM Token: current', 'FCM Token: current'];
+      },
+    ],
+    [
+      'the token issued before JS listened and replayed late, the main thread busy with the start',
+      32,
+      async process => {
+        // The main thread is still busy with the start when the app asks
+        // for the token, so the library's flush of its queue has not run.
+        const { firebase, render, modules } = process;
+        firebase.setToken('current');
+        firebase.issueToken('current');
+        const startDone = firebase.holdMainThread();
+        render(<modules.screen.WebviewScreen />);
+        startDone();
+        return ['FCM Token: current'];
+      },
+    ],
+    [
       'no token yet',
       32,
       async process => {
@@ -199,14 +239,11 @@ describe('token lines', () => {
       'the token getToken gave, issued again after the subscription',
       32,
       async process => {
-        const { firebase, device, until, waitFor } = process;
+        const { firebase, device, untilMainThreadIdle, waitFor } = process;
         firebase.setToken('current');
         await process.show();
         await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
-        await until(
-          firebase.mainThreadIdle(),
-          'the main thread to run its queue',
-        );
+        await untilMainThreadIdle();
         firebase.issueToken('current');
         return ['FCM Token: current', 'New FCM Token: current'];
       },
@@ -215,21 +252,15 @@ describe('token lines', () => {
     'logs the token once and only later refreshes: %s',
     async (_name, apiLevel, arrange) => {
       const process = startProcess(apiLevel);
-      const { firebase, device, until } = process;
+      const { firebase, device, untilMainThreadIdle } = process;
       const first = await arrange(process);
       await process.waitFor(() => expect(device.log).toEqual(first));
-      await until(
-        firebase.mainThreadIdle(),
-        'the main thread to run its queue',
-      );
+      await untilMainThreadIdle();
       expect(device.log).toEqual(first);
 
       firebase.issueToken('next');
       firebase.issueToken('after');
-      await until(
-        firebase.mainThreadIdle(),
-        'the main thread to run its queue',
-      );
+      await untilMainThreadIdle();
       expect(device.log).toEqual([
         ...first,
         'New FCM Token: next',

@@ -8,6 +8,7 @@ import {
   renders,
   reset,
 } from '../../test/fakes/webview';
+import { installJsTimers, type Activity } from '../../test/fakes/timers';
 import { createWebViewController, WebViewElement } from './webview';
 
 beforeEach(reset);
@@ -76,15 +77,12 @@ describe('the web view controller', () => {
   it('makes its native web view after the first frame, hidden on a blank page, and shows the page in that same view', async () => {
     const controller = createWebViewController();
     await controller.setJavaScriptMode('unrestricted');
-    let made = false;
-    void controller.whenCreated().then(() => (made = true));
     render(<WebViewElement controller={controller} hidden />);
     // The frame this render belongs to is drawn without it.
     expect(created).toEqual([]);
     const hiddenView = await screen.findByTestId('webview', {
       includeHiddenElements: true,
     });
-    expect(made).toBe(true);
     expect(created).toEqual([1]);
     // Made and loading, with the settings, but not to be seen, touched or read out.
     expect(screen.queryByTestId('webview')).toBeNull();
@@ -122,5 +120,63 @@ describe('the web view controller', () => {
     expect(renders.at(-1)).toMatchObject({
       newSource: { uri: 'https://site.example/page' },
     });
+  });
+});
+
+describe('the web view while the activity is paused', () => {
+  // The notification prompt pauses the activity at a first start. React
+  // Native then fires no JS timer, so no frame comes, and Fabric applies no
+  // mount item until the resume (FabricUIManager.onHostPause).
+  let activity: Activity;
+  beforeEach(() => {
+    activity = installJsTimers();
+  });
+  afterEach(() => activity.uninstall());
+
+  const sources = () => renders.map(props => props.newSource?.uri);
+
+  it('is committed at once when the screen comes up paused, and made natively on the first frame after the resume', async () => {
+    const controller = createWebViewController();
+    activity.pause();
+    render(<WebViewElement controller={controller} hidden />);
+    // Without waiting for a frame that will not come.
+    await screen.findByTestId('webview', { includeHiddenElements: true });
+    await act(() => controller.loadRequest('https://site.example/page'));
+    screen.rerender(<WebViewElement controller={controller} />);
+    expect(created).toEqual([]);
+    expect(renders).toEqual([]);
+
+    act(() => activity.resume());
+    expect(created).toEqual([1]);
+    // Every commit of the pause, in order, in the one view.
+    expect(sources()[0]).toBe('about:blank');
+    expect(renders.at(-1)).toMatchObject({
+      newSource: { uri: 'https://site.example/page' },
+      domStorageEnabled: true,
+    });
+  });
+
+  it('holds the prop updates and the removal of a view on screen until the resume, and applies them in order', async () => {
+    const controller = createWebViewController();
+    const shown = render(<WebViewElement controller={controller} />);
+    await screen.findByTestId('webview');
+    expect(created).toEqual([1]);
+    activity.pause();
+    await act(() => controller.loadRequest('https://site.example/page'));
+    act(() => raise('onRenderProcessGone', { didCrash: true }));
+    shown.unmount();
+    expect(sources()).toEqual(['about:blank']);
+    expect(created).toEqual([1]);
+    expect(dropped).toEqual([]);
+
+    activity.resume();
+    // The page, the replacement for the lost renderer, then the removal.
+    expect(sources()).toEqual([
+      'about:blank',
+      'https://site.example/page',
+      'https://site.example/page',
+    ]);
+    expect(created).toEqual([1, 2]);
+    expect(dropped).toEqual([1, 2]);
   });
 });

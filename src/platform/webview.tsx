@@ -10,15 +10,9 @@
  *
  * `loadRequest` rejects at once for a text that is no address with a scheme;
  * otherwise it hands the address over and resolves without waiting for the
- * page. `whenCreated` never rejects. Later load failures show the web view's
- * own error page.
+ * page. Later load failures show the web view's own error page.
  */
-import {
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -39,18 +33,6 @@ export class WebViewController {
   };
   private readonly listeners = new Set<() => void>();
   private lastPage: string | undefined;
-  private noteMade!: () => void;
-  private readonly made = new Promise<void>(resolve => {
-    this.noteMade = resolve;
-  });
-
-  /**
-   * Resolves once a native web view of this controller has been asked for,
-   * with its settings: from then on its start-up runs on the UI thread.
-   */
-  whenCreated(): Promise<void> {
-    return this.made;
-  }
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({
@@ -85,11 +67,6 @@ export class WebViewController {
     if (place !== undefined && this.snapshot.source !== undefined) {
       this.lastPage = place;
     }
-  }
-
-  /** @internal for WebViewElement */
-  noteCreated(): void {
-    this.noteMade();
   }
 
   /** @internal for WebViewElement */
@@ -161,10 +138,16 @@ export function WebViewElement({
   // thread, about 100 ms (docs/performance.md). A frame is a JS timer, and
   // JS timers stand still while the activity is paused (JavaTimerManager),
   // as the notification prompt pauses it at a first start; then no frame is
-  // drawn either, so the web view is made at once.
+  // drawn either, so the web view is committed at once, and Fabric mounts it
+  // on the first frame after the resume (FabricUIManager.onHostResume). A
+  // pause before this effect runs sends no event, so the state is read too.
   const [made, setMade] = useState(false);
   useEffect(() => {
     if (made) {
+      return;
+    }
+    if (AppState.currentState !== 'active') {
+      setMade(true);
       return;
     }
     const frame = requestAnimationFrame(() => setMade(true));
@@ -178,11 +161,6 @@ export function WebViewElement({
       paused.remove();
     };
   }, [made]);
-  useLayoutEffect(() => {
-    if (made) {
-      controller.noteCreated();
-    }
-  }, [made, controller]);
   // A new web view (a re-created activity's) opens where the user was, read
   // once so later navigations never reload it. Android kills the app with a
   // crashed renderer unless onRenderProcessGone is handled

@@ -34,9 +34,9 @@ function tokens(messaging: Messaging) {
 
 describe('native events', () => {
   it('queues a token issued before JS listens and flushes it once the library subscribes', async () => {
-    const { firebase, messaging, until } = load();
+    const { firebase, messaging, until, untilMainThreadIdle } = load();
     firebase.issueToken('early');
-    await until(firebase.mainThreadIdle(), 'the token to be queued natively');
+    await untilMainThreadIdle('the token to be queued natively');
     // Getting the messaging object makes the library listen natively.
     const { seen, count } = tokens(messaging);
     await until(count(1), 'the replayed token');
@@ -46,9 +46,9 @@ describe('native events', () => {
   });
 
   it('delivers nothing while the main thread is busy, then all of it in order', async () => {
-    const { firebase, messaging, sleep, until } = load();
+    const { firebase, messaging, sleep, until, untilMainThreadIdle } = load();
     const { seen, count } = tokens(messaging);
-    await until(firebase.mainThreadIdle(), 'the subscription to reach native');
+    await untilMainThreadIdle('the subscription to reach native');
     const release = firebase.holdMainThread();
     firebase.issueToken('a');
     firebase.issueToken('b');
@@ -63,7 +63,7 @@ describe('native events', () => {
 
 describe("the app module's events ping", () => {
   it('is answered at once and echoed through the main thread in order with the events around it', async () => {
-    const { firebase, messaging, until } = load();
+    const { firebase, messaging, until, untilMainThreadIdle } = load();
     const { DeviceEventEmitter, TurboModuleRegistry } =
       jest.requireActual('react-native');
     const native = TurboModuleRegistry.getEnforcing('NativeRNFBTurboApp');
@@ -72,7 +72,7 @@ describe("the app module's events ping", () => {
     DeviceEventEmitter.addListener('rnfb_ping', (body: { n: number }) =>
       seen.push(`ping ${body.n}`),
     );
-    await until(firebase.mainThreadIdle(), 'the listeners to reach native');
+    await untilMainThreadIdle('the listeners to reach native');
     const release = firebase.holdMainThread();
     firebase.issueToken('a');
     const answered = native.eventsPing('ping', { n: 1 });
@@ -86,7 +86,7 @@ describe("the app module's events ping", () => {
   });
 
   it('is queued like any event while nothing listens for its name, and flushed once something does', async () => {
-    const { firebase, until } = load();
+    const { untilMainThreadIdle } = load();
     const { DeviceEventEmitter, TurboModuleRegistry } =
       jest.requireActual('react-native');
     const native = TurboModuleRegistry.getEnforcing('NativeRNFBTurboApp');
@@ -96,10 +96,10 @@ describe("the app module's events ping", () => {
     );
     native.eventsNotifyReady(true);
     await native.eventsPing('ping', { n: 1 });
-    await until(firebase.mainThreadIdle(), 'the ping to be queued');
+    await untilMainThreadIdle('the ping to be queued');
     expect(seen).toEqual([]);
     native.eventsAddListener('ping');
-    await until(firebase.mainThreadIdle(), 'the flush');
+    await untilMainThreadIdle('the flush');
     expect(seen).toEqual([{ n: 1 }]);
   });
 });
@@ -157,7 +157,7 @@ describe('FCM broadcasts', () => {
   ])(
     'routes a message %s as the library receiver does',
     async (_name, foreground, extras, tasks, events) => {
-      const { firebase, messaging, until } = load();
+      const { firebase, messaging, until, untilMainThreadIdle } = load();
       const instance = messaging.getMessaging();
       const started: unknown[] = [];
       const received: unknown[] = [];
@@ -171,10 +171,7 @@ describe('FCM broadcasts', () => {
         firebase.resumeActivity();
       }
       await until(firebase.deliverMessage(extras), 'native to be done');
-      await until(
-        firebase.mainThreadIdle(),
-        'the main thread to run its queue',
-      );
+      await untilMainThreadIdle();
       expect(started).toEqual(tasks);
       expect(received).toEqual(events);
       expect(firebase.runningTasks).toBe(0);

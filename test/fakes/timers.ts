@@ -25,7 +25,7 @@
  * pause (isRunningTasks), is not modelled.
  */
 
-import { hostPause, hostResume } from './appState';
+import { hostPause, hostResume, resetHost } from './appState';
 
 type Callback = (...args: unknown[]) => void;
 
@@ -65,7 +65,10 @@ export interface Activity {
   /** onHostResume: every JS timer that came due meanwhile fires, in order. */
   resume(): void;
   readonly paused: boolean;
-  /** Gives the globals back as they were, if nothing replaced them since. */
+  /**
+   * Gives the globals back as they were, if nothing replaced them since, and
+   * leaves the host resumed.
+   */
   uninstall(): void;
 }
 
@@ -193,6 +196,8 @@ export function installJsTimers(): Activity {
       return paused;
     },
     uninstall() {
+      // The next test's process starts with its activity resumed.
+      resetHost();
       for (const name of Object.keys(wrapped) as (keyof typeof wrapped)[]) {
         const globals = globalThis as Record<string, unknown>;
         if (globals[name] === wrapped[name]) {

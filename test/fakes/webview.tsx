@@ -1,12 +1,22 @@
 /**
  * Stands in for the native half of react-native-webview: its native
  * component (RNCWebViewNativeComponent), which records every set of props
- * the library's JS renders it with and lets a test raise its events as
+ * the native view receives and lets a test raise its events as
  * RNCWebViewClient does, and its native module. The library's own JS, the
  * component, its navigation and error handling, runs for real on top.
+ *
+ * What reaches the native view goes through Fabric's mounting, as
+ * FabricUIManager.java (React Native 0.86.3) runs it: a commit's creations,
+ * prop updates, deletions and view commands are applied on the UI thread in
+ * the frame callback (DispatchUIFrameCallback.doFrameGuarded), which
+ * onHostPause removes and onHostResume posts again. So while the activity
+ * is paused nothing of a JS commit reaches the view; on resume the held
+ * items are applied in order, on the first frame. Left out: a resumed
+ * activity's commit is applied at the commit, not on the next frame.
  */
 import { forwardRef, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
+import { isHostPaused, onNextHostResume } from './appState';
 
 /** What the native component receives: the library's native props and event handlers. */
 export interface NativeWebViewProps {
@@ -14,6 +24,7 @@ export interface NativeWebViewProps {
   readonly [prop: string]: unknown;
 }
 
+/** Every set of props the native view received, in order. */
 export const renders: NativeWebViewProps[] = [];
 /**
  * Native web views made, by number, in order: a mount of the native
@@ -28,7 +39,23 @@ export const commands: [string, ...unknown[]][] = [];
 /** Answers the library gave to a navigation the native side held for it. */
 export const navigationAnswers: [boolean, number][] = [];
 
+/** Mount items of JS commits that Fabric has not applied: held while paused. */
+const held: (() => void)[] = [];
+
+/** A mount item: applied now, or on the first frame after the resume. */
+function mount(item: () => void): void {
+  if (!isHostPaused()) {
+    item();
+    return;
+  }
+  if (held.length === 0) {
+    onNextHostResume(() => held.splice(0).forEach(run => run()));
+  }
+  held.push(item);
+}
+
 export function reset(): void {
+  held.length = 0;
   renders.length = 0;
   created.length = 0;
   dropped.length = 0;
@@ -64,21 +91,21 @@ export function raise(event: string, detail: object): void {
 }
 
 const NativeWebView = forwardRef<View, NativeWebViewProps>((props, ref) => {
-  renders.push(props);
   const [instance] = useState(() => ++instances);
+  // At the commit, in the order Fabric's mount items keep: the view is
+  // created with its first props, later commits update them.
   useLayoutEffect(() => {
-    created.push(instance);
-    return () => {
-      dropped.push(instance);
-    };
+    mount(() => created.push(instance));
+    return () => mount(() => dropped.push(instance));
   }, [instance]);
+  useLayoutEffect(() => mount(() => renders.push(props)));
   return <View ref={ref} testID="webview" {...(props as object)} />;
 });
 
 const command =
   (name: string) =>
   (_view: unknown, ...args: unknown[]) =>
-    commands.push([name, ...args]);
+    mount(() => commands.push([name, ...args]));
 
 export const nativeComponent = {
   __esModule: true,

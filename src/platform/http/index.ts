@@ -1,7 +1,7 @@
 /**
  * The GET of the configuration document: one fresh client, our own redirect
- * loop and one wall-clock deadline over everything, held while the activity
- * is paused too.
+ * loop and one deadline over everything, on a monotonic clock, held while
+ * the activity is paused too.
  *
  * `httpGet` never rejects. It resolves to `{ok: false}` on any network, TLS or
  * protocol error, after a sixth redirect, on a redirect without a usable
@@ -64,13 +64,16 @@ export async function httpGet(
   const maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
   const controller = new AbortController();
   const chain: string[] = [];
-  // The deadline is a time on Date.now's clock, not a timer alone: React
-  // Native holds JS timers while the activity is paused (JavaTimerManager's
-  // onHostPause), as the notification prompt pauses it at a first start.
-  // Each request takes what is left of it to the native call timeout, and a
-  // failure or an answer once it has passed is the limit's.
-  const deadline = Date.now() + options.timeoutMs;
-  const pastDeadline = () => Date.now() >= deadline;
+  // The deadline is a time on a clock, not a timer alone: React Native holds
+  // JS timers while the activity is paused (JavaTimerManager's onHostPause),
+  // as the notification prompt pauses it at a first start. Each request
+  // takes what is left of it to the native call timeout, and a failure or an
+  // answer once it has passed is the limit's. The clock is performance.now,
+  // steady_clock in React Native (NativePerformance.cpp, HighResTimeStamp):
+  // a network-time correction or the user setting the date moves Date.now
+  // by seconds in either direction, mid-exchange.
+  const deadline = performance.now() + options.timeoutMs;
+  const pastDeadline = () => performance.now() >= deadline;
   const timedOutResult = (): HttpResult => ({
     ok: false,
     reason: `timed out after ${formatSeconds(options.timeoutMs)}`,
@@ -101,7 +104,7 @@ export async function httpGet(
       const response = await transport(current.text, {
         signal: controller.signal,
         maxBodyBytes,
-        timeoutMs: deadline - Date.now(),
+        timeoutMs: deadline - performance.now(),
       });
       if (pastDeadline()) {
         return timedOutResult();

@@ -166,3 +166,44 @@ describe('the time limit while the activity is paused', () => {
     expect(answer).toMatchObject({ ok: true, response: { status: 200 } });
   });
 });
+
+// Network time, the carrier's time or the user can step the wall clock by
+// any amount at any moment, soon after boot most of all; the limit is the
+// user's wait, which such a step does not change.
+const STEP_MS = 10_000;
+
+describe('the time limit when the wall clock is stepped mid-exchange', () => {
+  it('takes a document that comes 200 ms in, after a step forward', async () => {
+    const result = get('/data.json');
+    const [, response] = await requests.next('the request');
+    await advance(200);
+    jest.setSystemTime(Date.now() + STEP_MS);
+    response.end('{"url":null}');
+    expect(await result.promise).toMatchObject({
+      ok: true,
+      response: { status: 200 },
+    });
+  });
+
+  it('times out at the limit, not later, after a step back during a redirect, while paused', async () => {
+    activity.pause();
+    const result = get('/data.json');
+    const [, first] = await requests.next('the first request');
+    await advance(3000);
+    jest.setSystemTime(Date.now() - STEP_MS);
+    redirect('/next')(first);
+    // Never answered.
+    await requests.next('the redirected request');
+
+    await advance(LIMIT_MS - 1 - 3000);
+    expect(result.settled).toBe(false);
+    await advance(1);
+    expect(result.settled).toBe(true);
+    expect(await result.promise).toMatchObject({
+      ok: false,
+      reason: 'timed out after 8 s',
+    });
+    activity.resume();
+    await advance(LIMIT_MS);
+  });
+});
