@@ -40,36 +40,30 @@ import {
   type TestServer,
 } from '../test/servers';
 import { buildRelease } from './release-bundle';
+import {
+  EXIT,
+  exitLines,
+  parseCommandArgs,
+  runMain,
+  usageError,
+  userPath,
+  type Io,
+} from '../tools/shared/cli';
 import appPackage from '../package.json';
 
 const root = resolve(__dirname, '..');
 
-interface Options {
-  readonly quick: boolean;
-  readonly out: string | undefined;
-}
+const USAGE = `usage: npm run bench -- [--quick] [--out FILE]
 
-function parseArgs(argv: readonly string[]): Options {
-  let quick = false;
-  let out: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--quick') {
-      quick = true;
-    } else if (arg === '--out') {
-      const file = argv[++i];
-      if (file === undefined || file.startsWith('-')) {
-        throw new UsageError('--out needs a file name');
-      }
-      out = resolve(file);
-    } else {
-      throw new UsageError(`unknown argument ${arg}`);
-    }
-  }
-  return { quick, out };
-}
+Measures the release JS size against a minimal app and per library, the
+start-page decision against a bare GET, and the time to the fallback page;
+see docs/performance.md.
 
-class UsageError extends Error {}
+  --quick      fewer runs, one library, a 1 s limit: for CI, to keep it working
+  --out FILE   also write the results as JSON
+  -h, --help   this text
+
+${exitLines('bench')}`;
 
 // 1. Size ------------------------------------------------------------------
 
@@ -441,27 +435,36 @@ function report(
   ].join('\n');
 }
 
-async function main(argv: readonly string[]): Promise<number> {
-  let options: Options;
-  try {
-    options = parseArgs(argv);
-  } catch (error) {
-    if (error instanceof UsageError) {
-      process.stderr.write(
-        `bench: ${error.message}\nusage: npm run bench -- [--quick] [--out FILE]\n`,
-      );
-      return 2;
-    }
-    throw error;
+async function bench(argv: readonly string[], io: Io): Promise<number> {
+  const parsed = parseCommandArgs(argv, {
+    quick: { type: 'boolean' },
+    out: { type: 'string' },
+  });
+  if (parsed.kind === 'help') {
+    io.out(`${USAGE}\n`);
+    return EXIT.ok;
   }
-  const say = (line: string) => process.stderr.write(`${line}\n`);
+  if (parsed.kind === 'usage') {
+    return usageError(io, 'bench', parsed.problem);
+  }
+  if (parsed.values.out === '') {
+    return usageError(io, 'bench', '--out needs a file name');
+  }
+  const options = {
+    quick: parsed.values.quick === true,
+    out:
+      parsed.values.out === undefined
+        ? undefined
+        : userPath(io, parsed.values.out),
+  };
+  const say = (line: string) => io.err(`${line}\n`);
   say('size');
   const sizes = measureSizes(options.quick, say);
   say('start-page decision');
   const decision = await measureDecision(options.quick, say);
   say('time to fallback');
   const fallback = await measureFallback(options.quick, say);
-  process.stdout.write(`\n${report(sizes, decision, fallback)}\n`);
+  io.out(`\n${report(sizes, decision, fallback)}\n`);
   if (options.out !== undefined) {
     mkdirSync(resolve(options.out, '..'), { recursive: true });
     writeFileSync(
@@ -480,17 +483,7 @@ async function main(argv: readonly string[]): Promise<number> {
       )}\n`,
     );
   }
-  return 0;
+  return EXIT.ok;
 }
 
-main(process.argv.slice(2)).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    process.stderr.write(
-      `bench: ${error instanceof Error ? error.message : String(error)}\n`,
-    );
-    process.exitCode = 1;
-  },
-);
+runMain('bench', bench);
