@@ -27,7 +27,9 @@ export interface SendRequest {
 
 export interface Reply {
   readonly status: number;
+  /** JSON, or the text itself. */
   readonly body: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface FakeGoogle {
@@ -37,8 +39,8 @@ export interface FakeGoogle {
   readonly fcm: string;
   /** Every grant that verified, in order. */
   readonly grants: Grant[];
-  /** Every request to the token endpoint, verified or not. */
-  readonly tokenRequests: number[];
+  /** Every request to the token endpoint, verified or not: its form. */
+  readonly tokenRequests: URLSearchParams[];
   /** Every request FCM got that reached the send, in order. */
   readonly sends: SendRequest[];
   /** The access tokens issued. */
@@ -48,6 +50,11 @@ export interface FakeGoogle {
    * message's name, as Google gives it.
    */
   answer: (request: SendRequest) => Reply;
+  /**
+   * What the token endpoint answers a request, before it judges the grant;
+   * by default nothing, and the grant is judged as Google judges it.
+   */
+  tokenAnswer: (form: URLSearchParams) => Reply | undefined;
   close(): Promise<void>;
 }
 
@@ -107,6 +114,7 @@ function send(response: ServerResponse, reply: Reply): void {
   response
     .writeHead(reply.status, {
       'Content-Type': 'application/json; charset=UTF-8',
+      ...reply.headers,
     })
     .end(
       typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
@@ -243,7 +251,7 @@ export async function startFakeGoogle(
   settings: FakeGoogleSettings,
 ): Promise<FakeGoogle> {
   const grants: Grant[] = [];
-  const tokenRequests: number[] = [];
+  const tokenRequests: URLSearchParams[] = [];
   const sends: SendRequest[] = [];
   const issued: string[] = [];
   const fake = {
@@ -257,6 +265,7 @@ export async function startFakeGoogle(
         name: `projects/${settings.project}/messages/${messageIdLike()}`,
       },
     })) as FakeGoogle['answer'],
+    tokenAnswer: (() => undefined) as FakeGoogle['tokenAnswer'],
   };
   const handler = async (
     request: IncomingMessage,
@@ -265,8 +274,14 @@ export async function startFakeGoogle(
     const path = new URL(request.url ?? '/', 'https://x').pathname;
     const text = await readBody(request);
     if (path === '/token' && request.method === 'POST') {
-      tokenRequests.push(tokenRequests.length + 1);
-      const verdict = judgeGrant(new URLSearchParams(text), settings);
+      const form = new URLSearchParams(text);
+      tokenRequests.push(form);
+      const override = fake.tokenAnswer(form);
+      if (override) {
+        send(response, override);
+        return;
+      }
+      const verdict = judgeGrant(form, settings);
       if ('status' in verdict) {
         send(response, verdict);
         return;

@@ -7,17 +7,39 @@
  * getToken.js, inlined in google-auth-library 10) and ignores the key's
  * "token_uri", so another token endpoint is reached through the library's
  * own extension point: the Gaxios transporter it makes every request with,
- * whose request interceptor changes that one address.
+ * whose request interceptor changes that one address. The same interceptor
+ * gives every request send-push's own fetch (`cappedFetch`), which follows
+ * no redirect and reads no answer past READ_LIMIT_BYTES.
+ *
+ * Never throws for what a server or the network does: every failure is a
+ * `SendOutcome`, whose texts hold no bearer token, grant or access token.
  */
-import { Agent } from 'node:https';
+import { Agent, request as request_ } from 'node:https';
+import type { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
 import { gaxios, JWT } from 'google-auth-library';
+import { setBackend } from 'google-logging-utils';
 import type { ServiceAccountKey } from './serviceAccount';
 
 export const GOOGLE_FCM = 'https://fcm.googleapis.com';
 /** Where google-auth-library sends the grant, whatever the key file says. */
 export const GOOGLE_TOKEN_ENDPOINT = 'https://oauth2.googleapis.com/token';
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+
+/**
+ * google-logging-utils' variable (its `env.nodeEnables`): with it set,
+ * google-auth-library logs each token response, the access token in it, to
+ * standard error.
+ */
+export const GOOGLE_LOGGING_VARIABLE = 'GOOGLE_SDK_NODE_LOGGING';
+
+/**
+ * The most of an answer read, unpacked: a token or a message name is a few
+ * hundred bytes, and an error page worth quoting fits many times over.
+ */
+export const READ_LIMIT_BYTES = 64 * 1024;
+/** The most of a server's text a message quotes. */
+export const SHOWN_CHARS = 300;
 
 /** FCM's limit on a message's time to live: 28 days. */
 export const MAX_TTL_SECONDS = 2_419_200;
@@ -82,44 +104,184 @@ export interface SendSettings {
   readonly timeoutMs: number;
 }
 
+type Stage = 'token' | 'fcm';
+const PREFIX = { token: 'token-endpoint', fcm: 'fcm' } as const;
+
+/** Why a send failed, for scripts: the step, then what went wrong there. */
+export type SendCode =
+  | `${(typeof PREFIX)[Stage]}-${
+      | 'unreachable'
+      | 'untrusted'
+      | 'timeout'
+      | 'redirect'}`
+  | 'token-endpoint-failed'
+  | 'token-endpoint-unexpected'
+  | 'key-refused'
+  | 'fcm-refused'
+  | 'fcm-no-message-name';
+
 export type SendOutcome =
   | { readonly ok: true; readonly name: string; readonly messageId: string }
   | {
       readonly ok: false;
       /** Who refused or failed: the token endpoint, or FCM. */
-      readonly stage: 'token' | 'fcm';
-      /** FCM's error code, the OAuth error, a status's name, or Node's error code. */
-      readonly code: string;
+      readonly stage: Stage;
+      readonly code: SendCode;
+      /** FCM's error code, the OAuth error, "HTTP <status>", or Node's error code. */
+      readonly reason: string | null;
       readonly httpStatus: number | null;
+      /** Where a redirect pointed, which send-push did not follow. */
+      readonly location?: string;
       readonly message: string;
       readonly fix: string;
     };
 
-function transporterFor(settings: SendSettings): gaxios.Gaxios {
+/**
+ * `text` with every secret of a send replaced: the `known` ones (this run's
+ * grant and access token) and anything of the forms they take, for a server
+ * that echoes a request, this one or another's.
+ */
+export function redactSecrets(
+  text: string,
+  known: readonly string[] = [],
+): string {
+  let shown = text;
+  for (const secret of known) {
+    if (secret.length >= 8) {
+      shown = shown.split(secret).join('[redacted]');
+    }
+  }
+  return (
+    shown
+      // An Authorization field's credentials (RFC 6750, RFC 7617).
+      .replace(/\b(Bearer|Basic)(\s+)[^\s"',;]+/gi, '$1$2[redacted]')
+      // A JWT (RFC 7519): base64url parts, the first a JSON object ("ey").
+      .replace(/\bey[\w-]{6,}\.[\w-]{6,}(?:\.[\w-]*)?/g, '[redacted JWT]')
+      // Google's OAuth 2.0 access tokens.
+      .replace(/\bya29\.[\w.-]+/g, '[redacted]')
+      // The grant's and a token response's fields, in a form or in JSON.
+      .replace(
+        /\b(assertion|access_token|id_token|refresh_token|client_secret)("?\s*[:=]\s*"?)[^\s"&,}]+/gi,
+        '$1$2[redacted]',
+      )
+  );
+}
+
+/** A server's text as a message quotes it: redacted, on one line, at most SHOWN_CHARS. */
+export function excerpt(text: string, known: readonly string[] = []): string {
+  const line = redactSecrets(text, known).replace(/\s+/g, ' ').trim();
+  return line.length > SHOWN_CHARS ? `${line.slice(0, SHOWN_CHARS)}…` : line;
+}
+
+/** At most `limit` bytes of `body`; the rest is never read, and the stream is destroyed. */
+async function readCapped(body: Readable, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  // Leaving the loop early destroys the response, and its socket with it.
+  for await (const chunk of body) {
+    const bytes = chunk as Buffer;
+    chunks.push(bytes.subarray(0, limit - length));
+    length += bytes.length;
+    if (length >= limit) {
+      break;
+    }
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Statuses whose Response has no body (the fetch standard's null body status). */
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+/**
+ * fetch as Gaxios calls it, on node:https and the agent Gaxios chose: it
+ * follows no redirect (the 3xx is the answer), reads no body past
+ * READ_LIMIT_BYTES, and rejects with the signal's reason, as fetch does.
+ * Gaxios' own choice is node-fetch, or `window.fetch` wherever a `window`
+ * exists (gaxios.js, #getFetch), which ignores the agent and so `--ca`.
+ */
+export function cappedFetch(
+  input: string | URL | Request,
+  init: RequestInit & { readonly agent?: Agent } = {},
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const { signal } = init;
+    const url = new URL(input instanceof Request ? input.url : input);
+    const headers = new Headers(init.headers);
+    const body =
+      init.body instanceof URLSearchParams ? init.body.toString() : init.body;
+    if (init.body instanceof URLSearchParams && !headers.has('content-type')) {
+      headers.set(
+        'content-type',
+        'application/x-www-form-urlencoded;charset=UTF-8',
+      );
+    }
+    const onAbort = () => {
+      reject((signal as AbortSignal & { readonly reason: unknown }).reason);
+      request.destroy();
+    };
+    // https alone: an http: address throws here, and so rejects.
+    const request = request_(url, {
+      method: init.method ?? 'GET',
+      headers: Object.fromEntries(headers),
+      agent: init.agent,
+    });
+    if (signal?.aborted) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const settle = () => signal?.removeEventListener('abort', onAbort);
+    request.on('error', error => {
+      settle();
+      reject(error);
+    });
+    request.on('response', response => {
+      readCapped(response, READ_LIMIT_BYTES).then(bytes => {
+        settle();
+        const status = response.statusCode ?? 0;
+        resolve(
+          new Response(NULL_BODY.has(status) ? null : bytes, {
+            status,
+            statusText: response.statusMessage,
+            headers: Object.entries(response.headers).flatMap(([name, value]) =>
+              (Array.isArray(value) ? value : [value ?? '']).map(
+                one => [name, one] as [string, string],
+              ),
+            ),
+          }),
+        );
+      }, reject);
+    });
+    request.end(typeof body === 'string' ? body : undefined);
+  });
+}
+
+function transporterFor(
+  settings: SendSettings,
+  agent: Agent | undefined,
+  secrets: string[],
+): gaxios.Gaxios {
   const transporter = new gaxios.Gaxios({
     timeout: settings.timeoutMs,
-    // Passed as `ca`, the roots replace Node's store, so the bundled ones go
-    // with the extra ones. Without any, Node's own store and a proxy from
-    // the environment stay as Gaxios uses them.
-    ...(settings.extraCa.length > 0
-      ? {
-          agent: new Agent({
-            ca: [...rootCertificates, ...settings.extraCa],
-          }),
-        }
-      : {}),
+    // Without an agent, Node's own store and a proxy from the environment
+    // stay as Gaxios uses them.
+    ...(agent !== undefined && { agent }),
   });
-  if (settings.tokenEndpoint !== GOOGLE_TOKEN_ENDPOINT) {
-    const to = new URL(settings.tokenEndpoint);
-    transporter.interceptors.request.add({
-      resolved: async config => {
-        if (config.url.href === GOOGLE_TOKEN_ENDPOINT) {
-          config.url = to;
-        }
-        return config;
-      },
-    });
-  }
+  const tokenEndpoint = new URL(settings.tokenEndpoint);
+  transporter.interceptors.request.add({
+    resolved: async config => {
+      if (config.url.href === GOOGLE_TOKEN_ENDPOINT) {
+        config.url = tokenEndpoint;
+      }
+      // A redirect could take the grant or the access token to an address
+      // nobody checked, http included; Google's endpoints send none.
+      config.fetchImplementation = cappedFetch as typeof fetch;
+      if (config.data instanceof URLSearchParams) {
+        secrets.push(config.data.get('assertion') ?? '');
+      }
+      return config;
+    },
+  });
   return transporter;
 }
 
@@ -127,18 +289,50 @@ export async function sendMessage(
   settings: SendSettings,
   message: PushMessage,
 ): Promise<SendOutcome> {
+  // google-logging-utils' off switch: it holds whatever the variable said
+  // when the library loaded (AuthClient.log is made then, in authclient.js).
+  setBackend(null);
+  // Passed as `ca`, the roots replace Node's store, so the bundled ones go
+  // with the extra ones.
+  const agent =
+    settings.extraCa.length > 0
+      ? new Agent({ ca: [...rootCertificates, ...settings.extraCa] })
+      : undefined;
+  try {
+    return await send(settings, message, agent);
+  } finally {
+    agent?.destroy();
+  }
+}
+
+async function send(
+  settings: SendSettings,
+  message: PushMessage,
+  agent: Agent | undefined,
+): Promise<SendOutcome> {
   const { key } = settings;
+  const secrets: string[] = [];
   const client = new JWT({
     email: key.clientEmail,
     key: key.privateKey,
     keyId: key.privateKeyId,
     scopes: [FCM_SCOPE],
-    transporter: transporterFor(settings),
+    transporter: transporterFor(settings, agent, secrets),
   });
+  const where = (stage: Stage) =>
+    stage === 'token'
+      ? `the token endpoint ${settings.tokenEndpoint}`
+      : `FCM at ${new URL(settings.endpoint).origin}`;
   try {
-    await client.getAccessToken();
+    secrets.push((await client.getAccessToken()).token ?? '');
   } catch (error) {
-    return tokenFailure(error, settings.tokenEndpoint);
+    return failure(
+      'token',
+      asFailure(error),
+      where('token'),
+      settings,
+      secrets,
+    );
   }
   const url = `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
     key.projectId
@@ -154,37 +348,48 @@ export async function sendMessage(
       })
     ).data;
   } catch (error) {
-    return fcmFailure(error, url);
+    return failure('fcm', asFailure(error), where('fcm'), settings, secrets);
   }
   const name =
     typeof data === 'object' && data !== null
       ? (data as { name?: unknown }).name
       : undefined;
+  // An id is printable ASCII without "/", as FCM's are ("0:…%…"): it goes to
+  // the terminal and into the line the operator looks for.
   const messageId =
-    typeof name === 'string' ? /\/messages\/([^/]+)$/.exec(name)?.[1] : null;
-  if (typeof name !== 'string' || !messageId) {
+    typeof name === 'string'
+      ? /^projects\/[^/]+\/messages\/([!-.0-~]+)$/.exec(name)?.[1]
+      : undefined;
+  if (messageId === undefined) {
     return {
       ok: false,
       stage: 'fcm',
-      code: 'NO_MESSAGE_NAME',
+      code: 'fcm-no-message-name',
+      reason: null,
       httpStatus: 200,
       message: `FCM answered without the message's name (projects/…/messages/…)`,
       fix: `check that --endpoint names FCM (${GOOGLE_FCM})`,
     };
   }
-  return { ok: true, name, messageId };
+  return { ok: true, name: name as string, messageId };
 }
 
 interface HttpFailure {
   readonly status: number | undefined;
   readonly data: unknown;
+  readonly location: string | null;
   readonly code: string | undefined;
+  readonly timedOut: boolean;
   readonly message: string;
 }
 
 function asFailure(error: unknown): HttpFailure {
   const e = error as {
-    response?: { status?: number; data?: unknown };
+    response?: {
+      status?: number;
+      data?: unknown;
+      headers?: { get?: (name: string) => string | null };
+    };
     code?: unknown;
     cause?: { code?: unknown; cause?: { code?: unknown } };
     message?: unknown;
@@ -197,7 +402,12 @@ function asFailure(error: unknown): HttpFailure {
   return {
     status: e?.response?.status,
     data: e?.response?.data,
+    location: e?.response?.headers?.get?.('location') ?? null,
     code,
+    // Gaxios' AbortSignal.timeout gives the reason cappedFetch rejects
+    // with, a DOMException whose name Gaxios takes as the code. (node-fetch
+    // rejected with a code-less AbortError of its own instead.)
+    timedOut: code === 'TimeoutError',
     message: typeof e?.message === 'string' ? e.message : String(error),
   };
 }
@@ -206,42 +416,135 @@ function asFailure(error: unknown): HttpFailure {
 const TLS_CODES =
   /^(ERR_TLS_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|UNABLE_TO_|ERR_SSL_)/;
 
-function networkFix(code: string | undefined, where: string): string {
-  if (code !== undefined && TLS_CODES.test(code)) {
-    return `the certificate of ${where} is not trusted: a proxy or antivirus that inspects TLS stands between; give its CA certificate with --ca FILE (or NODE_EXTRA_CA_CERTS), or use a network without it`;
+/** What went wrong at `stage`, and what to do. */
+function failure(
+  stage: Stage,
+  http: HttpFailure,
+  where: string,
+  settings: SendSettings,
+  secrets: readonly string[],
+): SendOutcome {
+  const origin =
+    stage === 'token'
+      ? settings.tokenEndpoint
+      : new URL(settings.endpoint).origin;
+  const { status } = http;
+  if (status === undefined) {
+    return networkFailure(stage, http, where, origin, settings.timeoutMs);
   }
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return `the name of ${where} does not resolve: check the network and its DNS`;
-  }
-  if (code === 'TimeoutError' || code === 'ETIMEDOUT') {
-    return `${where} did not answer in time: check the network, or try again`;
-  }
-  return `check the network (a firewall or proxy that blocks ${where}?), then try again`;
-}
-
-/** Why no access token came, from the token endpoint's OAuth error (RFC 6749 section 5.2) or the network. */
-function tokenFailure(error: unknown, endpoint: string): SendOutcome {
-  const failure = asFailure(error);
-  if (failure.status === undefined) {
+  const base = {
+    ok: false,
+    stage,
+    reason: `HTTP ${status}`,
+    httpStatus: status,
+  } as const;
+  if (status >= 300 && status < 400) {
+    const location = excerpt(http.location ?? '', secrets);
     return {
-      ok: false,
-      stage: 'token',
-      code: failure.code ?? 'NETWORK',
-      httpStatus: null,
-      message: `no answer from the token endpoint ${endpoint}: ${
-        failure.code ?? failure.message
-      }`,
-      fix: networkFix(failure.code, endpoint),
+      ...base,
+      code: `${PREFIX[stage]}-redirect`,
+      location,
+      message: `${where} answered HTTP ${status}, a redirect${
+        location ? ` to ${location}` : ''
+      }, which send-push does not follow: ${
+        stage === 'token' ? 'the grant' : 'the message'
+      } went nowhere else`,
+      fix: `give ${
+        stage === 'token' ? '--token-endpoint' : '--endpoint'
+      } the address that answers itself; Google's endpoints do not redirect`,
     };
   }
+  return stage === 'token'
+    ? tokenFailure(http, status, where, secrets)
+    : fcmFailure(http, status, secrets);
+}
+
+/** No answer came. */
+function networkFailure(
+  stage: Stage,
+  http: HttpFailure,
+  where: string,
+  origin: string,
+  timeoutMs: number,
+): SendOutcome {
+  const base = { ok: false, stage, httpStatus: null } as const;
+  if (http.timedOut) {
+    return {
+      ...base,
+      code: `${PREFIX[stage]}-timeout`,
+      reason: 'TimeoutError',
+      message: `no answer from ${where} within ${timeoutMs / 1000} s`,
+      fix: `${origin} did not answer in time: check the network, or try again`,
+    };
+  }
+  const reason = http.code ?? null;
+  const message = `no answer from ${where}: ${excerpt(
+    http.code ?? http.message,
+  )}`;
+  if (reason !== null && TLS_CODES.test(reason)) {
+    return {
+      ...base,
+      code: `${PREFIX[stage]}-untrusted`,
+      reason,
+      message,
+      fix: `the certificate of ${origin} is not trusted: a proxy or antivirus that inspects TLS stands between; give its CA certificate with --ca FILE (or NODE_EXTRA_CA_CERTS), or use a network without it`,
+    };
+  }
+  return {
+    ...base,
+    code: `${PREFIX[stage]}-unreachable`,
+    reason,
+    message,
+    fix:
+      reason === 'ENOTFOUND' || reason === 'EAI_AGAIN'
+        ? `the name of ${origin} does not resolve: check the network and its DNS`
+        : `check the network (a firewall or proxy that blocks ${origin}?), then try again`,
+  };
+}
+
+/** Why no access token came: the OAuth error (RFC 6749 section 5.2), or the endpoint's own failure. */
+function tokenFailure(
+  http: HttpFailure,
+  status: number,
+  where: string,
+  secrets: readonly string[],
+): SendOutcome {
   const body =
-    typeof failure.data === 'object' && failure.data !== null
-      ? (failure.data as { error?: unknown; error_description?: unknown })
+    typeof http.data === 'object' && http.data !== null
+      ? (http.data as { error?: unknown; error_description?: unknown })
       : {};
-  const code =
-    typeof body.error === 'string' ? body.error : `HTTP ${failure.status}`;
+  const text = typeof http.data === 'string' ? excerpt(http.data, secrets) : '';
+  const base = {
+    ok: false,
+    stage: 'token',
+    reason: `HTTP ${status}`,
+    httpStatus: status,
+  } as const;
+  // A 5xx is the endpoint's failure whatever its body says; the library
+  // has already tried it again (gtoken's retryConfig).
+  if (status >= 500) {
+    return {
+      ...base,
+      code: 'token-endpoint-failed',
+      message: `${where} failed (HTTP ${status})${text ? `: ${text}` : ''}`,
+      fix: 'the token endpoint failed on its side, which says nothing of the key: try again in a few minutes',
+    };
+  }
+  if (typeof body.error !== 'string') {
+    return {
+      ...base,
+      code: 'token-endpoint-unexpected',
+      message: `${where} answered HTTP ${status} without an OAuth error${
+        text ? `: ${text}` : ''
+      }`,
+      fix: `check that --token-endpoint names Google's (${GOOGLE_TOKEN_ENDPOINT}), or leave it out`,
+    };
+  }
+  const reason = excerpt(body.error, secrets);
   const description =
-    typeof body.error_description === 'string' ? body.error_description : '';
+    typeof body.error_description === 'string'
+      ? excerpt(body.error_description, secrets)
+      : '';
   const fix = /signature/i.test(description)
     ? 'the key was deleted or disabled in the project; make a new one (Firebase console → Project settings → Service accounts → Generate new private key)'
     : /iat|exp|timeframe|short-lived/i.test(description)
@@ -250,11 +553,10 @@ function tokenFailure(error: unknown, endpoint: string): SendOutcome {
     ? 'the service account no longer exists or is disabled: make a new key for an active one in the Firebase console (Project settings → Service accounts)'
     : 'the key was refused: make a new one (Firebase console → Project settings → Service accounts → Generate new private key)';
   return {
-    ok: false,
-    stage: 'token',
-    code,
-    httpStatus: failure.status,
-    message: `the token endpoint refused the key: ${code}${
+    ...base,
+    code: 'key-refused',
+    reason,
+    message: `the token endpoint refused the key: ${reason}${
       description ? `: ${description}` : ''
     }`,
     fix,
@@ -291,25 +593,15 @@ interface GoogleError {
   details?: unknown;
 }
 
-/** Why FCM did not take the message: its error reply (google.rpc.Status with FcmError details), or the network. */
-function fcmFailure(error: unknown, url: string): SendOutcome {
-  const failure = asFailure(error);
-  const origin = new URL(url).origin;
-  if (failure.status === undefined) {
-    return {
-      ok: false,
-      stage: 'fcm',
-      code: failure.code ?? 'NETWORK',
-      httpStatus: null,
-      message: `no answer from FCM at ${origin}: ${
-        failure.code ?? failure.message
-      }`,
-      fix: networkFix(failure.code, origin),
-    };
-  }
+/** Why FCM did not take the message: its error reply (google.rpc.Status with FcmError details). */
+function fcmFailure(
+  http: HttpFailure,
+  status: number,
+  secrets: readonly string[],
+): SendOutcome {
   const reply =
-    typeof failure.data === 'object' && failure.data !== null
-      ? (failure.data as { error?: GoogleError }).error ?? {}
+    typeof http.data === 'object' && http.data !== null
+      ? (http.data as { error?: GoogleError }).error ?? {}
       : {};
   const details = Array.isArray(reply.details)
     ? (reply.details as { [field: string]: unknown }[])
@@ -321,31 +613,38 @@ function fcmFailure(error: unknown, url: string): SendOutcome {
         (entry['@type'] as string).endsWith(type),
     )?.[field];
   const fcmCode = detail('google.firebase.fcm.v1.FcmError', 'errorCode');
-  const reason = detail('google.rpc.ErrorInfo', 'reason');
-  const status = typeof reply.status === 'string' ? reply.status : undefined;
-  const code =
+  const errorInfo = detail('google.rpc.ErrorInfo', 'reason');
+  const rpcStatus = typeof reply.status === 'string' ? reply.status : undefined;
+  const reason = excerpt(
     typeof fcmCode === 'string' && fcmCode !== 'UNSPECIFIED_ERROR'
       ? fcmCode
-      : reason === 'SERVICE_DISABLED'
+      : errorInfo === 'SERVICE_DISABLED'
       ? 'SERVICE_DISABLED'
-      : status ?? `HTTP ${failure.status}`;
-  const text =
+      : rpcStatus ?? `HTTP ${status}`,
+    secrets,
+  );
+  const text = excerpt(
     typeof reply.message === 'string'
       ? reply.message
-      : typeof failure.data === 'string'
-      ? failure.data.replace(/\s+/g, ' ').trim().slice(0, 200)
-      : '';
+      : typeof http.data === 'string'
+      ? http.data
+      : '',
+    secrets,
+  );
   return {
     ok: false,
     stage: 'fcm',
-    code,
-    httpStatus: failure.status,
-    message: `FCM refused the message: ${code} (HTTP ${failure.status})${
+    code: 'fcm-refused',
+    reason,
+    httpStatus: status,
+    message: `FCM refused the message: ${reason} (HTTP ${status})${
       text ? `: ${text}` : ''
     }`,
     fix:
-      FCM_FIXES[code] ??
-      (failure.status >= 500
+      (Object.prototype.hasOwnProperty.call(FCM_FIXES, reason)
+        ? FCM_FIXES[reason]
+        : undefined) ??
+      (status >= 500
         ? 'FCM failed on its side: try again in a minute'
         : `see FCM's message; the error codes are listed under "ErrorCode" in FCM's HTTP v1 reference`),
   };

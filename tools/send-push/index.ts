@@ -13,29 +13,42 @@
  * another fails with SENDER_ID_MISMATCH, which says nothing of the cause.
  *
  * The private key goes to google-auth-library and nowhere else: no message
- * quotes the key file, and the access token is not printed either.
- *
- * Exit 0 sent; 1 not sent (refused by FCM or the token endpoint, a failed
- * check of the token, the key or the project, or the network); 2 bad
- * command-line use; 70 when the tool itself fails.
+ * quotes the key file, and neither the grant nor the access token is
+ * printed (fcm.ts redacts them in what servers answer). Exit codes are
+ * EXIT_MEANINGS['send-push'] in tools/shared/cli.ts.
  */
 import { readFileSync, statSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import {
   readGoogleServices,
   type MessagingProjectOptions,
 } from '../../src/parse/googleServices';
 import {
+  EXIT,
+  EXIT_MEANINGS,
+  exitLines,
+  parseCommandArgs,
+  printable,
+  quoted,
+  runMain,
+  usageError,
+  userPath,
+  type ExitCode,
+  type Finding,
+  type Io,
+} from '../shared/cli';
+import { isPlaceholderProject } from '../shared/placeholders';
+import {
   GOOGLE_FCM,
+  GOOGLE_LOGGING_VARIABLE,
   GOOGLE_TOKEN_ENDPOINT,
   MAX_TTL_SECONDS,
   messageBody,
   reservedDataKey,
   sendMessage,
   type PushMessage,
-  type SendOutcome,
+  type SendCode,
 } from './fcm';
-import { isPlaceholderProject } from '../shared/placeholders';
 import { checkToken, decodeLog, tokenFromLog } from './pushToken';
 import {
   KEY_SOURCE,
@@ -47,7 +60,7 @@ import {
 const GOOGLE_SERVICES = 'android/app/google-services.json';
 const SETTINGS = 'src/app/settings.ts';
 /** Each request's limit; the token request's retries (Gaxios') each get it anew. */
-const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const USAGE = `usage: npm run -s send-push -- (--token TOKEN|- | --from-log FILE|-)
          [--service-account FILE] [--data KEY=VALUE]... [--notification "TITLE|BODY"]
@@ -87,25 +100,24 @@ phone's log.
                            test servers; may be given more than once
   -h, --help               this text
 
-Relative paths are taken from the folder npm was started in.
+Relative paths are taken from the folder npm was started in. Neither
+endpoint's redirects are followed. ${GOOGLE_LOGGING_VARIABLE} is ignored:
+google-auth-library's log would show the access token.`;
 
-exit codes:
-  0  sent: FCM took the message
-  1  not sent: FCM or the token endpoint refused, a check of the token, the
-     key or the project failed, or the network failed
-  2  bad command-line use
-  70 the tool itself failed`;
-
-export interface Io {
-  readonly out: (text: string) => void;
-  readonly err: (text: string) => void;
-  /** Standard input, whole; for "-". */
-  readonly stdin: () => Promise<Buffer>;
-  readonly env: Readonly<Record<string, string | undefined>>;
-  /** Where relative paths are taken from. */
-  readonly cwd: string;
-  readonly now: () => Date;
-}
+const OPTIONS = {
+  token: { type: 'string', multiple: true },
+  'from-log': { type: 'string', multiple: true },
+  'service-account': { type: 'string' },
+  data: { type: 'string', multiple: true },
+  notification: { type: 'string' },
+  priority: { type: 'string' },
+  ttl: { type: 'string' },
+  json: { type: 'boolean' },
+  root: { type: 'string' },
+  endpoint: { type: 'string' },
+  'token-endpoint': { type: 'string' },
+  ca: { type: 'string', multiple: true },
+} as const;
 
 interface Options {
   readonly token:
@@ -132,152 +144,119 @@ interface Options {
 function httpsAddress(
   option: string,
   value: string | undefined,
+  fallback: string,
 ): string | { problem: string } {
   if (value === undefined) {
-    return { problem: `${option} needs an https address` };
+    return fallback;
   }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return { problem: `${option} "${value}" is not an absolute address` };
+    return { problem: `${option} ${quoted(value)} is not an absolute address` };
   }
   if (url.protocol !== 'https:') {
     return {
-      problem: `${option} "${value}" is not https: the access token would go in clear`,
+      problem: `${option} ${quoted(
+        value,
+      )} is not https: the access token would go in clear`,
     };
   }
   return value;
 }
 
-function parseArgs(argv: readonly string[], io: Io): Options | 'help' | string {
-  let token: Options['token'] | undefined;
-  let keyPath: string | undefined;
-  const data: Record<string, string> = {};
-  let anyData = false;
-  let notification: Options['notification'];
-  let priority: Options['priority'] = 'high';
-  let ttlSeconds: number | undefined;
-  let json = false;
-  let root = join(__dirname, '../..');
-  let endpoint = GOOGLE_FCM;
-  let tokenEndpoint = GOOGLE_TOKEN_ENDPOINT;
-  const ca: { file: string; pem: string }[] = [];
-  const path = (file: string) =>
-    isAbsolute(file) ? file : resolve(io.cwd, file);
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const value = () => argv[++i];
-    if (arg === '--help' || arg === '-h') {
-      return 'help';
-    } else if (arg === '--token' || arg === '--from-log') {
-      if (token !== undefined) {
-        return 'give one --token or one --from-log';
-      }
-      const given = value();
-      if (given === undefined) {
-        return arg === '--token'
-          ? '--token needs the token, or - to read it from standard input'
-          : '--from-log needs a saved log, or - to read it from standard input';
-      }
-      token =
-        arg === '--from-log'
-          ? { from: 'log', file: given === '-' ? '-' : path(given) }
-          : given === '-'
-          ? { from: 'stdin', text: '' }
-          : { from: 'argument', text: given };
-    } else if (arg === '--service-account') {
-      const file = value();
-      if (file === undefined) {
-        return '--service-account needs the key file';
-      }
-      keyPath = path(file);
-    } else if (arg === '--data') {
-      const pair = value();
-      const at = pair?.indexOf('=') ?? -1;
-      if (pair === undefined || at < 1) {
-        return `--data needs KEY=VALUE, not ${pair ?? 'nothing'}`;
-      }
-      const key = pair.slice(0, at);
-      const reserved = reservedDataKey(key);
-      if (reserved !== undefined) {
-        return `--data ${key}: ${reserved}; choose another key`;
-      }
-      if (Object.prototype.hasOwnProperty.call(data, key)) {
-        return `--data ${key} is given twice`;
-      }
-      data[key] = pair.slice(at + 1);
-      anyData = true;
-    } else if (arg === '--notification') {
-      const text = value();
-      const bar = text?.indexOf('|') ?? -1;
-      const title =
-        text === undefined ? '' : bar < 0 ? text : text.slice(0, bar);
-      const body = text === undefined || bar < 0 ? '' : text.slice(bar + 1);
-      if (title.trim() === '' && body.trim() === '') {
-        return '--notification needs "TITLE|BODY", with a title or a body';
-      }
-      notification = { title, body };
-    } else if (arg === '--priority') {
-      const given = value();
-      if (given !== 'high' && given !== 'normal') {
-        return `--priority is high or normal, not ${given ?? 'nothing'}`;
-      }
-      priority = given;
-    } else if (arg === '--ttl') {
-      const given = value();
-      if (
-        given === undefined ||
-        !/^\d+$/.test(given) ||
-        Number(given) > MAX_TTL_SECONDS
-      ) {
-        return `--ttl needs whole seconds from 0 to ${MAX_TTL_SECONDS} (28 days), not ${
-          given ?? 'nothing'
-        }`;
-      }
-      ttlSeconds = Number(given);
-    } else if (arg === '--json') {
-      json = true;
-    } else if (arg === '--root') {
-      const dir = value();
-      if (dir === undefined) {
-        return '--root needs a directory';
-      }
-      root = path(dir);
-    } else if (arg === '--endpoint' || arg === '--token-endpoint') {
-      const address = httpsAddress(arg, value());
-      if (typeof address !== 'string') {
-        return address.problem;
-      }
-      if (arg === '--endpoint') {
-        endpoint = address;
-      } else {
-        tokenEndpoint = address;
-      }
-    } else if (arg === '--ca') {
-      const file = value();
-      if (file === undefined) {
-        return '--ca needs a file of PEM certificates';
-      }
-      let pem: string;
-      try {
-        pem = readFileSync(path(file), 'utf8');
-      } catch (error) {
-        return `--ca ${file}: cannot be read (${errorCode(error)})`;
-      }
-      if (!pem.includes('-----BEGIN CERTIFICATE-----')) {
-        return `--ca ${file}: holds no PEM certificate`;
-      }
-      ca.push({ file, pem });
-    } else {
-      return arg.startsWith('-')
-        ? `unknown option ${arg}`
-        : `unexpected argument ${arg}`;
-    }
+/** The options, or the usage problem in them. */
+function readOptions(
+  values: Extract<
+    ReturnType<typeof parseCommandArgs<typeof OPTIONS>>,
+    { kind: 'args' }
+  >['values'],
+  io: Io,
+): Options | string {
+  const tokens = values.token ?? [];
+  const logs = values['from-log'] ?? [];
+  if (tokens.length + logs.length > 1) {
+    return 'give one --token or one --from-log';
   }
+  const data: Record<string, string> = {};
+  for (const pair of values.data ?? []) {
+    const at = pair.indexOf('=');
+    if (at < 1) {
+      return `--data needs KEY=VALUE, not ${quoted(pair)}`;
+    }
+    const key = pair.slice(0, at);
+    const reserved = reservedDataKey(key);
+    if (reserved !== undefined) {
+      return `--data ${quoted(key)}: ${reserved}; choose another key`;
+    }
+    if (Object.prototype.hasOwnProperty.call(data, key)) {
+      return `--data ${quoted(key)} is given twice`;
+    }
+    data[key] = pair.slice(at + 1);
+  }
+  let notification: Options['notification'];
+  if (values.notification !== undefined) {
+    const text = values.notification;
+    const bar = text.indexOf('|');
+    const title = bar < 0 ? text : text.slice(0, bar);
+    const body = bar < 0 ? '' : text.slice(bar + 1);
+    if (title.trim() === '' && body.trim() === '') {
+      return '--notification needs "TITLE|BODY", with a title or a body';
+    }
+    notification = { title, body };
+  }
+  const priority = values.priority ?? 'high';
+  if (priority !== 'high' && priority !== 'normal') {
+    return `--priority is high or normal, not ${quoted(priority)}`;
+  }
+  const ttl = values.ttl;
+  if (
+    ttl !== undefined &&
+    (!/^\d+$/.test(ttl) || Number(ttl) > MAX_TTL_SECONDS)
+  ) {
+    return `--ttl needs whole seconds from 0 to ${MAX_TTL_SECONDS} (28 days), not ${quoted(
+      ttl,
+    )}`;
+  }
+  const endpoint = httpsAddress('--endpoint', values.endpoint, GOOGLE_FCM);
+  if (typeof endpoint !== 'string') {
+    return endpoint.problem;
+  }
+  const tokenEndpoint = httpsAddress(
+    '--token-endpoint',
+    values['token-endpoint'],
+    GOOGLE_TOKEN_ENDPOINT,
+  );
+  if (typeof tokenEndpoint !== 'string') {
+    return tokenEndpoint.problem;
+  }
+  const ca: { file: string; pem: string }[] = [];
+  for (const file of values.ca ?? []) {
+    let pem: string;
+    try {
+      pem = readFileSync(userPath(io, file), 'utf8');
+    } catch (error) {
+      return `--ca ${quoted(file)} cannot be read (${errorCode(error)})`;
+    }
+    if (!pem.includes('-----BEGIN CERTIFICATE-----')) {
+      return `--ca ${quoted(file)} holds no PEM certificate`;
+    }
+    ca.push({ file, pem });
+  }
+  const given = tokens[0];
+  const log = logs[0];
+  const token: Options['token'] | undefined =
+    log !== undefined
+      ? { from: 'log', file: log === '-' ? '-' : userPath(io, log) }
+      : given === '-'
+      ? { from: 'stdin', text: '' }
+      : given !== undefined
+      ? { from: 'argument', text: given }
+      : undefined;
   if (token === undefined) {
     return "give the phone's token: --token TOKEN, --token - (standard input) or --from-log FILE";
   }
+  const keyPath = values['service-account'];
   const envKey = io.env.GOOGLE_APPLICATION_CREDENTIALS;
   if (keyPath === undefined && (envKey === undefined || envKey === '')) {
     return `give the service-account key: --service-account FILE, or set GOOGLE_APPLICATION_CREDENTIALS to its path (the key comes from ${KEY_SOURCE})`;
@@ -286,14 +265,17 @@ function parseArgs(argv: readonly string[], io: Io): Options | 'help' | string {
     token,
     keyFile:
       keyPath !== undefined
-        ? { path: keyPath, from: 'option' }
-        : { path: path(envKey!), from: 'environment' },
-    data: anyData ? data : undefined,
+        ? { path: userPath(io, keyPath), from: 'option' }
+        : { path: userPath(io, envKey!), from: 'environment' },
+    data: values.data === undefined ? undefined : data,
     notification,
     priority,
-    ttlSeconds,
-    json,
-    root,
+    ttlSeconds: ttl === undefined ? undefined : Number(ttl),
+    json: values.json ?? false,
+    root:
+      values.root === undefined
+        ? join(__dirname, '../..')
+        : userPath(io, values.root),
     endpoint,
     tokenEndpoint,
     ca,
@@ -305,24 +287,31 @@ function errorCode(error: unknown): string {
   return typeof code === 'string' ? code : String(error);
 }
 
-/** Why nothing was sent: which step refused, and a code for --json. */
-interface Refusal {
+type CheckCode =
+  | 'token-invalid'
+  | 'log-unreadable'
+  | 'key-unreadable'
+  | 'key-invalid'
+  | 'app-project-unreadable'
+  | 'app-project-invalid'
+  | 'app-project-placeholder'
+  | 'project-mismatch';
+
+type WarningCode = 'key-file-readable' | 'google-logging-ignored';
+
+/** Why nothing was sent: which step refused, and what to do. */
+interface Problem extends Finding<CheckCode | SendCode> {
   readonly stage: 'check' | 'token' | 'fcm';
-  readonly code: string;
-  readonly httpStatus: number | null;
-  readonly message: string;
   readonly fix: string | null;
 }
 
-const check = (code: string, message: string): Refusal => ({
-  stage: 'check',
-  code,
-  httpStatus: null,
-  message,
-  fix: null,
-});
+const check = (
+  code: CheckCode,
+  text: string,
+  fix: string | null = null,
+): Problem => ({ code, level: 'error', stage: 'check', text, fix });
 
-async function readToken(options: Options, io: Io): Promise<string | Refusal> {
+async function readToken(options: Options, io: Io): Promise<string | Problem> {
   const { token } = options;
   let reading;
   if (token.from === 'log') {
@@ -331,7 +320,7 @@ async function readToken(options: Options, io: Io): Promise<string | Refusal> {
       bytes = token.file === '-' ? await io.stdin() : readFileSync(token.file);
     } catch (error) {
       return check(
-        'BAD_TOKEN',
+        'log-unreadable',
         `the log ${token.file} cannot be read (${errorCode(error)})`,
       );
     }
@@ -350,13 +339,13 @@ async function readToken(options: Options, io: Io): Promise<string | Refusal> {
   } else {
     reading = checkToken(token.text);
   }
-  return reading.ok ? reading.token : check('BAD_TOKEN', reading.problem);
+  return reading.ok ? reading.token : check('token-invalid', reading.problem);
 }
 
 function readKey(
   options: Options,
-  warnings: string[],
-): ServiceAccountKey | Refusal {
+  warnings: Finding<WarningCode>[],
+): ServiceAccountKey | Problem {
   const { path, from } = options.keyFile;
   const named =
     from === 'environment'
@@ -368,25 +357,36 @@ function readKey(
     text = readFileSync(path, 'utf8');
     mode = statSync(path).mode;
   } catch (error) {
-    return check('BAD_KEY', `${named} cannot be read (${errorCode(error)})`);
+    return check(
+      'key-unreadable',
+      `${named} cannot be read (${errorCode(error)})`,
+    );
   }
   const warning = keyPermissionWarning(path, mode);
   if (warning !== undefined) {
-    warnings.push(warning);
+    warnings.push({
+      code: 'key-file-readable',
+      level: 'warning',
+      text: warning,
+      values: {
+        file: path,
+        mode: (mode % 0o1000).toString(8).padStart(3, '0'),
+      },
+    });
   }
   const reading = readServiceAccountKey(text);
   return reading.ok
     ? reading.key
-    : check('BAD_KEY', `${named} ${reading.problem}`);
+    : check('key-invalid', `${named} ${reading.problem}`);
 }
 
 /** The app's Firebase project, as the build takes it from google-services.json. */
-function appProject(root: string): MessagingProjectOptions | Refusal {
+function appProject(root: string): MessagingProjectOptions | Problem {
   const file = join(root, GOOGLE_SERVICES);
   const download = `download google-services.json from the Firebase console (Project settings, Your apps) into android/app`;
   const unread = (why: string) =>
     check(
-      'NO_APP_PROJECT',
+      'app-project-unreadable',
       `cannot read the app's project from ${root} (${why}): ${download}, or give --root the project's top folder`,
     );
   let applicationId: string;
@@ -411,7 +411,7 @@ function appProject(root: string): MessagingProjectOptions | Refusal {
     project = readGoogleServices(json, applicationId);
   } catch (error) {
     return check(
-      'NO_APP_PROJECT',
+      'app-project-invalid',
       `${(error instanceof Error ? error.message : String(error)).replace(
         /^google-services\.json/,
         GOOGLE_SERVICES,
@@ -420,7 +420,7 @@ function appProject(root: string): MessagingProjectOptions | Refusal {
   }
   if (isPlaceholderProject(project)) {
     return check(
-      'NO_APP_PROJECT',
+      'app-project-placeholder',
       `${GOOGLE_SERVICES} is still the placeholder (project ${project.projectId}), so no phone has a token of it: ${download}, and build the app with it`,
     );
   }
@@ -429,7 +429,8 @@ function appProject(root: string): MessagingProjectOptions | Refusal {
 
 interface Report {
   sent: boolean;
-  exitCode: 0 | 1;
+  exitCode: ExitCode;
+  exitMeaning: string | undefined;
   project: string | null;
   serviceAccount: string | null;
   name: string | null;
@@ -439,27 +440,39 @@ interface Report {
   endpoint: string;
   tokenEndpoint: string;
   extraCa: string[];
-  error: Refusal | null;
-  warnings: string[];
+  error: Problem | null;
+  warnings: Finding<WarningCode>[];
 }
 
 export async function sendPush(
   argv: readonly string[],
   io: Io,
-): Promise<0 | 1 | 2> {
-  const options = parseArgs(argv, io);
-  if (options === 'help') {
-    io.out(`${USAGE}\n`);
-    return 0;
+): Promise<ExitCode> {
+  const parsed = parseCommandArgs(argv, OPTIONS);
+  if (parsed.kind === 'help') {
+    io.out(`${USAGE}\n\n${exitLines('send-push')}\n`);
+    return EXIT.ok;
   }
+  if (parsed.kind === 'usage') {
+    return usageError(io, 'send-push', parsed.problem);
+  }
+  const options = readOptions(parsed.values, io);
   if (typeof options === 'string') {
-    io.err(`send-push: ${options}\n${USAGE}\n`);
-    return 2;
+    return usageError(io, 'send-push', options);
   }
-  const warnings: string[] = [];
+  const warnings: Finding<WarningCode>[] = [];
+  if (io.env[GOOGLE_LOGGING_VARIABLE]) {
+    warnings.push({
+      code: 'google-logging-ignored',
+      level: 'warning',
+      text: `${GOOGLE_LOGGING_VARIABLE} is set, and ignored for this run: google-auth-library's log would show the access token`,
+      values: { variable: GOOGLE_LOGGING_VARIABLE },
+    });
+  }
   const report: Report = {
     sent: false,
-    exitCode: 1,
+    exitCode: EXIT.failed,
+    exitMeaning: undefined,
     project: null,
     serviceAccount: null,
     name: null,
@@ -472,28 +485,27 @@ export async function sendPush(
     error: null,
     warnings,
   };
-  const finish = (error: Refusal | null): 0 | 1 => {
+  const finish = (error: Problem | null): ExitCode => {
     report.error = error;
-    report.exitCode = error === null ? 0 : 1;
+    report.exitCode = error === null ? EXIT.ok : EXIT.failed;
+    report.exitMeaning = EXIT_MEANINGS['send-push'][report.exitCode];
     report.sent = error === null;
-    io.out(
-      options.json
-        ? `${JSON.stringify(report)}\n`
-        : error === null
-        ? describe(report, options)
-        : '',
-    );
-    if (!options.json) {
-      for (const warning of warnings) {
-        io.err(`warning: ${warning}\n`);
-      }
-      if (error !== null) {
-        io.err(
-          `send-push: not sent: ${error.message}\n${
-            error.fix ? `  fix: ${error.fix}\n` : ''
-          }`,
-        );
-      }
+    if (options.json) {
+      io.out(`${JSON.stringify(report)}\n`);
+      return report.exitCode;
+    }
+    if (error === null) {
+      io.out(printable(describe(report, options), true));
+    }
+    for (const warning of warnings) {
+      io.err(`warning: ${printable(warning.text)}\n`);
+    }
+    if (error !== null) {
+      io.err(
+        `send-push: not sent: ${printable(error.text)}\n${
+          error.fix ? `  fix: ${printable(error.fix)}\n` : ''
+        }`,
+      );
     }
     return report.exitCode;
   };
@@ -513,13 +525,13 @@ export async function sendPush(
   }
   report.project = app.projectId;
   if (key.projectId !== app.projectId) {
-    return finish({
-      ...check(
-        'PROJECT_MISMATCH',
+    return finish(
+      check(
+        'project-mismatch',
         `the key is of the Firebase project "${key.projectId}", and the app's ${GOOGLE_SERVICES} is of "${app.projectId}"; FCM would refuse with SENDER_ID_MISMATCH`,
+        `use a key of "${app.projectId}" (${KEY_SOURCE}, in that project), or, if the phone's app was built with "${key.projectId}", put that project's google-services.json in android/app`,
       ),
-      fix: `use a key of "${app.projectId}" (${KEY_SOURCE}, in that project), or, if the phone's app was built with "${key.projectId}", put that project's google-services.json in android/app`,
-    });
+    );
   }
 
   const message: PushMessage = {
@@ -530,7 +542,7 @@ export async function sendPush(
     ttlSeconds: options.ttlSeconds,
   };
   report.message = messageBody(message).message;
-  const outcome: SendOutcome = await sendMessage(
+  const outcome = await sendMessage(
     {
       key,
       endpoint: options.endpoint,
@@ -542,11 +554,16 @@ export async function sendPush(
   );
   if (!outcome.ok) {
     return finish({
-      stage: outcome.stage,
       code: outcome.code,
-      httpStatus: outcome.httpStatus,
-      message: outcome.message,
+      level: 'error',
+      stage: outcome.stage,
+      text: outcome.message,
       fix: outcome.fix,
+      values: {
+        reason: outcome.reason,
+        httpStatus: outcome.httpStatus,
+        ...(outcome.location !== undefined && { location: outcome.location }),
+      },
     });
   }
   report.name = outcome.name;
@@ -590,43 +607,18 @@ function describe(report: Report, options: Options): string {
   return `${lines.join('\n')}\n`;
 }
 
-function readStdin(): Promise<Buffer> {
-  return new Promise((resolvePromise, reject) => {
-    const chunks: Buffer[] = [];
-    if (process.stdin.isTTY) {
-      process.stderr.write(
-        'send-push: paste, then press Ctrl-D (Ctrl-Z, Enter on Windows)\n',
-      );
-    }
-    process.stdin.on('data', (chunk: Buffer) => chunks.push(chunk));
-    process.stdin.on('end', () => resolvePromise(Buffer.concat(chunks)));
-    process.stdin.on('error', reject);
-  });
-}
-
 if (require.main === module) {
-  sendPush(process.argv.slice(2), {
-    out: text => process.stdout.write(text),
-    err: text => process.stderr.write(text),
-    stdin: readStdin,
-    env: process.env,
-    // npm runs scripts in the package's folder and keeps the one it was
-    // started in as INIT_CWD, which is where the operator's paths start.
-    cwd: process.env.INIT_CWD ?? process.cwd(),
-    now: () => new Date(),
-  }).then(
-    code => {
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      // Only the error's message: a stack holds no secret, but nor does it
-      // help the operator, and the key must not reach any output.
-      process.stderr.write(
-        `send-push: ${
-          error instanceof Error ? error.message : String(error)
-        }\n`,
-      );
-      process.exitCode = 70;
-    },
+  runMain('send-push', (argv, io) =>
+    sendPush(argv, {
+      ...io,
+      stdin: () => {
+        if (process.stdin.isTTY) {
+          io.err(
+            'send-push: paste, then press Ctrl-D (Ctrl-Z, Enter on Windows)\n',
+          );
+        }
+        return io.stdin();
+      },
+    }),
   );
 }

@@ -2,7 +2,8 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root, run, tsx, type Env, type Outcome } from '../../test/commands';
+import { root, run, tsx, type Env } from '../../test/commands';
+import { memoryIo } from '../../test/io';
 import {
   googleServicesOf,
   placeholderValues,
@@ -15,11 +16,14 @@ import {
 import {
   closedPort,
   makeCertificate,
+  startHttp,
   startHttps,
   testCertificate,
   type TestServer,
 } from '../../test/servers';
-import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from './fcm';
+import { exitLines } from '../shared/cli';
+import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT, sendMessage } from './fcm';
+import { sendPush } from './index';
 import {
   fcmError,
   googleError,
@@ -29,9 +33,10 @@ import {
   type Reply,
 } from '../../test/google';
 
-// send-push as the operator starts it, a Node process of its own, against
-// Google's token endpoint and FCM played on 127.0.0.1 (test/google.ts):
-// the grant must verify with the public half of the key this file makes.
+// send-push through its entry function, against Google's token endpoint
+// and FCM played on 127.0.0.1 (test/google.ts): the grant must verify with
+// the public half of the key this file makes. A few runs start it as the
+// operator does, a Node process of its own, for the wiring.
 
 const SCRIPT = join(root, 'tools', 'send-push', 'index.ts');
 const PROJECT = realIds.projectId;
@@ -127,9 +132,10 @@ beforeEach(() => {
   google.sends.length = 0;
   answer ??= google.answer;
   google.answer = answer;
+  google.tokenAnswer = () => undefined;
 });
 
-/** Nothing the variables of this machine hold may reach a run. */
+/** Nothing the variables of this machine hold may reach a child run. */
 const clean: Env = {
   GOOGLE_APPLICATION_CREDENTIALS: undefined,
   NODE_EXTRA_CA_CERTS: undefined,
@@ -141,6 +147,14 @@ const clean: Env = {
   GOOGLE_SDK_NODE_LOGGING: undefined,
 };
 
+interface Outcome {
+  readonly code: number | null;
+  readonly out: string;
+  readonly err: string;
+  /** Standard output, line by line. */
+  readonly lines: string[];
+}
+
 function expectNoSecrets(outcome: Outcome) {
   const printed = outcome.out + outcome.err;
   expect(printed).not.toMatch(/PRIVATE KEY/);
@@ -150,57 +164,59 @@ function expectNoSecrets(outcome: Outcome) {
   for (const issued of google.issued) {
     expect(printed).not.toContain(issued);
   }
+  for (const form of google.tokenRequests) {
+    expect(printed).not.toContain(form.get('assertion'));
+  }
 }
 
-/** The command with `args` and nothing else. */
-async function bare(args: string[], env: Env = {}): Promise<Outcome> {
-  const outcome = await run(tsx, [SCRIPT, ...args], { ...clean, ...env });
+interface RunSettings {
+  readonly env?: Env;
+  /** What standard input holds. */
+  readonly stdin?: string;
+  readonly cwd?: string;
+}
+
+/** The command with `args` and nothing else, in process. */
+async function bare(
+  args: string[],
+  settings: RunSettings = {},
+): Promise<Outcome> {
+  const memory = memoryIo({
+    env: settings.env ?? {},
+    stdin: () => Promise.resolve(Buffer.from(settings.stdin ?? '')),
+    ...(settings.cwd !== undefined && { cwd: settings.cwd }),
+  });
+  const code = await sendPush(args, memory.io);
+  const outcome = {
+    code,
+    out: memory.out(),
+    err: memory.err(),
+    lines: memory.out().trimEnd().split('\n'),
+  };
   expectNoSecrets(outcome);
   return outcome;
 }
 
-/** The command against the fake endpoints, with the fixture project and the key. */
-function sendPush(args: string[], env: Env = {}) {
-  return bare(
-    [
-      '--root',
-      project.root,
-      '--endpoint',
-      google.fcm,
-      '--token-endpoint',
-      google.tokenEndpoint,
-      '--ca',
-      caFile,
-      ...args,
-    ],
-    env,
-  );
+/** The fake endpoints, the fixture project and the test CA, as arguments. */
+const against = () => [
+  '--root',
+  project.root,
+  '--endpoint',
+  google.fcm,
+  '--token-endpoint',
+  google.tokenEndpoint,
+  '--ca',
+  caFile,
+];
+
+/** The command against the fake endpoints, with the fixture project. */
+function send(args: string[], settings: RunSettings = {}) {
+  return bare([...against(), ...args], settings);
 }
 
-/** The command with `input` piped to its standard input. */
-async function piped(input: string, args: string[]): Promise<Outcome> {
-  const inputFile = file(`stdin-${randomBytes(4).toString('hex')}`, input);
-  const outcome = await run(
-    'sh',
-    [
-      '-c',
-      'input=$1; shift; cat "$input" | "$@"',
-      'sh',
-      inputFile,
-      tsx,
-      SCRIPT,
-      '--root',
-      project.root,
-      '--endpoint',
-      google.fcm,
-      '--token-endpoint',
-      google.tokenEndpoint,
-      '--ca',
-      caFile,
-      ...args,
-    ],
-    clean,
-  );
+/** The command as the operator starts it, in a Node process of its own. */
+async function child(args: string[], env: Env = {}): Promise<Outcome> {
+  const outcome = await run(tsx, [SCRIPT, ...args], { ...clean, ...env });
   expectNoSecrets(outcome);
   return outcome;
 }
@@ -211,12 +227,7 @@ const sentBody = () =>
 describe('send-push sends one message', () => {
   it('sends a data-only message at high priority with the access token of a verified grant, and says what to look for', async () => {
     const before = Date.now();
-    const result = await sendPush([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-    ]);
+    const result = await send(['--service-account', keyFile, '--token', token]);
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
 
@@ -300,7 +311,7 @@ describe('send-push sends one message', () => {
       },
     ],
   ])('puts %s in the message', async (_name, args, expected) => {
-    const result = await sendPush([
+    const result = await send([
       '--service-account',
       keyFile,
       '--token',
@@ -317,8 +328,8 @@ describe('send-push sends one message', () => {
       status: 200,
       body: { name: `projects/${PROJECT}/messages/${id}` },
     });
-    const result = await sendPush(['--token', token, '--json'], {
-      GOOGLE_APPLICATION_CREDENTIALS: keyFile,
+    const result = await send(['--token', token, '--json'], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: keyFile },
     });
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
@@ -338,32 +349,48 @@ describe('send-push sends one message', () => {
       error: null,
       warnings: [],
     });
+    expect(report.exitMeaning).toMatch(/^sent/);
     expect(report.message).toEqual(sentBody());
   });
 });
 
 describe('send-push takes relative paths', () => {
-  it('from the folder npm was started in (INIT_CWD), not the package folder npm runs it in', async () => {
+  const relative = () => [
+    '--root',
+    project.root,
+    '--endpoint',
+    google.fcm,
+    '--token-endpoint',
+    google.tokenEndpoint,
+    '--ca',
+    'ca.pem',
+    '--service-account',
+    'key.json',
+    '--from-log',
+    'relative.log',
+  ];
+  it('from the folder the operator is in (io.cwd), not the package folder', async () => {
     file('relative.log', `FCM Token: ${token}\n`);
-    const result = await bare(
-      [
-        '--root',
-        project.root,
-        '--endpoint',
-        google.fcm,
-        '--token-endpoint',
-        google.tokenEndpoint,
-        '--ca',
-        'ca.pem',
-        '--service-account',
-        'key.json',
-        '--from-log',
-        'relative.log',
-      ],
-      { INIT_CWD: dir },
-    );
+    const result = await bare(relative(), { cwd: dir });
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
+    expect(sentBody().token).toBe(token);
+  });
+
+  it('as npm started it: from INIT_CWD, with the library told to log everything', async () => {
+    file('relative.log', `FCM Token: ${token}\n`);
+    // With this variable google-auth-library logs each token response, the
+    // access token in it, to standard error; the run must not.
+    const result = await child(relative(), {
+      INIT_CWD: dir,
+      GOOGLE_SDK_NODE_LOGGING: '*',
+    });
+    expect(result.code).toBe(0);
+    expect(google.grants).toHaveLength(1);
+    expect(result.err).toMatch(
+      /^warning: GOOGLE_SDK_NODE_LOGGING is set, and ignored for this run/,
+    );
+    expect(result.err.trimEnd().split('\n')).toHaveLength(1);
     expect(sentBody().token).toBe(token);
   });
 });
@@ -403,7 +430,7 @@ describe('send-push takes the token', () => {
       `FCM Token: ${older}\nNew FCM Token: ${token}\n`,
     ],
   ])('--from-log: from a log with %s', async (_name, log) => {
-    const result = await sendPush([
+    const result = await send([
       '--service-account',
       keyFile,
       '--from-log',
@@ -416,30 +443,70 @@ describe('send-push takes the token', () => {
 
   it.each<[string, string, string[]]>([
     ['--token - (a line on standard input)', `${token}\n`, ['--token', '-']],
+    [
+      '--token - (a paste with a byte-order mark and CRLF)',
+      `\uFEFF${token}\r\n`,
+      ['--token', '-'],
+    ],
     ['--from-log - (a log on standard input)', newest, ['--from-log', '-']],
   ])('%s', async (_name, input, args) => {
-    const result = await piped(input, ['--service-account', keyFile, ...args]);
+    const result = await send(['--service-account', keyFile, ...args], {
+      stdin: input,
+    });
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
     expect(sentBody().token).toBe(token);
   });
 
-  it.each<[string, () => string[], RegExp]>([
-    ['an empty token', () => ['--token', ''], /the token is empty/],
+  it('reads a log piped to the process (--from-log -)', async () => {
+    const inputFile = file(`stdin-${randomBytes(4).toString('hex')}`, newest);
+    const outcome = await run(
+      'sh',
+      [
+        '-c',
+        'input=$1; shift; cat "$input" | "$@"',
+        'sh',
+        inputFile,
+        tsx,
+        SCRIPT,
+        ...against(),
+        '--service-account',
+        keyFile,
+        '--from-log',
+        '-',
+      ],
+      clean,
+    );
+    expectNoSecrets(outcome);
+    expect(outcome.err).toBe('');
+    expect(outcome.code).toBe(0);
+    expect(sentBody().token).toBe(token);
+  });
+
+  it.each<[string, () => string[], RegExp, string]>([
+    [
+      'an empty token',
+      () => ['--token', ''],
+      /the token is empty/,
+      'token-invalid',
+    ],
     [
       'a token with a space',
       () => ['--token', `${token.slice(0, 20)} ${token.slice(20)}`],
       /space or control character at position 21/,
+      'token-invalid',
     ],
     [
       'the whole log line',
       () => ['--token', `FCM Token: ${token}`],
       /copy only what follows "FCM Token: "/,
+      'token-invalid',
     ],
     [
       'a token cut by a line break',
       () => ['--token', `${token.slice(0, 30)}\n${token.slice(30)}`],
       /position 31/,
+      'token-invalid',
     ],
     [
       'a log without a token line',
@@ -448,6 +515,7 @@ describe('send-push takes the token', () => {
         file('none.log', logcat('Running "main" with {"rootTag":11}')),
       ],
       /has no "FCM Token: " or "New FCM Token: " line: start the app on the phone, then save its log with adb logcat -d -s ReactNativeJS/,
+      'token-invalid',
     ],
     [
       'a log whose last token line is null',
@@ -456,28 +524,38 @@ describe('send-push takes the token', () => {
         file('null.log', logcat(`FCM Token: ${older}`, 'FCM Token: null')),
       ],
       /line 2 \(the last "FCM Token: " line\): the token is "null"/,
+      'token-invalid',
     ],
     [
       'a log that cannot be read',
       () => ['--from-log', join(dir, 'missing.log')],
       /missing\.log cannot be read \(ENOENT\)/,
+      'log-unreadable',
     ],
-  ])('refuses %s before any request', async (_name, args, why) => {
-    const result = await sendPush(['--service-account', keyFile, ...args()]);
+  ])('refuses %s before any request', async (_name, args, why, code) => {
+    const result = await send(['--service-account', keyFile, ...args()]);
     expect(result.out).toBe('');
     expect(result.err).toMatch(/^send-push: not sent: /);
     expect(result.err).toMatch(why);
     expect(result.code).toBe(1);
+    const json = await send([
+      '--service-account',
+      keyFile,
+      ...args(),
+      '--json',
+    ]);
+    expect(JSON.parse(json.out).error).toMatchObject({
+      code,
+      stage: 'check',
+      level: 'error',
+    });
     expect(google.tokenRequests).toHaveLength(0);
   });
 
   it('refuses an empty standard input', async () => {
-    const result = await piped('\n', [
-      '--service-account',
-      keyFile,
-      '--token',
-      '-',
-    ]);
+    const result = await send(['--service-account', keyFile, '--token', '-'], {
+      stdin: '\n',
+    });
     expect(result.err).toMatch(/^send-push: not sent: the token is empty\n$/);
     expect(result.code).toBe(1);
   });
@@ -569,13 +647,8 @@ describe('send-push says what to do when FCM refuses', () => {
     ],
   ])('%s, once, without a second send', async (code, reply, fix) => {
     google.answer = () => reply;
-    const text = await sendPush([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-    ]);
-    const json = await sendPush([
+    const text = await send(['--service-account', keyFile, '--token', token]);
+    const json = await send([
       '--service-account',
       keyFile,
       '--token',
@@ -608,9 +681,9 @@ describe('send-push says what to do when FCM refuses', () => {
       name: null,
       messageId: null,
       error: {
+        code: 'fcm-refused',
         stage: 'fcm',
-        code,
-        httpStatus: reply.status,
+        values: { reason: code, httpStatus: reply.status },
         fix: lines[1]!.slice('  fix: '.length),
       },
     });
@@ -621,12 +694,7 @@ describe('send-push says what to do when FCM refuses', () => {
       'revoked.json',
       JSON.stringify(keyJson(strangerKey.pem)),
     );
-    const result = await sendPush([
-      '--service-account',
-      revoked,
-      '--token',
-      token,
-    ]);
+    const result = await send(['--service-account', revoked, '--token', token]);
     expect(result.err).toBe(
       'send-push: not sent: the token endpoint refused the key: invalid_grant: Invalid JWT Signature.\n' +
         '  fix: the key was deleted or disabled in the project; make a new one (Firebase console → Project settings → Service accounts → Generate new private key)\n',
@@ -647,12 +715,7 @@ describe('send-push says what to do when FCM refuses', () => {
         ),
       ),
     );
-    const result = await sendPush([
-      '--service-account',
-      other,
-      '--token',
-      token,
-    ]);
+    const result = await send(['--service-account', other, '--token', token]);
     expect(result.err).toMatch(
       /^send-push: not sent: the token endpoint refused the key: invalid_grant: Invalid grant: account not found\n {2}fix: the service account no longer exists or is disabled/,
     );
@@ -673,7 +736,7 @@ describe('send-push says what to do when the network fails', () => {
   });
   afterAll(() => otherName?.close());
 
-  const against = (
+  const via = (
     settings: { endpoint?: string; tokenEndpoint?: string; ca?: string } = {},
   ) => [
     '--root',
@@ -685,36 +748,39 @@ describe('send-push says what to do when the network fails', () => {
     '--ca',
     settings.ca ?? caFile,
   ];
-  it.each<[string, () => Promise<string[]>, RegExp, RegExp]>([
+  it.each<[string, () => Promise<string[]>, string, RegExp, RegExp]>([
     [
       'the token endpoint refuses connections',
       async () =>
-        against({
+        via({
           tokenEndpoint: `https://127.0.0.1:${await closedPort()}/token`,
         }),
+      'token-endpoint-unreachable',
       /^no answer from the token endpoint https:\/\/127\.0\.0\.1:\d+\/token: ECONNREFUSED$/,
       /check the network/,
     ],
     [
       "the token endpoint's certificate is not trusted",
-      async () => against({ ca: otherCa }),
+      async () => via({ ca: otherCa }),
+      'token-endpoint-untrusted',
       /^no answer from the token endpoint .*: (DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN)$/,
       /not trusted.*--ca FILE/,
     ],
     [
       'FCM refuses connections',
-      async () =>
-        against({ endpoint: `https://127.0.0.1:${await closedPort()}` }),
+      async () => via({ endpoint: `https://127.0.0.1:${await closedPort()}` }),
+      'fcm-unreachable',
       /^no answer from FCM at https:\/\/127\.0\.0\.1:\d+: ECONNREFUSED$/,
       /check the network/,
     ],
     [
       "FCM's certificate is for another name",
-      async () => [...against({ endpoint: otherName.origin }), '--ca', otherCa],
+      async () => [...via({ endpoint: otherName.origin }), '--ca', otherCa],
+      'fcm-untrusted',
       /^no answer from FCM at .*: ERR_TLS_CERT_ALTNAME_INVALID$/,
       /not trusted/,
     ],
-  ])('when %s', async (_name, more, why, fix) => {
+  ])('when %s', async (_name, more, code, why, fix) => {
     const result = await bare([
       ...(await more()),
       '--service-account',
@@ -725,9 +791,10 @@ describe('send-push says what to do when the network fails', () => {
     ]);
     expect(result.code).toBe(1);
     const { error } = JSON.parse(result.out);
-    expect(error.message).toMatch(why);
+    expect(error.code).toBe(code);
+    expect(error.text).toMatch(why);
     expect(error.fix).toMatch(fix);
-    expect(error.httpStatus).toBeNull();
+    expect(error.values.httpStatus).toBeNull();
     expect(google.sends).toHaveLength(0);
   });
 });
@@ -738,19 +805,14 @@ describe('send-push checks before sending', () => {
       'other-project.json',
       JSON.stringify(keyJson(projectKey.pem, 'other-shop-9z8y7')),
     );
-    const result = await sendPush([
-      '--service-account',
-      other,
-      '--token',
-      token,
-    ]);
+    const result = await send(['--service-account', other, '--token', token]);
     expect(result.out).toBe('');
     expect(result.err).toBe(
       `send-push: not sent: the key is of the Firebase project "other-shop-9z8y7", and the app's android/app/google-services.json is of "${PROJECT}"; FCM would refuse with SENDER_ID_MISMATCH\n` +
         `  fix: use a key of "${PROJECT}" (Firebase console → Project settings → Service accounts → Generate new private key, in that project), or, if the phone's app was built with "other-shop-9z8y7", put that project's google-services.json in android/app\n`,
     );
     expect(result.code).toBe(1);
-    const json = await sendPush([
+    const json = await send([
       '--service-account',
       other,
       '--token',
@@ -765,27 +827,26 @@ describe('send-push checks before sending', () => {
       message: null,
       error: {
         stage: 'check',
-        code: 'PROJECT_MISMATCH',
-        httpStatus: null,
-        message: result.err
-          .split('\n')[0]!
-          .slice('send-push: not sent: '.length),
+        code: 'project-mismatch',
+        text: result.err.split('\n')[0]!.slice('send-push: not sent: '.length),
         fix: result.err.split('\n')[1]!.slice('  fix: '.length),
       },
     });
     expect(google.tokenRequests).toHaveLength(0);
   });
 
-  it.each<[string, () => string, RegExp]>([
+  it.each<[string, () => string, RegExp, string]>([
     [
       'google-services.json is the placeholder',
       () => fixture(placeholderValues),
       /^android\/app\/google-services\.json is still the placeholder \(project shop-00000\), so no phone has a token of it/,
+      'app-project-placeholder',
     ],
     [
       'google-services.json is not JSON',
       () => fixture({ ...realValues, googleServices: '{"project_info": {' }),
       /^cannot read the app's project from .* \(android\/app\/google-services\.json: not JSON\)/,
+      'app-project-unreadable',
     ],
     [
       'google-services.json is of another app',
@@ -795,26 +856,28 @@ describe('send-push checks before sending', () => {
           googleServices: googleServicesOf('com.other.app', realIds),
         }),
       /^android\/app\/google-services\.json: no client for the package "com\.shop\.mobile"; it has "com\.other\.app"/,
+      'app-project-invalid',
     ],
     [
       '--root is no project',
       () => mkdtempSync(join(dir, 'empty-')),
       /^cannot read the app's project from .*empty-\w+ \(src\/app\/settings\.ts: MODULE_NOT_FOUND\): .*give --root the project's top folder/,
+      'app-project-unreadable',
     ],
-  ])('refuses when %s, before any request', async (_name, rootOf, why) => {
-    const result = await sendPush([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      '--root',
-      rootOf(),
-    ]);
-    expect(result.out).toBe('');
-    expect(result.err.slice('send-push: not sent: '.length)).toMatch(why);
-    expect(result.code).toBe(1);
-    expect(google.tokenRequests).toHaveLength(0);
-  });
+  ])(
+    'refuses when %s, before any request',
+    async (_name, rootOf, why, code) => {
+      const projectRoot = rootOf();
+      const args = ['--service-account', keyFile, '--token', token];
+      const result = await send([...args, '--root', projectRoot]);
+      expect(result.out).toBe('');
+      expect(result.err.slice('send-push: not sent: '.length)).toMatch(why);
+      expect(result.code).toBe(1);
+      const json = await send([...args, '--root', projectRoot, '--json']);
+      expect(JSON.parse(json.out).error.code).toBe(code);
+      expect(google.tokenRequests).toHaveLength(0);
+    },
+  );
 
   const pretty = (value: unknown) => JSON.stringify(value, null, 2);
   const broken = keyJson(projectKey.pem);
@@ -900,12 +963,7 @@ describe('send-push checks before sending', () => {
     ],
   ])('refuses %s as the key, without quoting it', async (_name, path, why) => {
     const keyPath = path();
-    const result = await sendPush([
-      '--service-account',
-      keyPath,
-      '--token',
-      token,
-    ]);
+    const result = await send(['--service-account', keyPath, '--token', token]);
     expect(result.out).toBe('');
     expect(result.err).toMatch(
       new RegExp(
@@ -924,8 +982,8 @@ describe('send-push checks before sending', () => {
 
   it('names GOOGLE_APPLICATION_CREDENTIALS when the key it names is missing', async () => {
     const absent = join(dir, 'gone.json');
-    const result = await sendPush(['--token', token], {
-      GOOGLE_APPLICATION_CREDENTIALS: absent,
+    const result = await send(['--token', token], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: absent },
     });
     expect(result.err).toBe(
       `send-push: not sent: the key file ${absent} (GOOGLE_APPLICATION_CREDENTIALS) cannot be read (ENOENT)\n`,
@@ -945,8 +1003,8 @@ describe('send-push checks before sending', () => {
       JSON.stringify(keyJson(projectKey.pem)),
       mode,
     );
-    const text = await sendPush(['--service-account', path, '--token', token]);
-    const json = await sendPush([
+    const text = await send(['--service-account', path, '--token', token]);
+    const json = await send([
       '--service-account',
       path,
       '--token',
@@ -958,15 +1016,26 @@ describe('send-push checks before sending', () => {
       `${path} can be read by ${who}, and it holds the private key: chmod 600 ${path}`;
     expect(text.err).toBe(warning ? `warning: ${warning}\n` : '');
     expect(text.code).toBe(0);
-    expect(JSON.parse(json.out).warnings).toEqual(warning ? [warning] : []);
+    expect(JSON.parse(json.out).warnings).toEqual(
+      warning
+        ? [
+            {
+              code: 'key-file-readable',
+              level: 'warning',
+              text: warning,
+              values: { file: path, mode: mode.toString(8).padStart(3, '0') },
+            },
+          ]
+        : [],
+    );
     expect(json.err).toBe('');
     expect(google.sends).toHaveLength(2);
   });
 });
 
 describe('send-push on the command line', () => {
-  it('prints its usage for --help, with the endpoints and the CA option', async () => {
-    const result = await bare(['--help']);
+  it('prints its usage for --help, with the endpoints, the CA option and the exit codes', async () => {
+    const result = await child(['--service-account', 'k.json', '--help']);
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
     expect(result.out).toMatch(/^usage: npm run -s send-push -- /);
@@ -990,8 +1059,11 @@ describe('send-push on the command line', () => {
     }
     expect(result.out).toContain('https://fcm.googleapis.com');
     expect(result.out).toContain(GOOGLE_TOKEN_ENDPOINT);
+    expect(result.out).toContain('GOOGLE_SDK_NODE_LOGGING is ignored');
+    expect(result.out).toContain(`\n${exitLines('send-push')}\n`);
   });
 
+  const k = ['--token', 'a', '--service-account', 'k'];
   it.each<[string, string[], string]>([
     ['no token', ['--service-account', 'k.json'], "give the phone's token"],
     [
@@ -1004,129 +1076,438 @@ describe('send-push on the command line', () => {
       ['--token', 'a', '--from-log', 'l', '--service-account', 'k'],
       'give one --token or one --from-log',
     ],
-    ['--token without a value', ['--token'], '--token needs the token'],
+    [
+      '--token twice',
+      ['--token', 'a', '--token', 'b', '--service-account', 'k'],
+      'give one --token or one --from-log',
+    ],
+    ['--token without a value', ['--token'], '--token needs a value'],
     [
       'a bad priority',
-      ['--token', 'a', '--service-account', 'k', '--priority', 'HIGH'],
-      '--priority is high or normal, not HIGH',
+      [...k, '--priority', 'HIGH'],
+      '--priority is high or normal, not "HIGH"',
     ],
-    [
-      'a negative ttl',
-      ['--token', 'a', '--service-account', 'k', '--ttl', '-1'],
-      '--ttl needs whole seconds from 0 to 2419200',
-    ],
+    ['a negative ttl', [...k, '--ttl', '-1'], '--ttl'],
     [
       'a ttl over 28 days',
-      ['--token', 'a', '--service-account', 'k', '--ttl', '2419201'],
-      '--ttl needs whole seconds',
+      [...k, '--ttl', '2419201'],
+      '--ttl needs whole seconds from 0 to 2419200',
     ],
-    [
-      'a fractional ttl',
-      ['--token', 'a', '--service-account', 'k', '--ttl', '1.5'],
-      '--ttl needs whole seconds',
-    ],
+    ['a fractional ttl', [...k, '--ttl', '1.5'], '--ttl needs whole seconds'],
     [
       'data without "="',
-      ['--token', 'a', '--service-account', 'k', '--data', 'key'],
-      '--data needs KEY=VALUE, not key',
+      [...k, '--data', 'key'],
+      '--data needs KEY=VALUE, not "key"',
     ],
-    [
-      'data without a key',
-      ['--token', 'a', '--service-account', 'k', '--data', '=v'],
-      '--data needs KEY=VALUE',
-    ],
+    ['data without a key', [...k, '--data', '=v'], '--data needs KEY=VALUE'],
     [
       'a reserved data key',
-      ['--token', 'a', '--service-account', 'k', '--data', 'from=me'],
-      '--data from: "from" is a key FCM reserves',
+      [...k, '--data', 'from=me'],
+      '--data "from": "from" is a key FCM reserves',
     ],
     [
       'a data key FCM keeps for itself',
-      [
-        '--token',
-        'a',
-        '--service-account',
-        'k',
-        '--data',
-        'google.sent_time=1',
-      ],
+      [...k, '--data', 'google.sent_time=1'],
       'starts with google, which FCM reserves',
     ],
     [
       'a data key given twice',
-      [
-        '--token',
-        'a',
-        '--service-account',
-        'k',
-        '--data',
-        'a=1',
-        '--data',
-        'a=2',
-      ],
-      '--data a is given twice',
+      [...k, '--data', 'a=1', '--data', 'a=2'],
+      '--data "a" is given twice',
     ],
     [
       'an empty notification',
-      ['--token', 'a', '--service-account', 'k', '--notification', ' | '],
+      [...k, '--notification', ' | '],
       '--notification needs "TITLE|BODY"',
     ],
     [
       'an http endpoint',
-      [
-        '--token',
-        'a',
-        '--service-account',
-        'k',
-        '--endpoint',
-        'http://127.0.0.1:1',
-      ],
+      [...k, '--endpoint', 'http://127.0.0.1:1'],
       'is not https: the access token would go in clear',
     ],
     [
       'a token endpoint that is no address',
-      [
-        '--token',
-        'a',
-        '--service-account',
-        'k',
-        '--token-endpoint',
-        'oauth2.googleapis.com/token',
-      ],
+      [...k, '--token-endpoint', 'oauth2.googleapis.com/token'],
       'is not an absolute address',
     ],
     [
+      'an http token endpoint',
+      [...k, '--token-endpoint', 'http://127.0.0.1:1/token'],
+      '--token-endpoint "http://127.0.0.1:1/token" is not https',
+    ],
+    [
       'a --ca without PEM',
-      [
-        '--token',
-        'a',
-        '--service-account',
-        'k',
-        '--ca',
-        join(root, 'package.json'),
-      ],
+      [...k, '--ca', join(root, 'package.json')],
       'holds no PEM certificate',
     ],
     [
-      'an unknown option',
-      ['--token', 'a', '--service-account', 'k', '--dry-run'],
-      'unknown option --dry-run',
+      'a --ca that is not there',
+      [...k, '--ca', 'absent.pem'],
+      '--ca "absent.pem" cannot be read (ENOENT)',
     ],
+    ['an unknown option', [...k, '--dry-run'], 'unknown option "--dry-run"'],
+    ['a stray argument', [...k, 'extra'], 'unexpected argument "extra"'],
     [
-      'a stray argument',
-      ['--token', 'a', '--service-account', 'k', 'extra'],
-      'unexpected argument extra',
+      'a value with control characters',
+      [...k, '--priority', 'high\u001b[2J'],
+      'not "high\\u001b[2J"',
     ],
   ])(
-    'exits 2 for %s, with the usage and without a request',
+    'exits 2 for %s, in one line and without a request',
     async (_name, args, why) => {
       const result = await bare(args);
       expect(result.out).toBe('');
-      const [first] = result.err.split('\n');
-      expect(first).toMatch(/^send-push: /);
-      expect(first).toContain(why);
-      expect(result.err).toMatch(/\nusage: npm run -s send-push -- /);
+      expect(result.err).toMatch(/^send-push: [^\n]* \(see --help\)\n$/);
+      expect(result.err).toContain(why);
       expect(result.code).toBe(2);
+      expect(google.tokenRequests).toHaveLength(0);
     },
   );
+});
+
+describe('send-push against servers that misbehave', () => {
+  let cleartext: TestServer;
+  /** Every request the http: server got: none may come. */
+  const overHttp: string[] = [];
+  let flood: TestServer;
+  let floodWritten = 0;
+  let silent: TestServer;
+  beforeAll(async () => {
+    cleartext = await startHttp((request, response) => {
+      overHttp.push(`${request.method} ${request.url}`);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(
+        '{"access_token":"ya29.cleartext","expires_in":3599,"name":"projects/p/messages/0:1%ab"}',
+      );
+    });
+    // An error page of 300 MB, as fast as the client takes it.
+    flood = await startHttps((_request, response) => {
+      response.writeHead(500, { 'Content-Type': 'text/html' });
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      const more = () => {
+        while (floodWritten < 300 * 1024 * 1024 && !response.destroyed) {
+          floodWritten += chunk.length;
+          if (!response.write(chunk)) {
+            response.once('drain', more);
+            return;
+          }
+        }
+        response.end();
+      };
+      more();
+    });
+    silent = await startHttps(() => {
+      // never answers; the server's close ends the connection
+    });
+  });
+  afterAll(async () => {
+    await cleartext?.close();
+    await flood?.close();
+    await silent?.close();
+  });
+  beforeEach(() => {
+    overHttp.length = 0;
+    google.tokenAnswer = () => undefined;
+  });
+
+  const json = async (args: string[] = []) => {
+    const text = await send([
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      ...args,
+    ]);
+    const report = await send([
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      '--json',
+      ...args,
+    ]);
+    return { text, report: JSON.parse(report.out), code: report.code };
+  };
+
+  it.each<[string, () => void, string]>([
+    [
+      'the token endpoint redirects to http:',
+      () => {
+        google.tokenAnswer = () => ({
+          status: 307,
+          body: '',
+          headers: { Location: cleartext.url('/token') },
+        });
+      },
+      'token-endpoint-redirect',
+    ],
+    [
+      'FCM redirects to http:',
+      () => {
+        google.answer = () => ({
+          status: 307,
+          body: '',
+          headers: {
+            Location: cleartext.url(`/v1/projects/${PROJECT}/messages:send`),
+          },
+        });
+      },
+      'fcm-redirect',
+    ],
+  ])(
+    'sends nothing over cleartext when %s, and says so',
+    async (_name, arrange, code) => {
+      arrange();
+      const { text, report } = await json();
+      expect(overHttp).toEqual([]);
+      expect(text.code).toBe(1);
+      expect(text.out).toBe('');
+      expect(text.err).toMatch(
+        /^send-push: not sent: .* answered HTTP 307, a redirect to http:\/\/127\.0\.0\.1:\d+\/\S+, which send-push does not follow/,
+      );
+      expect(report).toMatchObject({
+        sent: false,
+        exitCode: 1,
+        error: {
+          code,
+          values: {
+            httpStatus: 307,
+            location: expect.stringMatching(/^http:\/\/127\.0\.0\.1:/),
+          },
+        },
+      });
+    },
+  );
+
+  it('sends no grant over cleartext with the default agent either (the CA from NODE_EXTRA_CA_CERTS)', async () => {
+    google.tokenAnswer = () => ({
+      status: 307,
+      body: '',
+      headers: { Location: cleartext.url('/token') },
+    });
+    const result = await child(
+      [
+        '--root',
+        project.root,
+        '--endpoint',
+        google.fcm,
+        '--token-endpoint',
+        google.tokenEndpoint,
+        '--service-account',
+        keyFile,
+        '--token',
+        token,
+        '--json',
+      ],
+      { NODE_EXTRA_CA_CERTS: caFile },
+    );
+    expect(google.tokenRequests).toHaveLength(1);
+    expect(overHttp).toEqual([]);
+    expect(result.code).toBe(1);
+    expect(JSON.parse(result.out).error.code).toBe('token-endpoint-redirect');
+  });
+
+  it.each<[string, () => void, string, () => number]>([
+    [
+      'the token endpoint redirects to itself',
+      () => {
+        google.tokenAnswer = () => ({
+          status: 307,
+          body: '',
+          headers: { Location: google.tokenEndpoint },
+        });
+      },
+      'token-endpoint-redirect',
+      () => google.tokenRequests.length,
+    ],
+    [
+      'FCM redirects to itself',
+      () => {
+        google.answer = request => ({
+          status: 308,
+          body: '',
+          headers: { Location: request.path },
+        });
+      },
+      'fcm-redirect',
+      () => google.sends.length,
+    ],
+  ])(
+    'follows no redirect when %s (a 307 chain)',
+    async (_name, arrange, code, requests) => {
+      arrange();
+      const result = await send([
+        '--service-account',
+        keyFile,
+        '--token',
+        token,
+        '--json',
+      ]);
+      expect(result.code).toBe(1);
+      expect(JSON.parse(result.out).error.code).toBe(code);
+      expect(requests()).toBe(1);
+    },
+  );
+
+  it.each<[string, Reply, string, RegExp]>([
+    [
+      'a 500 with an OAuth-like body',
+      { status: 500, body: { error: 'internal_failure' } },
+      'token-endpoint-failed',
+      /on its side, which says nothing of the key/,
+    ],
+    [
+      'a 404 page',
+      { status: 404, body: '<html><body>Not Found</body></html>' },
+      'token-endpoint-unexpected',
+      /check that --token-endpoint names Google's/,
+    ],
+  ])(
+    'does not call %s from the token endpoint a refused key',
+    async (_name, reply, code, fix) => {
+      google.tokenAnswer = () => reply;
+      const result = await send([
+        '--service-account',
+        keyFile,
+        '--token',
+        token,
+        '--json',
+      ]);
+      expect(result.code).toBe(1);
+      const { error } = JSON.parse(result.out);
+      expect(error).toMatchObject({
+        code,
+        stage: 'token',
+        values: { httpStatus: reply.status },
+      });
+      expect(error.fix).toMatch(fix);
+      expect(error.fix).not.toMatch(/make a new one/);
+      expect(google.sends).toHaveLength(0);
+    },
+  );
+
+  it('prints neither the grant nor the access token that servers echo', async () => {
+    // expectNoSecrets (in every run) looks for the grants and tokens the
+    // fake issued; these answers quote them in every form they travel.
+    google.answer = request =>
+      googleError(
+        400,
+        'INVALID_ARGUMENT',
+        `echo: Authorization: ${
+          request.authorization
+        }; {"access_token": "${request.authorization?.slice(7)}"}`,
+      );
+    const fcm = await json();
+    expect(fcm.report.error.text).toMatch(/Authorization: Bearer \[redacted\]/);
+    expect(fcm.text.err).toContain('Bearer [redacted]');
+
+    google.tokenAnswer = form => ({
+      status: 400,
+      body: {
+        error: 'invalid_request',
+        error_description: `got grant_type=${form.get(
+          'grant_type',
+        )}&assertion=${form.get('assertion')} and ${form.get('assertion')}`,
+      },
+    });
+    const grant = await json();
+    expect(grant.report.error.code).toBe('key-refused');
+    expect(grant.text.err).toContain('assertion=[redacted]');
+    expect(google.tokenRequests.length).toBeGreaterThan(0);
+  });
+
+  it('reads no more than a bounded part of a 300 MB error body, and shows less', async () => {
+    const result = await send([
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      '--endpoint',
+      flood.origin,
+      '--json',
+    ]);
+    expect(result.code).toBe(1);
+    const { error } = JSON.parse(result.out);
+    expect(error).toMatchObject({
+      code: 'fcm-refused',
+      values: { httpStatus: 500 },
+    });
+    expect(error.text).toMatch(/: x{300}…$/);
+    // What the server could write before the client closed: the limit,
+    // and what the sockets' buffers took, far below the whole.
+    expect(floodWritten).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it('keeps control characters from the terminal, and a message name that holds them is none', async () => {
+    google.answer = () =>
+      googleError(
+        400,
+        'INVALID_ARGUMENT',
+        'bad\u001b[2J\u001b[1;1HSent: projects/x/messages/1\u202e',
+      );
+    const refused = await send([
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+    ]);
+    expect(refused.err).not.toContain('\u001b');
+    expect(refused.err).not.toContain('\u202e');
+    expect(refused.err).toContain('bad\\u001b[2J');
+
+    google.answer = () => ({
+      status: 200,
+      body: { name: `projects/${PROJECT}/messages/0:1\u001b[2J` },
+    });
+    const forged = await send([
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      '--json',
+    ]);
+    expect(forged.code).toBe(1);
+    expect(JSON.parse(forged.out).error.code).toBe('fcm-no-message-name');
+  });
+
+  describe('with a short time limit', () => {
+    const settings = (over: { endpoint?: string; tokenEndpoint?: string }) => ({
+      key: {
+        projectId: PROJECT,
+        clientEmail: EMAIL,
+        privateKey: projectKey.pem,
+        privateKeyId: undefined,
+      },
+      endpoint: over.endpoint ?? google.fcm,
+      tokenEndpoint: over.tokenEndpoint ?? google.tokenEndpoint,
+      extraCa: [testCa],
+      timeoutMs: 200,
+    });
+    let testCa: string;
+    beforeAll(async () => {
+      testCa = (await testCertificate()).cert;
+    });
+    const message = { token, data: { k: 'v' }, priority: 'high' } as const;
+
+    it.each<
+      [string, () => { endpoint?: string; tokenEndpoint?: string }, string]
+    >([
+      [
+        'the token endpoint',
+        () => ({ tokenEndpoint: silent.url('/token') }),
+        'token-endpoint-timeout',
+      ],
+      ['FCM', () => ({ endpoint: silent.origin }), 'fcm-timeout'],
+    ])('says %s did not answer in time', async (_name, over, code) => {
+      const outcome = await sendMessage(settings(over()), message);
+      expect(outcome).toMatchObject({
+        ok: false,
+        code,
+        reason: 'TimeoutError',
+        httpStatus: null,
+        message: expect.stringMatching(/ within 0\.2 s$/),
+        fix: expect.stringMatching(/did not answer in time/),
+      });
+    });
+  });
 });
