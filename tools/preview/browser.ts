@@ -6,10 +6,20 @@
  * phones do not trust) the check has already found with the app's rules,
  * and the caller draws the web view's answer to it instead.
  */
-import { X509Certificate, createHash } from 'node:crypto';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, errors, type Browser, type Page } from 'playwright-core';
+// Node's own timers: a test that fakes the global ones still gets an answer.
+import { clearTimeout, setTimeout } from 'node:timers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  chromium,
+  errors,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import {
   FRAME_COLOUR,
   WEB_VIEW_SETTINGS,
@@ -44,49 +54,109 @@ export const INSTALL_CHROMIUM =
   "preview draws the page in Chromium and found none: install Debian's chromium (apt-get install chromium, as root) or give another build's executable with --browser PATH";
 
 /**
- * The SHA-256 of each certificate's public key, base64, as Chromium's
- * --ignore-certificate-errors-spki-list takes them: a chain the server
- * sends that holds one of these keys is let through (content's
- * IgnoreErrorsCertVerifier), which is how the --ca files reach Chromium.
+ * Whether Chromium gets its sandbox. Playwright passes --no-sandbox unless
+ * asked not to, and Chromium refuses to start sandboxed as root (its
+ * zygote's root check), so only a root run goes without.
  */
-export function spkiHashes(pems: readonly string[]): string[] {
-  const blocks = pems.flatMap(
-    pem =>
-      pem.match(
-        /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g,
-      ) ?? [],
-  );
-  return blocks.map(block =>
-    createHash('sha256')
-      .update(
-        new X509Certificate(block).publicKey.export({
-          type: 'spki',
-          format: 'der',
-        }),
-      )
-      .digest('base64'),
-  );
+export function sandboxFor(uid: number | undefined): boolean {
+  return uid !== 0;
 }
 
-export function launch(
+/**
+ * The renderer's JavaScript heap, in MiB: about what the web view gets on a
+ * phone of 4 GB, so that a page that allocates without end crashes its
+ * renderer here as there instead of taking the machine's memory.
+ */
+export const HEAP_MIB = 512;
+
+/** A running Chromium: its home, profile and downloads go with `close`. */
+export interface Chromium {
+  readonly browser: Browser;
+  readonly version: string;
+  readonly sandboxed: boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts Chromium with a home of its own (it writes its crash-report
+ * settings under $HOME/.config, the Debian wrapper cleans up there) and
+ * Playwright's temporary profile, both removed by `close`. `trustedKeys`
+ * are the keys of the leaves the check verified with --ca (tools/preview/trust.ts).
+ */
+export async function launch(
   executablePath: string,
-  extraRoots: readonly string[],
+  trustedKeys: readonly string[],
   timeoutMs: number,
-): Promise<Browser> {
-  const hashes = spkiHashes(extraRoots);
-  return chromium.launch({
+  uid: number | undefined = process.getuid?.(),
+): Promise<Chromium> {
+  const dir = mkdtempSync(join(tmpdir(), 'preview-chromium-'));
+  const home = join(dir, 'home');
+  mkdirSync(home);
+  const options = (sandboxed: boolean) => ({
     executablePath,
     timeout: Math.max(1, timeoutMs),
-    args:
-      hashes.length > 0
-        ? [`--ignore-certificate-errors-spki-list=${hashes.join(',')}`]
-        : [],
+    chromiumSandbox: sandboxed,
+    // Chromium's popup blocker, which Playwright turns off, refuses a window
+    // no tap asked for, as the web view does (docs/operator.md); one that
+    // opens anyway is closed as it comes.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    downloadsPath: join(dir, 'downloads'),
+    env: {
+      ...process.env,
+      HOME: home,
+      XDG_CONFIG_HOME: join(home, '.config'),
+      XDG_CACHE_HOME: join(home, '.cache'),
+      XDG_DATA_HOME: join(home, '.local', 'share'),
+    },
+    args: [
+      `--js-flags=--max-old-space-size=${HEAP_MIB}`,
+      // One page at a time is drawn, and popups are closed as they open.
+      '--renderer-process-limit=4',
+      ...(trustedKeys.length > 0
+        ? [`--ignore-certificate-errors-spki-list=${trustedKeys.join(',')}`]
+        : []),
+    ],
   });
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  let sandboxed = sandboxFor(uid);
+  let browser: Browser;
+  try {
+    try {
+      browser = await chromium.launch(options(sandboxed));
+    } catch (error) {
+      // A kernel without unprivileged user namespaces, and no setuid
+      // helper: the system allows no sandbox, which the report says.
+      if (!sandboxed || !/sandbox/i.test(String(error))) {
+        throw error;
+      }
+      sandboxed = false;
+      browser = await chromium.launch(options(false));
+    }
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return {
+    browser,
+    version: browser.version(),
+    sandboxed,
+    close: async () => {
+      await within(browser.close(), CLOSE_MS).catch(() => {});
+      remove();
+    },
+  };
 }
 
 /** What the web view met loading the page, as preview reports it. */
 export type Load =
+  /** The load event came and the network went quiet. */
   | { readonly outcome: 'loaded'; readonly status: number; readonly ms: number }
+  /** Painted, and drawn while requests were still pending (`pending`). */
+  | {
+      readonly outcome: 'painted';
+      readonly status: number;
+      readonly ms: number;
+    }
   | {
       readonly outcome: 'http-error';
       readonly status: number;
@@ -102,9 +172,27 @@ export type Load =
   | {
       readonly outcome: 'network-error';
       readonly error: string;
+      /** The address that failed, when the page itself went there after its start. */
+      readonly at: string | null;
       readonly ms: number;
     }
-  | { readonly outcome: 'timeout'; readonly ms: number };
+  /** The address is a download: the web view hands it on and shows nothing. */
+  | { readonly outcome: 'download'; readonly ms: number }
+  /** The renderer died (out of memory, or a crash) before it was drawn. */
+  | { readonly outcome: 'crashed'; readonly ms: number }
+  /** The page had not settled when its time was up. */
+  | {
+      readonly outcome: 'timeout';
+      readonly painted: boolean;
+      /** Documents the main frame started, the first included: more than 1 is a reload loop. */
+      readonly navigations: number;
+      readonly ms: number;
+    };
+
+/** Whether users see the page drawn: the answer preview's exit code keeps. */
+export function rendered(load: Load): boolean {
+  return load.outcome === 'loaded' || load.outcome === 'painted';
+}
 
 /** What the caller knows before Chromium asks: the release build's refusals. */
 export type Refusal =
@@ -115,16 +203,43 @@ export interface Rendered {
   readonly url: string;
   readonly title: string;
   readonly load: Load;
+  /** The requests not answered when it was drawn. */
+  readonly pending: readonly string[];
+  /** http: requests refused as a release build refuses them. */
+  readonly refused: readonly string[];
+  readonly popups: number;
+  readonly downloads: number;
+  /** Why no picture of the web view could be taken; the frame is drawn around a blank one. */
+  readonly noPicture: string | null;
   /** The whole phone screen, frame and page, as PNG. */
   readonly png: Buffer;
 }
 
 /**
- * Loads `url` in a fresh web view of `phone`'s size until it has loaded or
- * `deadline` (a Date.now() time) has come, and draws the frame around it.
+ * How long the network must have been still, no request starting or
+ * ending, for a painted page to count as settled: Playwright's own
+ * "networkidle" wait, without its need for zero requests in flight.
+ */
+export const QUIET_MS = 500;
+
+/**
+ * The most a painted page is waited for, quiet or not: a phone shows it
+ * as it paints, and a sub-resource that never answers holds nothing.
+ */
+export const SETTLE_MS = 3000;
+
+/** The part of a picture's time kept for taking it, at most. */
+const CAPTURE_MS = 2000;
+const CLOSE_MS = 5000;
+
+/**
+ * Loads `url` in a fresh web view of `phone`'s size until it has settled
+ * or `deadline` (a Date.now() time) has come, and draws the frame around
+ * it. Whatever the page does, it answers by the deadline and a moment's
+ * drawing; it rejects only when Chromium itself fails.
  */
 export async function render(
-  browser: Browser,
+  running: Chromium,
   of: Phone,
   url: string,
   deadline: number,
@@ -132,6 +247,7 @@ export async function render(
   /** The status the check's GET had, for an answer Chromium shows no response of. */
   checkedStatus: number | null,
 ): Promise<Rendered> {
+  const { browser, version } = running;
   const sizes = layout(of);
   const context = await browser.newContext({
     viewport: sizes.webView,
@@ -143,94 +259,393 @@ export async function render(
     isMobile: WEB_VIEW_SETTINGS.scalesPageToFit,
     hasTouch: true,
     javaScriptEnabled: WEB_VIEW_SETTINGS.javaScriptEnabled,
-    userAgent: webViewUserAgent(of, browser.version()),
+    userAgent: webViewUserAgent(of, version),
     // The theme is light whatever the system's mode (styles.xml), and from
     // Android 13 the web view reports prefers-color-scheme from it.
     colorScheme: 'light',
+    // The phone's download manager takes a download; here none is kept.
+    acceptDownloads: false,
   });
+  const started = Date.now();
+  const captureAt = deadline - Math.min(CAPTURE_MS, (deadline - started) / 4);
   try {
-    const started = Date.now();
-    const { load, page } = await navigate(
-      await context.newPage(),
+    const page = await context.newPage();
+    const watch = await watchPage(context, page);
+    const load = await navigate(
+      page,
+      watch,
       url,
-      deadline,
+      captureAt,
       refusal,
       started,
       checkedStatus,
     );
-    const title = await page.title().catch(() => '');
-    const shot = await capture(page);
-    return { url, title, load, png: await frame(browser, of, shot) };
+    watch.freeze();
+    const pending = watch.pending();
+    // A document the freeze let commit gets a moment to paint.
+    await paintOf(watch, Math.min(deadline, Date.now() + FREEZE_PAINT_MS));
+    const failed = watch.mainFailure();
+    // The web view's own answer to a failed load is drawn in a page of
+    // its own: Chromium commits its desktop error page instead.
+    const final: Load =
+      failed !== undefined && rendered(load)
+        ? {
+            outcome: 'network-error',
+            error: failed.error,
+            at: failed.url,
+            ms: load.ms,
+          }
+        : load;
+    const drawn =
+      final.outcome === 'certificate-error' || final.outcome === 'download'
+        ? await context.newPage()
+        : final.outcome === 'network-error'
+        ? await errorPage(page, final.at ?? url, final.error)
+        : final.outcome === 'http-error' && final.error !== null
+        ? await errorPage(page, url, final.error)
+        : page;
+    const title = await titleOf(drawn, deadline);
+    const shot = await capture(drawn, deadline);
+    return {
+      url,
+      title,
+      load: final,
+      pending,
+      refused: watch.refused(),
+      popups: watch.popups(),
+      downloads: watch.downloads(),
+      noPicture: shot.ok
+        ? null
+        : final.outcome === 'crashed'
+        ? 'the renderer crashed'
+        : `the page did not answer (${shot.reason}): a script that never yields holds it`,
+      png: await frame(browser, of, shot.ok ? shot.png : undefined),
+    };
   } finally {
-    await context.close();
+    await within(context.close(), CLOSE_MS).catch(() => {});
+  }
+}
+
+/** What happens in the page while it loads, from Chromium's own events. */
+interface Watch {
+  /** The main frame's document: whether it has painted and loaded, and since when. */
+  readonly document: () => {
+    painted: boolean;
+    paintedAt: number;
+    loaded: boolean;
+    navigations: number;
+  };
+  /** When a request last started or ended. */
+  readonly lastActivity: () => number;
+  readonly pending: () => string[];
+  readonly refused: () => string[];
+  readonly popups: () => number;
+  readonly downloads: () => number;
+  readonly crashed: () => boolean;
+  readonly status: () => number | undefined;
+  /** A later navigation of the main frame that failed, as the web view names it. */
+  readonly mainFailure: () => { url: string; error: string } | undefined;
+  /** Holds every request from now on, so that the page stays as it stands. */
+  readonly freeze: () => void;
+}
+
+/**
+ * The release build's network rules inside Chromium: android:usesCleartextTraffic
+ * is false, so the web view refuses every http: request
+ * (net::ERR_CLEARTEXT_NOT_PERMITTED); it opens no window a page asks for
+ * (setSupportMultipleWindows without onOpenWindow: RNCWebChromeClient's
+ * onCreateWindow hands the page a web view that is never shown).
+ */
+async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
+  let frozen = false;
+  const refused: string[] = [];
+  await context.route(
+    () => true,
+    async route => {
+      const request = route.request();
+      if (/^http:/i.test(request.url())) {
+        refused.push(request.url());
+        await route.abort('blockedbyclient').catch(() => {});
+      } else if (!frozen) {
+        await route.fallback().catch(() => {});
+      } else if (request.isNavigationRequest()) {
+        // A navigation cancelled before its response keeps the document
+        // that is there; the page's other requests are held unanswered.
+        await route.abort('aborted').catch(() => {});
+      }
+    },
+  );
+  const pending = new Map<Request, string>();
+  let lastActivity = Date.now();
+  const activity = () => {
+    lastActivity = Date.now();
+  };
+  page.on('request', request => {
+    if (!frozen) {
+      pending.set(request, request.url());
+      activity();
+    }
+  });
+  let status: number | undefined;
+  page.on('response', response => {
+    if (isMain(page, response.request())) {
+      // The document is there; its body belongs to its load.
+      pending.delete(response.request());
+      status = response.status();
+      failure = undefined;
+    }
+  });
+  let failure: { url: string; error: string } | undefined;
+  page.on('requestfinished', request => {
+    pending.delete(request);
+    activity();
+  });
+  page.on('requestfailed', request => {
+    pending.delete(request);
+    activity();
+    const error = request.failure()?.errorText ?? '';
+    if (isMain(page, request) && error !== 'net::ERR_ABORTED') {
+      failure = {
+        url: request.url(),
+        error:
+          error === 'net::ERR_BLOCKED_BY_CLIENT'
+            ? 'net::ERR_CLEARTEXT_NOT_PERMITTED'
+            : error,
+      };
+    }
+  });
+  let popups = 0;
+  page.on('popup', popup => {
+    popups++;
+    popup.close().catch(() => {});
+  });
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
+
+  // The paint and load of each document from the protocol's lifecycle
+  // events, which need nothing of the page's main thread.
+  const document = {
+    painted: false,
+    paintedAt: 0,
+    loaded: false,
+    navigations: 0,
+  };
+  const session = await context.newCDPSession(page);
+  const { frameTree } = await session.send('Page.getFrameTree');
+  const main = frameTree.frame.id;
+  session.on('Page.lifecycleEvent', ({ frameId, name }) => {
+    if (frameId !== main) {
+      return;
+    }
+    if (name === 'init') {
+      Object.assign(document, {
+        painted: false,
+        loaded: false,
+        navigations: document.navigations + 1,
+      });
+    } else if (
+      (name === 'firstPaint' || name === 'firstContentfulPaint') &&
+      !document.painted
+    ) {
+      document.painted = true;
+      document.paintedAt = Date.now();
+    } else if (name === 'load') {
+      document.loaded = true;
+    }
+  });
+  await session.send('Page.enable');
+  await session.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  return {
+    document: () => ({ ...document }),
+    lastActivity: () => lastActivity,
+    pending: () => [...new Set(pending.values())],
+    refused: () => [...new Set(refused)],
+    popups: () => popups,
+    downloads: () => downloads,
+    crashed: () => crashed,
+    status: () => status,
+    mainFailure: () => failure,
+    freeze: () => {
+      frozen = true;
+    },
+  };
+}
+
+function isMain(page: Page, request: Request): boolean {
+  try {
+    return (
+      request.isNavigationRequest() && request.frame() === page.mainFrame()
+    );
+  } catch {
+    // A service worker's request has no frame.
+    return false;
   }
 }
 
 async function navigate(
   page: Page,
+  watch: Watch,
   url: string,
-  deadline: number,
+  until: number,
   refusal: Refusal | undefined,
   started: number,
   checkedStatus: number | null,
-): Promise<{ load: Load; page: Page }> {
+): Promise<Load> {
   const ms = () => Date.now() - started;
-  const drawn = (load: Load, shown = page) => ({ load, page: shown });
   if (refusal?.kind === 'certificate') {
     // RNCWebViewClient.onReceivedSslError cancels the load: the web view
     // keeps what it had, which on a start is nothing.
-    return drawn({
-      outcome: 'certificate-error',
-      error: refusal.reason,
-      ms: ms(),
-    });
+    return { outcome: 'certificate-error', error: refusal.reason, ms: ms() };
   }
   if (refusal?.kind === 'network') {
-    return drawn(
-      { outcome: 'network-error', error: refusal.error, ms: ms() },
-      await errorPage(page, url, refusal.error),
-    );
+    return {
+      outcome: 'network-error',
+      error: refusal.error,
+      at: null,
+      ms: ms(),
+    };
   }
+  let status: number;
   try {
-    const response = await page.goto(url, {
-      waitUntil: 'load',
-      timeout: Math.max(1, deadline - Date.now()),
-    });
-    const status = response?.status() ?? 200;
-    return drawn(
-      status >= 400
-        ? { outcome: 'http-error', status, error: null, ms: ms() }
-        : { outcome: 'loaded', status, ms: ms() },
+    const response = await within(
+      page.goto(url, {
+        waitUntil: 'commit',
+        timeout: Math.max(1, until - Date.now()),
+      }),
+      Math.max(1, until - Date.now()),
     );
+    if (response === undefined) {
+      throw new errors.TimeoutError('no commit');
+    }
+    status = response?.status() ?? 200;
   } catch (error) {
     if (error instanceof errors.TimeoutError) {
-      return drawn({ outcome: 'timeout', ms: ms() });
+      return timeout(watch, ms());
     }
-    const code = /net::ERR_[A-Z0-9_]+/.exec(String(error))?.[0];
+    const text = String(error);
+    if (/Download is starting/.test(text)) {
+      return { outcome: 'download', ms: ms() };
+    }
+    const code = /net::ERR_[A-Z0-9_]+/.exec(text)?.[0];
     if (code === undefined) {
+      if (watch.crashed()) {
+        return { outcome: 'crashed', ms: ms() };
+      }
       throw error;
     }
     const at = ms();
-    // Chromium goes on to commit its own error page, so the web view's
-    // answer is drawn in a page of its own.
     if (code.startsWith('net::ERR_CERT_')) {
-      return drawn(
-        { outcome: 'certificate-error', error: code, ms: at },
-        await page.context().newPage(),
-      );
+      return { outcome: 'certificate-error', error: code, ms: at };
     }
-    return drawn(
-      code === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'
-        ? {
-            outcome: 'http-error',
-            status: checkedStatus ?? 0,
-            error: code,
-            ms: at,
-          }
-        : { outcome: 'network-error', error: code, ms: at },
-      await errorPage(page, url, code),
-    );
+    if (code === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
+      return {
+        outcome: 'http-error',
+        status: checkedStatus ?? 0,
+        error: code,
+        ms: at,
+      };
+    }
+    return {
+      outcome: 'network-error',
+      error:
+        code === 'net::ERR_BLOCKED_BY_CLIENT'
+          ? 'net::ERR_CLEARTEXT_NOT_PERMITTED'
+          : code,
+      at: null,
+      ms: at,
+    };
   }
+  if (status >= 400) {
+    await settle(watch, until);
+    return { outcome: 'http-error', status, error: null, ms: ms() };
+  }
+  const settled = await settle(watch, until);
+  if (watch.crashed()) {
+    return { outcome: 'crashed', ms: ms() };
+  }
+  const latest = watch.status() ?? status;
+  return settled === 'loaded'
+    ? { outcome: 'loaded', status: latest, ms: ms() }
+    : settled === 'painted'
+    ? { outcome: 'painted', status: latest, ms: ms() }
+    : timeout(watch, ms());
+}
+
+function timeout(watch: Watch, ms: number): Load {
+  const { painted, navigations } = watch.document();
+  return { outcome: 'timeout', painted, navigations, ms };
+}
+
+/**
+ * Waits until the document has loaded or painted and the network has been
+ * quiet for QUIET_MS, a painted one at most SETTLE_MS, or `until`.
+ */
+async function settle(
+  watch: Watch,
+  until: number,
+): Promise<'loaded' | 'painted' | 'unsettled'> {
+  for (;;) {
+    const now = Date.now();
+    const { painted, loaded, paintedAt } = watch.document();
+    const quiet = now - watch.lastActivity() >= QUIET_MS;
+    if (watch.crashed()) {
+      return 'unsettled';
+    }
+    if ((loaded || painted) && quiet) {
+      return loaded && watch.pending().length === 0 ? 'loaded' : 'painted';
+    }
+    if (painted && now - paintedAt >= SETTLE_MS) {
+      return loaded && watch.pending().length === 0 ? 'loaded' : 'painted';
+    }
+    if (now >= until) {
+      return 'unsettled';
+    }
+    await sleep(Math.min(50, until - now));
+  }
+}
+
+const FREEZE_PAINT_MS = 500;
+
+/** The document's title, or '' from a page that does not answer in time. */
+async function titleOf(page: Page, deadline: number): Promise<string> {
+  const until = Math.max(deadline, Date.now() + TITLE_MS);
+  while (Date.now() < until) {
+    try {
+      const title = await within(page.title(), until - Date.now());
+      return title ?? '';
+    } catch {
+      // Between two documents there is no context to ask.
+      await sleep(50);
+    }
+  }
+  return '';
+}
+
+async function paintOf(watch: Watch, until: number): Promise<void> {
+  while (!watch.document().painted && !watch.crashed() && Date.now() < until) {
+    await sleep(Math.min(25, until - Date.now()));
+  }
+}
+
+/** `promise`, or undefined after `ms`; never waits longer for a page that hangs. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      value => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /**
@@ -266,27 +681,64 @@ async function errorPage(
   return page;
 }
 
+const TITLE_MS = 500;
+
+/** At least this long is given to taking a picture, even past the deadline. */
+const MIN_CAPTURE_MS = 1000;
+const FRAME_MS = 10_000;
+
 /**
- * The web view's pixels as they are now, in device pixels. Playwright's
- * screenshot first waits for document.fonts.ready unless this variable is
- * set (its server's Screenshotter): a page that never finishes may never
- * have its fonts, and is drawn as it is at the limit. The protocol's own
- * capture, from a session of ours, does not draw the emulated zoom right.
+ * The web view's pixels as they are now, in device pixels, or why none
+ * could be taken by the deadline. Playwright's screenshot first waits for
+ * document.fonts.ready unless this variable is set (its server's
+ * Screenshotter): a page that never finishes may never have its fonts. The
+ * protocol's own capture, from a session of ours, does not draw the
+ * emulated zoom right. A page between two documents has no frame to take
+ * ("Not attached to an active page"), so that is tried again.
  */
-async function capture(page: Page): Promise<Buffer> {
+async function capture(
+  page: Page,
+  deadline: number,
+): Promise<{ ok: true; png: Buffer } | { ok: false; reason: string }> {
   process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY = '1';
-  return page.screenshot({ type: 'png', timeout: 60_000 });
+  const until = Math.max(deadline, Date.now() + MIN_CAPTURE_MS);
+  let reason = 'no time was left';
+  while (Date.now() < until) {
+    const left = until - Date.now();
+    try {
+      const png = await within(
+        page.screenshot({ type: 'png', caret: 'initial', timeout: left }),
+        left + 100,
+      );
+      if (png !== undefined) {
+        return { ok: true, png };
+      }
+      reason = `no frame within ${left} ms`;
+    } catch (error) {
+      if (error instanceof errors.TimeoutError) {
+        return { ok: false, reason: `no frame within ${left} ms` };
+      }
+      reason = String(error instanceof Error ? error.message : error).split(
+        '\n',
+      )[0]!;
+      if (page.isClosed()) {
+        break;
+      }
+      await sleep(50);
+    }
+  }
+  return { ok: false, reason };
 }
 
 /**
  * The phone's screen: the web view's picture between the status bar and the
  * navigation bar, whose insets show the frame's colour, drawn in device
- * pixels so that nothing is scaled.
+ * pixels so that nothing is scaled. Without a picture the web view is blank.
  */
 async function frame(
   browser: Browser,
   of: Phone,
-  shot: Buffer,
+  shot: Buffer | undefined,
 ): Promise<Buffer> {
   const sizes = layout(of);
   const context = await browser.newContext({
@@ -307,14 +759,19 @@ async function frame(
       `height:${sizes.height - sizes.statusBar - sizes.navigationBar}px`,
       'object-fit:none',
       'object-position:top left',
+      'background:#fff',
     ].join(';');
     await page.setContent(
-      `<body style="margin:0;background:rgb(${r},${g},${b});overflow:hidden">` +
-        `<img style="${box}" src="data:image/png;base64,${shot.toString(
-          'base64',
-        )}"></body>`,
+      `<body style="margin:0;background:rgb(${r},${g},${b});overflow:hidden">${
+        shot === undefined
+          ? `<div style="${box}"></div>`
+          : `<img style="${box}" src="data:image/png;base64,${shot.toString(
+              'base64',
+            )}">`
+      }</body>`,
+      { timeout: FRAME_MS },
     );
-    return await capture(page);
+    return await page.screenshot({ type: 'png', timeout: FRAME_MS });
   } finally {
     await context.close();
   }
