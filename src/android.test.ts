@@ -343,6 +343,48 @@ describe('the versions the libraries ask for', () => {
     expect(difference ?? 0).toBeGreaterThanOrEqual(0);
   });
 
+  it('names in docs/native.md the androidx versions React Native and the web view ask for', () => {
+    const docs = read('docs/native.md').replace(/\s+/g, ' ');
+    const toml = read('node_modules/react-native/gradle/libs.versions.toml');
+    const asked = (name: string) =>
+      new RegExp(`^${name} = "([^"]+)"$`, 'm').exec(toml)?.[1];
+    const webkit = /^ReactNativeWebView_webkitVersion=(\S+)$/m.exec(
+      read('node_modules/react-native-webview/android/gradle.properties'),
+    )?.[1];
+    for (const [library, version] of [
+      ['androidx.appcompat', asked('androidx-appcompat')],
+      ['androidx.window', asked('androidx-window')],
+      ['androidx.webkit', webkit],
+    ]) {
+      expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(docs).toContain(`${library} ${version}`);
+    }
+  });
+
+  it('checks the native code with the Kotlin compiler Gradle compiles it with', () => {
+    const npmPackage = JSON.parse(read('package.json'));
+    const pinned = {
+      ...npmPackage.dependencies,
+      ...npmPackage.devDependencies,
+    }['kotlin-compiler'];
+    // An exact version: a range would let npm install another compiler than
+    // the one the native check claims to stand for.
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(
+      JSON.parse(read('node_modules/kotlin-compiler/package.json')).version,
+    ).toBe(pinned);
+    expect(
+      /^kotlin = "([^"]+)"$/m.exec(
+        read(
+          'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml',
+        ),
+      )?.[1],
+    ).toBe(pinned);
+    expect(
+      /kotlinVersion = "([^"]+)"/.exec(read('android/build.gradle'))?.[1],
+    ).toBe(pinned);
+  });
+
   it("compiles the app with a Kotlin that reads its libraries' standard library", () => {
     const gradle = read('android/build.gradle');
     const parts = (text: string | undefined) => {

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, stubs, filesUnder } from '../scripts/native/compile';
+import { root } from '../scripts/native/compile';
 import { memberFunctions } from '../scripts/native/kotlinSlice';
 import { compileWithFakes, type Jvm } from '../test/jvm';
 import { LOAD_MS } from '../test/timing';
@@ -20,10 +20,7 @@ const backClass = 'com.reactnativecommunity.webview.RNCFullscreenBack';
 let jvm: Jvm | undefined;
 beforeAll(async () => {
   jvm = await compileWithFakes({
-    java: [
-      join(library, 'RNCFullscreenBack.java'),
-      ...filesUnder(join(stubs, 'java/androidx/annotation'), '.java'),
-    ],
+    java: [join(library, 'RNCFullscreenBack.java')],
   });
 }, LOAD_MS);
 afterAll(() => jvm?.remove());
@@ -50,8 +47,8 @@ describe('back while a page shows a full-screen view', () => {
       [shown, closed, 'page: request 1 ended', js, left],
     ],
     [
-      'closes it on Android 12 and below too, where the key goes through JS first',
-      'show key key',
+      'closes it on Android 15 and below too, where the key goes through JS first',
+      'sdk=35 show key key',
       [shown, js, closed, 'page: request 1 ended', js, left],
     ],
     [

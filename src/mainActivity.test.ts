@@ -7,7 +7,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../scripts/native/compile';
-import { appSourceFolder, readSourcePackage } from '../tools/shared/androidFiles';
+import {
+  appSourceFolder,
+  readSourcePackage,
+} from '../tools/shared/androidFiles';
 import { compileWithFakes, type Jvm } from '../test/jvm';
 import { LOAD_MS } from '../test/timing';
 

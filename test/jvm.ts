@@ -1,33 +1,94 @@
 /**
  * The runnable fakes in test/jvm compiled with the host JDK, together with
  * the sources under test, and scripts of steps run on them (test/README.md).
+ * The fakes and the native check's stubs are one tree: a fake stands in
+ * for the stub of its class (Activity, Bundle, OnBackPressedDispatcher, …:
+ * the ones whose behaviour a test observes) and every other class comes
+ * from scripts/native/stubs as it is, so a declaration is written once.
  * Unlike the native check, this compiles against the JDK's own classes: the
  * code runs here on the JVM. A compile failure rejects with the compiler's
  * output; a run that fails rejects with what the JVM printed.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, relative } from 'node:path';
 import {
   checkToolchain,
   filesUnder,
   javac,
+  jetbrainsAnnotations,
   kotlinStdlib,
   root,
+  stubs,
   type CompileResult,
 } from '../scripts/native/compile';
 
 const fakes = join(root, 'test/jvm');
 
+/** A class's path without its extension, whichever language it is in. */
+const className = (base: string, file: string) =>
+  relative(base, file).replace(/\.(?:kt|java)$/, '');
+
+/**
+ * The tree: into `out`, the Java stubs with the Java fakes copied over
+ * them; the Kotlin stubs no fake replaces; the Kotlin fakes.
+ */
+export function stubTree(out: string): {
+  java: string;
+  kotlin: string[];
+  fakes: { java: string[]; kotlin: string[] };
+} {
+  const faked = new Set(
+    [...filesUnder(fakes, '.java'), ...filesUnder(fakes, '.kt')].map(file =>
+      className(fakes, file),
+    ),
+  );
+  const java = join(out, 'java');
+  cpSync(join(stubs, 'java'), java, {
+    recursive: true,
+    filter: source =>
+      !source.endsWith('.java') ||
+      !faked.has(className(join(stubs, 'java'), source)),
+  });
+  cpSync(fakes, java, {
+    recursive: true,
+    filter: source => !source.endsWith('.kt'),
+  });
+  return {
+    java,
+    kotlin: filesUnder(join(stubs, 'kotlin'), '.kt').filter(
+      file => !faked.has(className(join(stubs, 'kotlin'), file)),
+    ),
+    fakes: {
+      java: filesUnder(fakes, '.java').map(file =>
+        join(java, relative(fakes, file)),
+      ),
+      kotlin: filesUnder(fakes, '.kt'),
+    },
+  };
+}
+
 function kotlinc(
   sources: readonly string[],
+  classpath: readonly string[],
   into: string,
 ): Promise<CompileResult> {
   return new Promise(resolve => {
     execFile(
       join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm'),
-      ['-jvm-target', '17', '-no-reflect', '-d', into, ...sources],
+      [
+        '-jvm-target',
+        '17',
+        '-no-reflect',
+        // As the stubs are compiled for the native check (compile.ts).
+        '-Xjvm-default=all',
+        '-classpath',
+        classpath.join(delimiter),
+        '-d',
+        into,
+        ...sources,
+      ],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) =>
         resolve({ ok: !error, output: `${stdout}${stderr}`.trim() }),
@@ -42,26 +103,35 @@ export interface Jvm {
   remove(): void;
 }
 
-/** The fakes, with `kotlin` and `java` sources under test compiled among them. */
+/** The tree, with `kotlin` and `java` sources under test compiled among it. */
 export async function compileWithFakes(sources: {
   readonly kotlin?: readonly string[];
   readonly java?: readonly string[];
 }): Promise<Jvm> {
   await checkToolchain();
   const out = mkdtempSync(join(tmpdir(), 'jvm-'));
-  // Kotlin first, reading the Java fakes as sources, which then import it.
+  const tree = stubTree(join(out, 'tree'));
+  // Kotlin first, reading the Java of the tree as sources, which then
+  // imports it; javac takes from the tree what the fakes and the sources
+  // reach.
   const kotlin = await kotlinc(
-    [...filesUnder(fakes, '.kt'), ...(sources.kotlin ?? []), fakes],
+    [
+      ...tree.kotlin,
+      ...tree.fakes.kotlin,
+      ...(sources.kotlin ?? []),
+      tree.java,
+    ],
+    [jetbrainsAnnotations],
     join(out, 'kotlin'),
   );
   if (!kotlin.ok) {
     throw new Error(`the Kotlin does not compile:\n${kotlin.output}`);
   }
   const java = await javac(
-    [...filesUnder(fakes, '.java'), ...(sources.java ?? [])],
-    [join(out, 'kotlin'), kotlinStdlib],
+    [...tree.fakes.java, ...(sources.java ?? [])],
+    [join(out, 'kotlin'), kotlinStdlib, jetbrainsAnnotations],
     join(out, 'java'),
-    { strict: false },
+    { strict: false, sourcepath: [tree.java] },
   );
   if (!java.ok) {
     throw new Error(`the Java does not compile:\n${java.output}`);

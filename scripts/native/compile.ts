@@ -13,8 +13,16 @@
  * missing tool chain throws, with a message that says what to install.
  */
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { generatedSources } from './generated';
+import { delimiter, dirname, join } from 'node:path';
 
 export const root = join(__dirname, '..', '..');
 export const stubs = join(__dirname, 'stubs');
@@ -294,16 +302,25 @@ export function javac(
   sources: readonly string[],
   classpath: readonly string[],
   out: string,
-  { strict = true } = {},
+  {
+    strict = true,
+    sourcepath = [],
+  }: { strict?: boolean; sourcepath?: readonly string[] } = {},
 ): Promise<CompileResult> {
   mkdirSync(out, { recursive: true });
   return run('javac', [
     // The stubs copy the real declarations, raw types included; only the
     // code that ships is held to every warning.
     ...(strict ? ['-Werror', '-Xlint:all,-serial,-processing,-options'] : []),
+    // Parameter names in the class files, so that Kotlin's messages about
+    // a stub's method name its parameters as the framework's do, not p0.
+    '-parameters',
     '--release',
     JVM_TARGET,
     ...(classpath.length > 0 ? ['-classpath', classpath.join(delimiter)] : []),
+    ...(sourcepath.length > 0
+      ? ['-sourcepath', sourcepath.join(delimiter)]
+      : []),
     '-d',
     out,
     ...sources,
@@ -319,7 +336,7 @@ export const kotlinStdlib = join(
  * JetBrains' annotations, which the standard library depends on and so every
  * Android build has; React Native's Java marks a few parameters @NotNull.
  */
-const jetbrainsAnnotations = join(
+export const jetbrainsAnnotations = join(
   root,
   'node_modules/kotlin-compiler/lib/annotations-13.0.jar',
 );
@@ -373,4 +390,32 @@ export async function compileStubs(out: string): Promise<Stubs> {
     ],
     java: [kotlinOut, javaOut, kotlinStdlib, jetbrainsAnnotations],
   };
+}
+
+/**
+ * BuildConfig and R of the apps in `apps` (see generated.ts; each an
+ * android/ folder, and the package to put its classes in if not its own
+ * namespace), compiled in one javac run into `out` against `java`, for
+ * Kotlin's class path.
+ */
+export async function compileGenerated(
+  apps: readonly { androidRoot: string; into?: string }[],
+  java: readonly string[],
+  out: string,
+): Promise<string> {
+  const generated = apps.flatMap(({ androidRoot, into }) =>
+    generatedSources(androidRoot, into),
+  );
+  const sources = generated.map(source => {
+    const path = join(out, 'src', source.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, source.text);
+    return path;
+  });
+  const classes = join(out, 'classes');
+  const result = await javac(sources, java, classes);
+  if (!result.ok) {
+    throw new Error(`BuildConfig and R do not compile:\n${result.output}`);
+  }
+  return classes;
 }

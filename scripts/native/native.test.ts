@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -11,15 +11,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, delimiter, dirname, join, relative } from 'node:path';
 import {
   checkToolchain,
+  compileGenerated,
   compileStubs,
   javac,
   jdkOnlyReferences,
   kotlinc,
   root,
-  stubs,
   type CompileResult,
   type Stubs,
 } from './compile';
@@ -28,18 +28,41 @@ import {
   checkJavaStubs,
   checkKotlinStubs,
   checkSignatures,
+  typesUsed,
 } from './signatures';
-import { changedLines, sliceKotlin } from './kotlinSlice';
-import { appSourceFolder } from '../../tools/shared/androidFiles';
+import { checkApiFiles } from './apiFiles';
+import { buildConfig, resourceClass } from './generated';
+import { changedLines, sliceKotlin, type Slice } from './kotlinSlice';
+import {
+  appSourceFolder,
+  readNamespace,
+} from '../../tools/shared/androidFiles';
 
 // The app's Kotlin and the patched library sources, compiled as a device
-// build would compile them, against stubs of the real APIs.
+// build would compile them, against stubs of the real APIs. The tables of
+// changes below edit frozen copies in fixtures/, never these files, so an
+// edit of the app or the patch cannot break the tables themselves.
 const app = appSourceFolder(
   readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
 );
 const kotlinSources = ['MainActivity.kt', 'MainApplication.kt'].map(name =>
   join(root, app, name),
 );
+const fixtures = join(__dirname, 'fixtures');
+/** MainActivity.kt and MainApplication.kt as they were when the tables were written. */
+const frozenApp = ['MainActivity.kt', 'MainApplication.kt'].map(name =>
+  join(fixtures, 'app', name),
+);
+/** The android/ files BuildConfig and R are made from, frozen as the app's Kotlin is. */
+const frozenAndroid = join(fixtures, 'android');
+/** Where the frozen app's BuildConfig and R go, beside the live app's own. */
+const frozenNamespace = `${readNamespace(
+  readFileSync(join(frozenAndroid, 'app/build.gradle'), 'utf8'),
+)}.frozen`;
+/** The patched library files, frozen, one folder, with the sources they need. */
+const frozenLibrary = join(fixtures, 'library');
+/** The stubs the drift table edits, frozen, in the layout of stubs/. */
+const frozenStubs = join(fixtures, 'stubs');
 
 /** Every library file a patch in patches/ touches, as node_modules holds it (patched). */
 const patches = readdirSync(join(root, 'patches')).map(name =>
@@ -61,278 +84,1165 @@ const created = patches.flatMap(patch =>
     ),
   ].map(match => match[1]!),
 );
-/** Library sources the patched files need and that need nothing but the stubs. */
-const companions = [
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCGeolocationPermissions.java',
+/**
+ * Library sources the patched files, or the functions of a patched Kotlin
+ * file compiled with them, need and that need nothing but the stubs.
+ */
+const companions = ['RNCGeolocationPermissions.java', 'URLUtil.java'].map(
+  name =>
+    `node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${name}`,
+);
+/**
+ * kotlinc's flags for library Kotlin: the library's own code uses members
+ * the framework deprecates (a warning in Gradle too), and any other warning
+ * fails, as for the app.
+ */
+const libraryKotlinFlags = ['-Xsuppress-warning=DEPRECATION'];
+
+/** The 1-based lines `length` characters from `at` span in `text`. */
+const linesAt = (text: string, at: number, length: number): number[] => {
+  const first = text.slice(0, at).split('\n').length;
+  const count = text.slice(at, at + length).split('\n').length;
+  return Array.from({ length: count }, (_line, i) => first + i);
+};
+
+// Changes to the app's Kotlin, each judged as the device build judges it
+// (errors only: warnings do not stop Gradle). Every change goes into a copy
+// of both frozen files under a package of its own, so one compiler run takes
+// both tables and each change's errors are told apart by their file.
+type Change = readonly [
+  name: string,
+  file: string,
+  from: string,
+  to: string,
+  message?: RegExp,
 ];
+
+// Mistakes of the kinds that only a device build would show: each must
+// fail here, with the compiler's own words for it.
+const mistakes: readonly Change[] = [
+  [
+    'a misspelt builder method',
+    'MainApplication.kt',
+    '.followRedirects(false)',
+    '.followRedirect(false)',
+    /unresolved reference 'followRedirect'/i,
+  ],
+  [
+    'a lambda of the wrong shape',
+    'MainApplication.kt',
+    'setCustomClientBuilder { builder ->',
+    'setCustomClientBuilder { builder, cache ->',
+    /argument type mismatch: actual type is 'Function2<OkHttpClient\.Builder/,
+  ],
+  [
+    'an interceptor whose intercept may return null',
+    'MainApplication.kt',
+    'override fun intercept(chain: Interceptor.Chain): Response {',
+    'override fun intercept(chain: Interceptor.Chain): Response? {',
+    /return type of 'intercept' is not a subtype of the return type of the overridden member/,
+  ],
+  [
+    "OkHttp 3's body() where OkHttp 4 has a property",
+    'MainApplication.kt',
+    'val body = response.body ?: return response',
+    'val body = response.body() ?: return response',
+    /'fun body\(\): ResponseBody\?' is deprecated\. moved to val/,
+  ],
+  [
+    'a response body taken as never null',
+    'MainApplication.kt',
+    'val body = response.body ?: return response',
+    'val body = response.body',
+    /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type 'ResponseBody\?'/,
+  ],
+  [
+    'a static call of an instance method',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.flush()',
+    /unresolved reference 'flush'/i,
+  ],
+  [
+    'a non-null Bundle in an override of onCreate, whose parameter is @Nullable in Activity',
+    'MainActivity.kt',
+    'override fun onCreate(savedInstanceState: Bundle?) {',
+    'override fun onCreate(savedInstanceState: Bundle) {',
+    /'onCreate' overrides nothing/,
+  ],
+  [
+    "the delegate's @Nullable getLaunchOptions() used as never null",
+    'MainActivity.kt',
+    'override fun getLaunchOptions(): Bundle = Bundle().apply {',
+    'override fun getLaunchOptions(): Bundle = super.getLaunchOptions().apply {',
+    /nullable receiver of type 'Bundle\?'|return type mismatch: expected 'Bundle', actual 'Bundle\?'/,
+  ],
+  [
+    'null for a non-null parameter of an OkHttp builder method',
+    'MainApplication.kt',
+    '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
+    '.connectionPool(null)',
+    /null cannot be a value of a non-null type 'ConnectionPool'/,
+  ],
+  [
+    'a named argument OkHttp does not have',
+    'MainApplication.kt',
+    'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
+    'ConnectionPool(maxIdle = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
+    /none of the following candidates is applicable:\n\s*constructor\(maxIdleConnections: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)/,
+  ],
+  [
+    'a package of the JDK that Android does not have',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    java.lang.management.ManagementFactory.getRuntimeMXBean()',
+    /unresolved reference 'management'/,
+  ],
+  [
+    'a class of the JDK that Android does not have, in a package it has',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    ProcessHandle.current()',
+    /unresolved reference 'ProcessHandle'/,
+  ],
+  [
+    'a React Native package without the view managers every package must give',
+    'MainApplication.kt',
+    'packageList = PackageList(this).packages,',
+    'packageList = PackageList(this).packages + object : com.facebook.react.ReactPackage {},',
+    /is not abstract and does not implement abstract member:\n\s*fun createViewManagers\(/,
+  ],
+  [
+    'a React Native host without the members ReactNativeHost leaves abstract',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    object : com.facebook.react.ReactNativeHost(this) {}',
+    /does not implement abstract base class members:\n\s*fun getUseDeveloperSupport\(\): Boolean\n\s*fun getPackages\(\)/,
+  ],
+  [
+    'an override of a member the delegate does not have',
+    'MainActivity.kt',
+    'override fun getLaunchOptions(): Bundle =',
+    'override fun getLaunchOption(): Bundle? = null\n\n        override fun getLaunchOptions(): Bundle =',
+    /'getLaunchOption' overrides nothing/,
+  ],
+  [
+    'a BuildConfig field AGP does not write',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    check(BuildConfig.IS_FABRIC_ENABLED)',
+    /unresolved reference 'IS_FABRIC_ENABLED'/,
+  ],
+  [
+    'the version code taken for a string',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    val version: String = BuildConfig.VERSION_CODE',
+    /initializer type mismatch: expected 'String', actual 'Int'/,
+  ],
+  [
+    'a resource the app does not have',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    getString(R.string.app_title)',
+    /unresolved reference 'app_title'/,
+  ],
+  [
+    "a resource id taken for a constant, which AGP 8's ids are not",
+    'MainApplication.kt',
+    'private const val MAX_BODY_BYTES = 1024L * 1024L',
+    'private const val MAX_BODY_BYTES = 1024L * 1024L\nprivate const val TITLE = R.string.app_name',
+    /const 'val' initializer must be a constant value/i,
+  ],
+];
+// Real code the app does not have yet: each must compile, or the check
+// would stand in the way of a change the device build accepts.
+const valid: readonly Change[] = [
+  [
+    'named arguments to an OkHttp constructor',
+    'MainApplication.kt',
+    'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
+    'ConnectionPool(maxIdleConnections = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
+  ],
+  [
+    "builder methods and a constructor of OkHttp's that the app does not call",
+    'MainApplication.kt',
+    '.cache(null)',
+    '.cache(okhttp3.Cache(java.io.File("http"), maxSize = 1024L))\n          .callTimeout(java.time.Duration.ofSeconds(30))\n          .retryOnConnectionFailure(true)',
+  ],
+  [
+    'a member of ReactHost the app does not use',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    reactHost.addBeforeDestroyListener {}',
+  ],
+  [
+    "an override of a delegate's member the app does not override",
+    'MainActivity.kt',
+    'override fun getLaunchOptions(): Bundle =',
+    'override fun isWideColorGamutEnabled(): Boolean = true\n\n        override fun getLaunchOptions(): Bundle =',
+  ],
+  [
+    'a deprecated but present framework method',
+    'MainActivity.kt',
+    'super.onPause()',
+    'super.onPause()\n    overridePendingTransition(0, 0)',
+  ],
+  [
+    'a package of the JDK that Android has too',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    java.util.prefs.Preferences.userRoot()',
+  ],
+  [
+    "the framework's log, with a throwable and a null tag",
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    android.util.Log.i(null, "started")\n    android.util.Log.w("VarneloMobil", IOException("late"))\n    check(android.util.Log.isLoggable("VarneloMobil", android.util.Log.DEBUG))',
+  ],
+  [
+    'the API level against the version codes',
+    'MainActivity.kt',
+    'super.onCreate(savedInstanceState)',
+    'super.onCreate(savedInstanceState)\n    if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU &&\n        android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.BAKLAVA) {\n      checkSelfPermission(android.Manifest.permission.POST_NOTIFICATIONS)\n    }',
+  ],
+  [
+    "androidx.core's window insets and their controller",
+    'MainActivity.kt',
+    'super.onCreate(savedInstanceState)',
+    [
+      'super.onCreate(savedInstanceState)',
+      '    androidx.core.view.WindowCompat.setDecorFitsSystemWindows(window, false)',
+      '    androidx.core.view.WindowCompat.getInsetsController(window, window.decorView)',
+      '        .hide(androidx.core.view.WindowInsetsCompat.Type.systemBars())',
+      '    val top: Int = androidx.core.view.WindowInsetsCompat.CONSUMED',
+      '        .getInsets(androidx.core.view.WindowInsetsCompat.Type.statusBars()).top',
+      '    check(top >= 0)',
+    ].join('\n'),
+  ],
+  [
+    'a notification channel, the manager taken from the context both ways',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    [
+      'loadReactNative(this)',
+      '    val manager = getSystemService(android.app.NotificationManager::class.java)',
+      '    manager?.createNotificationChannel(',
+      '        android.app.NotificationChannel("pushes", getString(R.string.app_name), android.app.NotificationManager.IMPORTANCE_DEFAULT))',
+      '    val same = getSystemService(NOTIFICATION_SERVICE) as android.app.NotificationManager',
+      '    check(same.areNotificationsEnabled())',
+    ].join('\n'),
+  ],
+  [
+    "callbacks for every activity's lifecycle, the default ones left out",
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    [
+      'loadReactNative(this)',
+      '    registerActivityLifecycleCallbacks(object : ActivityLifecycleCallbacks {',
+      '      override fun onActivityCreated(activity: android.app.Activity, savedInstanceState: android.os.Bundle?) {}',
+      '      override fun onActivityStarted(activity: android.app.Activity) {}',
+      '      override fun onActivityResumed(activity: android.app.Activity) {}',
+      '      override fun onActivityPaused(activity: android.app.Activity) {}',
+      '      override fun onActivityStopped(activity: android.app.Activity) {}',
+      '      override fun onActivitySaveInstanceState(activity: android.app.Activity, outState: android.os.Bundle) {}',
+      '      override fun onActivityDestroyed(activity: android.app.Activity) {}',
+      '    })',
+    ].join('\n'),
+  ],
+  [
+    "OkHttp's system DNS, an event listener, the protocols, the call and a deprecated body factory",
+    'MainApplication.kt',
+    '.cache(null)',
+    [
+      '.cache(null)',
+      '          .dns(okhttp3.Dns.SYSTEM)',
+      '          .protocols(listOf(okhttp3.Protocol.HTTP_1_1, okhttp3.Protocol.get("h2")))',
+      '          .eventListener(object : okhttp3.EventListener() {',
+      '            override fun callStart(call: okhttp3.Call) {',
+      '              check(!call.isCanceled() && call.request().isHttps)',
+      '            }',
+      '            override fun callFailed(call: okhttp3.Call, ioe: IOException) {}',
+      '          })',
+      '          .addNetworkInterceptor { chain ->',
+      '            chain.proceed(chain.request()).newBuilder()',
+      '                .body(okhttp3.ResponseBody.create(null, "refused"))',
+      '                .build()',
+      '          }',
+    ].join('\n'),
+  ],
+  [
+    "React Native's host of the old architecture, its instance manager, SoLoader and the client provider",
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    [
+      'com.facebook.soloader.SoLoader.init(this, com.facebook.react.soloader.OpenSourceMergedSoMapping)',
+      '    val host = object : com.facebook.react.ReactNativeHost(this) {',
+      '      override fun getUseDeveloperSupport(): Boolean = BuildConfig.DEBUG',
+      '      override fun getPackages(): List<com.facebook.react.ReactPackage> = PackageList(this@MainApplication).packages',
+      '      override fun getJSMainModuleName(): String = "index"',
+      '    }',
+      '    host.reactInstanceManager.createReactContextInBackground()',
+      '    check(host.reactInstanceManager.currentReactContext == null)',
+      '    com.facebook.react.modules.network.OkHttpClientProvider.createClientBuilder().build()',
+      '    loadReactNative(this)',
+    ].join('\n'),
+  ],
+  [
+    'BuildConfig and R as AGP and React Native generate them',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    [
+      'loadReactNative(this)',
+      '    if (BuildConfig.DEBUG && BuildConfig.IS_NEW_ARCHITECTURE_ENABLED && BuildConfig.IS_HERMES_ENABLED) {',
+      '      val about: String = BuildConfig.APPLICATION_ID + BuildConfig.BUILD_TYPE + BuildConfig.VERSION_NAME',
+      '      val code: Int = BuildConfig.VERSION_CODE',
+      '      val title: String = getString(R.string.app_name)',
+      '      check(about.length + code + title.length + R.mipmap.ic_launcher + R.style.AppTheme > 0)',
+      '    }',
+    ].join('\n'),
+  ],
+];
+
+// Mistakes in the patch's own code that a device build refuses, each in a
+// copy of the frozen patched library files of its own: the stubs of
+// androidx and of the framework must be as strict as the real declarations,
+// and a patched Kotlin function is compiled with its callers.
+const libraryMistakes: readonly Change[] = [
+  [
+    "the current activity, which may be null, where the back handler's is non-null",
+    'RNCWebViewManager.kt',
+    'mFullscreenBack.show(activity, this)',
+    'mFullscreenBack.show(webView.themedReactContext.currentActivity, this)',
+    /argument type mismatch: actual type is 'Activity\?', but 'Activity' was expected/,
+  ],
+  [
+    'the back handler shown without the client it is to hide',
+    'RNCWebViewManager.kt',
+    'mFullscreenBack.show(activity, this)',
+    'mFullscreenBack.show(activity)',
+    /no value passed for parameter/,
+  ],
+  [
+    'a patched function renamed, its callers left as they were',
+    'RNCWebViewManager.kt',
+    'private fun setupWebChromeClient(',
+    'private fun setUpWebChromeClient(',
+    /unresolved reference 'setupWebChromeClient'/,
+  ],
+  [
+    'a parameter added to a patched function, its callers left as they were',
+    'RNCWebViewManager.kt',
+    '        webView: RNCWebView,\n    ) {',
+    '        webView: RNCWebView,\n        fullscreen: Boolean,\n    ) {',
+    /no value passed for parameter 'fullscreen'/,
+  ],
+  [
+    "the dispatcher asked of an Activity, which only androidx's ComponentActivity has",
+    'RNCFullscreenBack.java',
+    '((ComponentActivity) activity).getOnBackPressedDispatcher()',
+    'activity.getOnBackPressedDispatcher()',
+    /cannot find symbol\n.*\n.*\n\s+symbol:\s+method getOnBackPressedDispatcher\(\)/,
+  ],
+  [
+    'a callback without the enabled state its only constructor takes',
+    'RNCFullscreenBack.java',
+    'new OnBackPressedCallback(true)',
+    'new OnBackPressedCallback()',
+    /constructor OnBackPressedCallback in class OnBackPressedCallback cannot be applied to given types/,
+  ],
+];
+/** The Java files of the frozen library, patched and companions. */
+const frozenLibraryJava = [
+  'RNCFullscreenBack.java',
+  'RNCWebChromeClient.java',
+  'RNCGeolocationPermissions.java',
+  'URLUtil.java',
+];
+
+// Stubs drifting from what they stand for, each in a copy of the frozen
+// stubs, each of which the checks must report: a stub may leave a member
+// out, never declare one otherwise.
+const drifts: readonly [string, string, string, string, RegExp][] = [
+  [
+    "drops a Java return type's @Nullable",
+    'java/com/facebook/react/ReactActivityDelegate.java',
+    'protected @Nullable Bundle getLaunchOptions()',
+    'protected Bundle getLaunchOptions()',
+    /"protected Bundle getLaunchOptions\(\)" is not in .*ReactActivityDelegate\.java/,
+  ],
+  [
+    'drops the @Nullable written on the line before a Java method',
+    'java/com/facebook/react/ReactActivityDelegate.java',
+    '@Nullable\n  public String getMainComponentName()',
+    'public String getMainComponentName()',
+    /"public String getMainComponentName\(\)" is "@Nullable public String getMainComponentName\(\)"/,
+  ],
+  [
+    'adds a @Nullable React Native does not write',
+    'java/com/facebook/react/ReactActivity.java',
+    'protected ReactHost getReactHost()',
+    'protected @Nullable ReactHost getReactHost()',
+    /"protected @Nullable ReactHost getReactHost\(\)" is not in/,
+  ],
+  [
+    "drops a parameter's @Nullable in a declaration over several lines",
+    'java/com/facebook/react/ReactActivityDelegate.java',
+    'int requestCode, @Nullable PermissionListener listener',
+    'int requestCode, PermissionListener listener',
+    /"public void requestPermissions\(String\[\] permissions, int requestCode, PermissionListener listener\)" is not in/,
+  ],
+  [
+    'declares a react-native-webview method nullable that is not',
+    'java/com/reactnativecommunity/webview/RNCWebView.java',
+    'public ThemedReactContext getThemedReactContext()',
+    'public @Nullable ThemedReactContext getThemedReactContext()',
+    /"public @Nullable ThemedReactContext getThemedReactContext\(\)" is not in/,
+  ],
+  [
+    'makes a Kotlin parameter of React Native nullable',
+    'kotlin/com/facebook/react/ReactHost.kt',
+    'public fun onNewIntent(intent: Intent)',
+    'public fun onNewIntent(intent: Intent?)',
+    /"fun onNewIntent\(intent: Intent\?\)" is not declared so in .*ReactHost\.kt/,
+  ],
+  [
+    'gives an OkHttp parameter a default it does not have',
+    'kotlin/okhttp3/OkHttpClient.kt',
+    'fun followRedirects(followRedirects: Boolean) = apply {}',
+    'fun followRedirects(followRedirects: Boolean = true) = apply {}',
+    /"fun followRedirects\(followRedirects: Boolean = …\)" is not declared so in OkHttp 4\.9\.2/,
+  ],
+  [
+    'renames a parameter of an OkHttp constructor, which named arguments see',
+    'kotlin/okhttp3/ConnectionPool.kt',
+    'maxIdleConnections: Int,',
+    'maxIdle: Int,',
+    /"constructor\(maxIdle: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)" is not declared so/,
+  ],
+  [
+    "drops the @NonNull androidx writes on ComponentActivity's dispatcher",
+    'java/androidx/activity/ComponentActivity.java',
+    '@NonNull public final OnBackPressedDispatcher',
+    'public final OnBackPressedDispatcher',
+    /"public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" is "@NonNull @Override public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" in androidx, /,
+  ],
+  [
+    "makes the enabled state androidx's back callback is made with nullable",
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    'OnBackPressedCallback(enabled: Boolean)',
+    'OnBackPressedCallback(enabled: Boolean?)',
+    /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx, /,
+  ],
+  [
+    "drops the @NonNull current.txt gives a framework method's parameter",
+    'java/android/util/Log.java',
+    'public static int d(@Nullable String tag, @NonNull String msg)',
+    'public static int d(@Nullable String tag, String msg)',
+    /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, core\/api\/current\.txt/,
+  ],
+  [
+    'gives a framework constant another value',
+    'java/android/os/Build.java',
+    'public static final int BAKLAVA = 36;',
+    'public static final int BAKLAVA = 35;',
+    /Build\.VERSION_CODES "static field BAKLAVA: int = 35" is not so/,
+  ],
+  [
+    'makes a framework field the platform sets at run time a constant',
+    'java/android/os/Build.java',
+    'public static final int SDK_INT = Integer.parseInt("0");',
+    'public static final int SDK_INT = 36;',
+    /Build\.VERSION "static field SDK_INT: int = 36" is not so/,
+  ],
+  [
+    'lacks a member of a framework class the app extends',
+    'java/android/app/Application.java',
+    '    public void onTerminate() {}\n',
+    '',
+    /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
+  ],
+  [
+    'no longer says which signature file it follows',
+    'java/android/util/Log.java',
+    '// Android API 36, core/api/current.txt',
+    '// The framework',
+    /android\/util\/Log\.java: its first line must be "\/\/ Android API 36, core\/api\/current\.txt…"/,
+  ],
+];
+
+/** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
+const frozenSupertypes = ['android/app/Application'];
+
+/** What the stub checks report of a stub tree, less the UPSTREAM entries a partial tree has no stub for. */
+const stubProblems = (stubRoot: string) =>
+  [
+    ...checkKotlinStubs(stubRoot),
+    ...checkJavaStubs(stubRoot),
+    ...checkApiFiles(stubRoot, frozenSupertypes),
+  ].filter(
+    problem => !/kept in UPSTREAM, but there is no such stub$/.test(problem),
+  );
+
+const failed = (result: CompileResult) =>
+  result.ok ? 'compiled' : result.output;
+
+/** Marks a promise handled, so one that fails before its test awaits it fails that test alone. */
+const started = <T>(promise: Promise<T>): Promise<T> => {
+  promise.catch(() => undefined);
+  return promise;
+};
 
 let work: string;
 let classpath: Stubs;
+/**
+ * Every compile of the file, started together once the stubs are compiled
+ * (the compilers are most of the time), each awaited by its test.
+ */
+let jobs: ReturnType<typeof startJobs>;
+
+/** A slice (kotlinSlice.ts) written under `dir`, by the path it was cut from. */
+const writeSlice = (dir: string, path: string, slice: Slice) => {
+  expect({ path, outside: slice.outside }).toEqual({ path, outside: [] });
+  expect(slice.changed).not.toEqual([]);
+  const file = join(dir, path.replace(/\//g, '_'));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, slice.file);
+  return file;
+};
+
+/**
+ * The patched Kotlin files cut on both sides of the patches, each side by
+ * the functions either side changes, so that a function the patch renames
+ * brings the callers of its old name, which then do not compile.
+ */
+const slicesOf = (originalRoot: string) =>
+  patchedKotlin.map(path => {
+    const name = basename(path, '.kt');
+    const lines = (side: 'patched' | 'original') =>
+      patches.flatMap(
+        patch => changedLines(readFileSync(patch, 'utf8'), path)[side],
+      );
+    const patched = readFileSync(join(root, path), 'utf8');
+    const original = readFileSync(join(originalRoot, path), 'utf8');
+    const patchedChanged = sliceKotlin(patched, name, lines('patched')).changed;
+    const originalChanged = sliceKotlin(
+      original,
+      name,
+      lines('original'),
+    ).changed;
+    return {
+      path,
+      patched: sliceKotlin(patched, name, lines('patched'), originalChanged),
+      original: sliceKotlin(original, name, lines('original'), patchedChanged),
+    };
+  });
+
+/** A compiler's output split into diagnostics: a first line (path:line:column: error: …) and what follows, up to the next. */
+const diagnosticsOf = (output: string) => output.split(/\n(?=\S+:\d+:\d+: )/);
+
+/**
+ * The live app and both tables of changes in one compiler run, errors only
+ * failing it: resolves to whatever kotlinc reports of the live files (which
+ * must be nothing, warnings included, as with -Werror) and to each change's
+ * errors, by index.
+ */
+const compileApp = async (
+  changes: readonly Change[],
+  generated: string,
+): Promise<{ live: string; errors: string[] }> => {
+  const dir = mkdtempSync(join(work, 'changes-'));
+  const sources = changes.flatMap(([, file, from, to], index) =>
+    frozenApp.map(path => {
+      const name = basename(path);
+      const copy = join(dir, `change${index}`, name);
+      mkdirSync(dirname(copy), { recursive: true });
+      // The copy's own package, which sees the frozen app's BuildConfig and
+      // R as the app's package sees its own.
+      let text = readFileSync(path, 'utf8').replace(
+        /^package ([\w.]+)$/m,
+        `package $1.change${index}\n\nimport ${frozenNamespace}.*`,
+      );
+      if (name === file) {
+        if (!text.includes(from)) {
+          throw new Error(`the frozen ${name} has no "${from}"`);
+        }
+        text = text.replace(from, to);
+      }
+      writeFileSync(copy, text);
+      return copy;
+    }),
+  );
+  const result = await kotlinc(
+    [...kotlinSources, ...sources],
+    [...classpath.kotlin, generated],
+    join(dir, 'out'),
+    [],
+    { warningsAreErrors: false },
+  );
+  const diagnostics = diagnosticsOf(result.output);
+  const errors = changes.map((_change, index) =>
+    diagnostics
+      .filter(
+        diagnostic =>
+          diagnostic.includes(`/change${index}/`) &&
+          /^\S+:\d+:\d+: error: /.test(diagnostic),
+      )
+      .join('\n'),
+  );
+  const live = diagnostics
+    .filter(diagnostic =>
+      kotlinSources.some(path =>
+        diagnostic.startsWith(`${relative(root, path)}:`),
+      ),
+    )
+    .join('\n');
+  // A run that failed with no change to blame (a crash, a stub that does
+  // not load) would otherwise let every valid change through.
+  if (!result.ok && live === '' && errors.every(error => error === '')) {
+    throw new Error(`kotlinc failed on no change:\n${result.output}`);
+  }
+  return { live, errors };
+};
+
+/**
+ * The Kotlin rows of the patch's mistakes, and the frozen file unchanged,
+ * in one compiler run: each a slice of its own copy, its class renamed so
+ * they share the package (the library's package-private Java is reached
+ * only from there). Resolves to what kotlinc reports of each, by tag.
+ */
+const compileLibraryKotlin = async (
+  rows: readonly { tag: string; change?: Change }[],
+  frozenClasses: string,
+): Promise<Map<string, string>> => {
+  const dir = mkdtempSync(join(work, 'library-kotlin-'));
+  const file = 'RNCWebViewManager.kt';
+  const name = basename(file, '.kt');
+  const text = readFileSync(join(frozenLibrary, file), 'utf8');
+  const sources = rows.map(({ tag, change }) => {
+    let slice: Slice;
+    if (change) {
+      const [, , from, to] = change;
+      const at = text.indexOf(from);
+      if (at < 0) {
+        throw new Error(`the frozen ${file} has no "${from}"`);
+      }
+      const changed = text.slice(0, at) + to + text.slice(at + from.length);
+      const before = sliceKotlin(text, name, linesAt(text, at, from.length));
+      slice = sliceKotlin(
+        changed,
+        name,
+        linesAt(changed, at, to.length),
+        before.changed,
+      );
+    } else {
+      slice = sliceKotlin(text, name, [], ['setupWebChromeClient']);
+    }
+    const renamed = {
+      ...slice,
+      file: slice.file.replace(
+        new RegExp(`^((?:open )?class ${name})\\b`, 'm'),
+        `$1_${tag}`,
+      ),
+    };
+    return writeSlice(join(dir, tag), file, renamed);
+  });
+  const result = await kotlinc(
+    sources,
+    [...classpath.kotlin, frozenClasses],
+    join(dir, 'classes'),
+    libraryKotlinFlags,
+  );
+  const diagnostics = diagnosticsOf(result.output);
+  return new Map(
+    rows.map(({ tag }) => [
+      tag,
+      diagnostics
+        .filter(diagnostic => diagnostic.includes(`/${tag}/`))
+        .join('\n'),
+    ]),
+  );
+};
+
+/** A Java row of the patch's mistakes in a copy of the frozen library; resolves to javac's output. */
+const compileLibraryJava = async ([
+  ,
+  file,
+  from,
+  to,
+]: Change): Promise<string> => {
+  const dir = mkdtempSync(join(work, 'library-mistake-'));
+  const text = readFileSync(join(frozenLibrary, file), 'utf8');
+  const at = text.indexOf(from);
+  if (at < 0) {
+    throw new Error(`the frozen ${file} has no "${from}"`);
+  }
+  const changed = text.slice(0, at) + to + text.slice(at + from.length);
+  const sources = frozenLibraryJava.map(name => {
+    const path = join(dir, name);
+    writeFileSync(
+      path,
+      name === file ? changed : readFileSync(join(frozenLibrary, name), 'utf8'),
+    );
+    return path;
+  });
+  return (await javac(sources, classpath.java, join(dir, 'classes'))).output;
+};
+
+function startJobs() {
+  const generated = started(
+    compileGenerated(
+      [
+        { androidRoot: join(root, 'android') },
+        { androidRoot: frozenAndroid, into: frozenNamespace },
+      ],
+      classpath.java,
+      join(work, 'generated'),
+    ),
+  );
+  const appJob = started(
+    generated.then(classes => compileApp([...mistakes, ...valid], classes)),
+  );
+
+  const patchedJava = started(
+    javac(
+      [...patchedFiles, ...companions].map(path => join(root, path)),
+      classpath.java,
+      join(work, 'patched'),
+    ),
+  );
+  // The library as shipped: every file the patches touch, copied out of
+  // the repository (inside it, git apply would skip paths outside the
+  // current directory) and reversed.
+  const original = started(
+    (async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'varnelo-original-'));
+      for (const path of [...touched, ...companions]) {
+        mkdirSync(dirname(join(dir, path)), { recursive: true });
+        copyFileSync(join(root, path), join(dir, path));
+      }
+      for (const patch of patches) {
+        await new Promise<void>((resolve, reject) =>
+          execFile('git', ['apply', '-R', patch], { cwd: dir }, error =>
+            error ? reject(error) : resolve(),
+          ),
+        );
+      }
+      return dir;
+    })(),
+  );
+  const slices = started(original.then(slicesOf));
+  const patchedKotlinJob = started(
+    Promise.all([slices, patchedJava]).then(([cut]) =>
+      kotlinc(
+        cut.map(slice =>
+          writeSlice(join(work, 'patched-slices'), slice.path, slice.patched),
+        ),
+        [...classpath.kotlin, join(work, 'patched')],
+        join(work, 'patched-kotlin'),
+        libraryKotlinFlags,
+      ),
+    ),
+  );
+  const shipped = patchedFiles.filter(path => !created.includes(path));
+  const originalJava = started(
+    original.then(dir =>
+      javac(
+        [...shipped, ...companions].map(path => join(dir, path)),
+        classpath.java,
+        join(work, 'original-classes'),
+      ),
+    ),
+  );
+  const originalKotlin = started(
+    Promise.all([slices, originalJava]).then(([cut]) =>
+      kotlinc(
+        cut.map(slice =>
+          writeSlice(join(work, 'original-slices'), slice.path, slice.original),
+        ),
+        [...classpath.kotlin, join(work, 'original-classes')],
+        join(work, 'original-kotlin'),
+        libraryKotlinFlags,
+      ),
+    ),
+  );
+
+  const frozenJava = started(
+    javac(
+      frozenLibraryJava.map(name => join(frozenLibrary, name)),
+      classpath.java,
+      join(work, 'frozen-library'),
+    ).then(result => {
+      if (!result.ok) {
+        throw new Error(
+          `the frozen library does not compile:\n${result.output}`,
+        );
+      }
+      return join(work, 'frozen-library');
+    }),
+  );
+  const libraryKotlin = started(
+    frozenJava.then(classes =>
+      compileLibraryKotlin(
+        [
+          { tag: 'frozen' },
+          ...libraryMistakes.flatMap((change, index) =>
+            change[1].endsWith('.kt') ? [{ tag: `row${index}`, change }] : [],
+          ),
+        ],
+        classes,
+      ),
+    ),
+  );
+  const library = libraryMistakes.map((change, index) =>
+    started(
+      change[1].endsWith('.kt')
+        ? libraryKotlin.then(outputs => outputs.get(`row${index}`)!)
+        : compileLibraryJava(change),
+    ),
+  );
+
+  // A stub the check must find lacking: the frozen ReactHost less a member.
+  const hostDrift = started(
+    (async () => {
+      const dir = mkdtempSync(join(work, 'drift-'));
+      const text = readFileSync(
+        join(frozenStubs, 'kotlin/com/facebook/react/ReactHost.kt'),
+        'utf8',
+      );
+      const source = join(dir, 'ReactHost.kt');
+      writeFileSync(source, text.replace('  public fun invalidate()\n', ''));
+      const result = await kotlinc(
+        [source],
+        classpath.kotlin,
+        join(dir, 'out'),
+        ['-Xjvm-default=all'],
+      );
+      return {
+        removed: text.includes('  public fun invalidate()\n'),
+        result,
+        problems: result.ok
+          ? await checkAgainstApiDump(
+              [join(dir, 'out'), ...classpath.java],
+              ['com/facebook/react/ReactHost'],
+              [],
+            )
+          : [],
+      };
+    })(),
+  );
+  const used = started(
+    slices.then(cut =>
+      typesUsed(
+        kotlinSources.map(path => readFileSync(path, 'utf8')),
+        [
+          ...patchedFiles.map(path => readFileSync(join(root, path), 'utf8')),
+          ...cut.map(slice => slice.patched.file),
+        ],
+      ),
+    ),
+  );
+  const signatures = started(
+    used.then(types => checkSignatures(classpath.java, types)),
+  );
+  return {
+    app: appJob,
+    patchedJava,
+    patchedKotlin: patchedKotlinJob,
+    original,
+    originalJava,
+    originalKotlin,
+    libraryKotlin,
+    library,
+    hostDrift,
+    used,
+    signatures,
+  };
+}
+
 beforeAll(async () => {
   await checkToolchain();
   mkdirSync(join(root, 'build'), { recursive: true });
   work = mkdtempSync(join(root, 'build', 'native-'));
   classpath = await compileStubs(join(work, 'stubs'));
+  jobs = startJobs();
 }, 180_000);
-afterAll(() => work && rmSync(work, { recursive: true, force: true }));
+afterAll(async () => {
+  if (jobs) {
+    const dir = await jobs.original.catch(() => undefined);
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
+  if (work) rmSync(work, { recursive: true, force: true });
+});
 
-const failed = (result: CompileResult) =>
-  result.ok ? 'compiled' : result.output;
+describe('the stubs', () => {
+  it('hold to React Native, react-native-webview, the Gradle plugin and the copied API files', async () => {
+    expect(await jobs.signatures).toEqual([]);
+  }, 180_000);
 
-describe('the native code', () => {
-  it('has stubs that hold to React Native, react-native-webview and the Gradle plugin', async () => {
-    expect(await checkSignatures(classpath.java)).toEqual([]);
+  it('are complete for every type the app and the patch extend, implement or make objects of, found in their code', async () => {
+    const { supertypes } = await jobs.used;
+    // What the derivation must find today: a type dropped from the list
+    // would no longer be held complete.
+    expect(supertypes).toEqual(
+      expect.arrayContaining([
+        'android/app/Application',
+        'android/webkit/WebChromeClient',
+        'androidx/activity/OnBackPressedCallback',
+        'com/facebook/react/ReactActivity',
+        'com/facebook/react/ReactApplication',
+        'com/facebook/react/bridge/LifecycleEventListener',
+        'com/facebook/react/defaults/DefaultReactActivityDelegate',
+        'okhttp3/Interceptor',
+        'okio/ForwardingSource',
+      ]),
+    );
+  }, 180_000);
+
+  it('as frozen for the table below, report nothing of their own', () => {
+    expect(stubProblems(frozenStubs)).toEqual([]);
   });
 
-  // Stubs drifting from what they stand for, each of which the check above
-  // must report: a stub may leave a member out, never declare one otherwise.
-  it.each([
-    [
-      "drops a Java return type's @Nullable",
-      'java/com/facebook/react/ReactActivityDelegate.java',
-      'protected @Nullable Bundle getLaunchOptions()',
-      'protected Bundle getLaunchOptions()',
-      /"protected Bundle getLaunchOptions\(\)" is not in .*ReactActivityDelegate\.java/,
-    ],
-    [
-      'drops the @Nullable written on the line before a Java method',
-      'java/com/facebook/react/ReactActivityDelegate.java',
-      '@Nullable\n  public String getMainComponentName()',
-      'public String getMainComponentName()',
-      /"public String getMainComponentName\(\)" is "@Nullable public String getMainComponentName\(\)"/,
-    ],
-    [
-      'adds a @Nullable React Native does not write',
-      'java/com/facebook/react/ReactActivity.java',
-      'protected ReactHost getReactHost()',
-      'protected @Nullable ReactHost getReactHost()',
-      /"protected @Nullable ReactHost getReactHost\(\)" is not in/,
-    ],
-    [
-      "drops a parameter's @Nullable in a declaration over several lines",
-      'java/com/facebook/react/ReactActivityDelegate.java',
-      'int requestCode, @Nullable PermissionListener listener',
-      'int requestCode, PermissionListener listener',
-      /"public void requestPermissions\(String\[\] permissions, int requestCode, PermissionListener listener\)" is not in/,
-    ],
-    [
-      'declares a react-native-webview method nullable that is not',
-      'java/com/reactnativecommunity/webview/RNCWebView.java',
-      'public ThemedReactContext getThemedReactContext()',
-      'public @Nullable ThemedReactContext getThemedReactContext()',
-      /"public @Nullable ThemedReactContext getThemedReactContext\(\)" is not in/,
-    ],
-    [
-      'makes a Kotlin parameter of React Native nullable',
-      'kotlin/com/facebook/react/ReactHost.kt',
-      'public fun onNewIntent(intent: Intent)',
-      'public fun onNewIntent(intent: Intent?)',
-      /"fun onNewIntent\(intent: Intent\?\)" is not declared so in .*ReactHost\.kt/,
-    ],
-    [
-      'gives an OkHttp parameter a default it does not have',
-      'kotlin/okhttp3/OkHttpClient.kt',
-      'fun followRedirects(followRedirects: Boolean) = apply {}',
-      'fun followRedirects(followRedirects: Boolean = true) = apply {}',
-      /"fun followRedirects\(followRedirects: Boolean = …\)" is not declared so in OkHttp 4\.9\.2/,
-    ],
-    [
-      'renames a parameter of an OkHttp constructor, which named arguments see',
-      'kotlin/okhttp3/ConnectionPool.kt',
-      'maxIdleConnections: Int,',
-      'maxIdle: Int,',
-      /"constructor\(maxIdle: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)" is not declared so/,
-    ],
-    [
-      "drops the @NonNull androidx writes on ComponentActivity's dispatcher",
-      'java/androidx/activity/ComponentActivity.java',
-      '@NonNull public final OnBackPressedDispatcher',
-      'public final OnBackPressedDispatcher',
-      /"public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" is "@NonNull @Override public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" in androidx, /,
-    ],
-    [
-      "makes the enabled state androidx's back callback is made with nullable",
-      'kotlin/androidx/activity/OnBackPressedCallback.kt',
-      'OnBackPressedCallback(enabled: Boolean)',
-      'OnBackPressedCallback(enabled: Boolean?)',
-      /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx, /,
-    ],
-  ])('notices a stub that %s', (_name, file, from, to, problem) => {
+  it.each(drifts)('notice a stub that %s', (_name, file, from, to, problem) => {
     const copy = mkdtempSync(join(work, 'drift-'));
-    cpSync(stubs, copy, { recursive: true });
+    cpSync(frozenStubs, copy, { recursive: true });
     const text = readFileSync(join(copy, file), 'utf8');
     expect(text).toContain(from);
     writeFileSync(join(copy, file), text.replace(from, to));
-    expect(
-      [...checkKotlinStubs(copy), ...checkJavaStubs(copy)].join('\n'),
-    ).toMatch(problem);
+    expect(stubProblems(copy).join('\n')).toMatch(problem);
   });
 
-  it('notices a stub of a class the app touches that lacks a member of the real one', async () => {
-    const dir = mkdtempSync(join(work, 'drift-'));
-    const source = join(dir, 'ReactHost.kt');
-    const text = readFileSync(
-      join(stubs, 'kotlin/com/facebook/react/ReactHost.kt'),
-      'utf8',
-    );
-    expect(text).toContain('  public fun invalidate()\n');
-    writeFileSync(source, text.replace('  public fun invalidate()\n', ''));
-    const result = await kotlinc([source], classpath.kotlin, join(dir, 'out'), [
-      '-Xjvm-default=all',
-    ]);
+  it('notice a stub of a class the app touches that lacks a member of the real one', async () => {
+    const { removed, result, problems } = await jobs.hostDrift;
+    expect(removed).toBe(true);
     expect(failed(result)).toBe('compiled');
-    expect(
-      await checkAgainstApiDump([join(dir, 'out'), ...classpath.java]),
-    ).toEqual([
+    expect(problems).toEqual([
       'com/facebook/react/ReactHost: the stub lacks "invalidate ()V" of ReactAndroid.api',
     ]);
-  }, 120_000);
+  }, 180_000);
 
-  it('compiles MainActivity.kt and MainApplication.kt without a warning', async () => {
-    const result = await kotlinc(
-      kotlinSources,
-      classpath.kotlin,
-      join(work, 'app'),
+  it('compile the Java ones with their parameter names', () => {
+    const shape = execFileSync(
+      'javap',
+      [
+        '-v',
+        '-classpath',
+        classpath.java.join(delimiter),
+        'com.facebook.react.ReactActivityDelegate',
+      ],
+      { encoding: 'utf8' },
     );
-    expect(failed(result)).toBe('compiled');
-  }, 120_000);
+    expect(shape).toMatch(/MethodParameters:[^]*\brequestCode\b/);
+  });
+});
 
-  /**
-   * The member functions of a patched Kotlin file that its patch changes
-   * (kotlinSlice.ts), compiled against the stubs and the library's Java as
-   * compiled into `javaClasses`, without a warning. Every changed line must
-   * lie inside one of them; a copy under `base` that is neither side of the
-   * patch has the functions of the patched side cut out by name.
-   */
-  const compileKotlinSlices = async (
-    base: string,
-    side: 'patched' | 'original' | 'changed copy',
-    javaClasses: string,
-    out: string,
-  ) => {
-    const sources = patchedKotlin.map(path => {
-      const lines = patches.flatMap(
-        patch =>
-          changedLines(readFileSync(patch, 'utf8'), path)[
-            side === 'original' ? 'original' : 'patched'
-          ],
-      );
-      const name = path.slice(path.lastIndexOf('/') + 1, -'.kt'.length);
-      const names =
-        side === 'changed copy'
-          ? sliceKotlin(readFileSync(join(root, path), 'utf8'), name, lines)
-              .functions
-          : [];
-      const slice = sliceKotlin(
-        readFileSync(join(base, path), 'utf8'),
-        name,
-        side === 'changed copy' ? [] : lines,
-        names,
-      );
-      expect({ path, outside: slice.outside }).toEqual({ path, outside: [] });
-      expect(slice.functions).not.toEqual([]);
-      const file = join(out, 'sources', path.replace(/\//g, '_'));
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, slice.file);
-      return file;
-    });
-    return kotlinc(
-      sources,
-      [...classpath.kotlin, javaClasses],
-      join(out, 'classes'),
-    );
-  };
+describe('the app', () => {
+  it('compiles, MainActivity.kt and MainApplication.kt as they are, without a warning', async () => {
+    expect((await jobs.app).live).toBe('');
+  }, 180_000);
 
-  it('compiles every library file a patch touches, as patched, without a warning', async () => {
+  it.each(mistakes.map((change, index) => [change[0], index] as const))(
+    'refuses %s',
+    async (_name, index) => {
+      expect((await jobs.app).errors[index]).toMatch(mistakes[index]![4]!);
+    },
+    180_000,
+  );
+
+  it.each(valid.map((change, index) => [change[0], index] as const))(
+    'accepts %s',
+    async (_name, index) => {
+      expect((await jobs.app).errors[mistakes.length + index]).toBe('');
+    },
+    180_000,
+  );
+});
+
+describe('the patched library', () => {
+  it('compiles every file a patch touches, as patched, the Kotlin with the callers of what the patch changes, without a warning', async () => {
     expect(patchedFiles.length).toBeGreaterThan(0);
-    const result = await javac(
-      [...patchedFiles, ...companions].map(path => join(root, path)),
-      classpath.java,
-      join(work, 'patched'),
-    );
-    expect(failed(result)).toBe('compiled');
+    expect(failed(await jobs.patchedJava)).toBe('compiled');
     expect(
       await jdkOnlyReferences(join(work, 'patched'), classpath.platform),
     ).toEqual([]);
-    expect(
-      failed(
-        await compileKotlinSlices(
-          root,
-          'patched',
-          join(work, 'patched'),
-          join(work, 'patched-kotlin'),
-        ),
-      ),
-    ).toBe('compiled');
+    expect(failed(await jobs.patchedKotlin)).toBe('compiled');
   }, 180_000);
 
-  // Mistakes in the patch's own code that a device build refuses, each in a
-  // copy of the patched library files of its own: the stubs of androidx and
-  // of the framework must be as strict as the real declarations.
-  const libraryMistakes: readonly Change[] = [
-    [
-      "the current activity, which may be null, where the back handler's is non-null",
-      'RNCWebViewManager.kt',
-      'mFullscreenBack.show(activity, this)',
-      'mFullscreenBack.show(webView.themedReactContext.currentActivity, this)',
-      /argument type mismatch: actual type is 'Activity\?', but 'Activity' was expected/,
-    ],
-    [
-      'the back handler shown without the client it is to hide',
-      'RNCWebViewManager.kt',
-      'mFullscreenBack.show(activity, this)',
-      'mFullscreenBack.show(activity)',
-      /no value passed for parameter/,
-    ],
-    [
-      "the dispatcher asked of an Activity, which only androidx's ComponentActivity has",
-      'RNCFullscreenBack.java',
-      '((ComponentActivity) activity).getOnBackPressedDispatcher()',
-      'activity.getOnBackPressedDispatcher()',
-      /cannot find symbol\n.*\n.*\n\s+symbol:\s+method getOnBackPressedDispatcher\(\)/,
-    ],
-    [
-      'a callback without the enabled state its only constructor takes',
-      'RNCFullscreenBack.java',
-      'new OnBackPressedCallback(true)',
-      'new OnBackPressedCallback()',
-      /constructor OnBackPressedCallback in class OnBackPressedCallback cannot be applied to given types/,
-    ],
-  ];
+  it('compiles the same files as the library ships them, so the stubs are not merely enough for the patch', async () => {
+    const dir = await jobs.original;
+    for (const path of created) {
+      expect(existsSync(join(dir, path))).toBe(false);
+    }
+    const shipped = patchedFiles.filter(path => !created.includes(path));
+    // The reverse patch did undo something.
+    expect(
+      shipped.map(path => readFileSync(join(dir, path), 'utf8')),
+    ).not.toEqual(shipped.map(path => readFileSync(join(root, path), 'utf8')));
+    expect(failed(await jobs.originalJava)).toBe('compiled');
+    expect(failed(await jobs.originalKotlin)).toBe('compiled');
+  }, 180_000);
+
+  it('compiles as frozen for the table below', async () => {
+    expect((await jobs.libraryKotlin).get('frozen')).toBe('');
+  }, 180_000);
+
   it.each(libraryMistakes.map((change, index) => [change[0], index] as const))(
-    'refuses, in the patched library, %s',
+    'refuses %s',
     async (_name, index) => {
-      const [, file, from, to, message] = libraryMistakes[index]!;
-      const copy = mkdtempSync(join(work, 'library-mistake-'));
-      for (const path of [...touched, ...companions]) {
-        mkdirSync(dirname(join(copy, path)), { recursive: true });
-        let text = readFileSync(join(root, path), 'utf8');
-        if (path.endsWith(`/${file}`)) {
-          expect(text).toContain(from);
-          text = text.replace(from, to);
-        }
-        writeFileSync(join(copy, path), text);
-      }
-      const java = await javac(
-        [...patchedFiles, ...companions].map(path => join(copy, path)),
-        classpath.java,
-        join(copy, 'classes'),
-      );
-      const output = java.ok
-        ? (
-            await compileKotlinSlices(
-              copy,
-              'changed copy',
-              join(copy, 'classes'),
-              join(copy, 'kotlin'),
-            )
-          ).output
-        : java.output;
-      expect(output).toMatch(message!);
+      expect(await jobs.library[index]).toMatch(libraryMistakes[index]![4]!);
     },
-    120_000,
+    180_000,
   );
 
+  // A caller of a caller is left out (its call did not change), so is a
+  // function called on another object, and a property no kept function
+  // uses; an override is kept as a plain function, the class having no
+  // supertypes here.
+  it.each([
+    [
+      'the callers of a changed function, and what they call',
+      [11],
+      [],
+      ['caller', 'changed'],
+      false,
+    ],
+    [
+      'the callers of the old name of a renamed one, and what those call',
+      [11],
+      ['old'],
+      ['caller', 'changed', 'helper', 'oldCaller'],
+      true,
+    ],
+    [
+      'an override that calls it, as a plain function',
+      [25],
+      [],
+      ['caller', 'changed', 'helper', 'uses'],
+      true,
+    ],
+  ])('cuts out of a Kotlin file %s', (_name, lines, names, functions, tag) => {
+    const source = [
+      'package p',
+      '',
+      'class Manager {',
+      '    private val tag =',
+      '        "t"',
+      '',
+      '    fun caller() {',
+      '        changed(1)',
+      '    }',
+      '',
+      '    private fun changed(value: Int) {',
+      '        other.unrelated(value)',
+      '    }',
+      '',
+      '    fun helper(): String = tag',
+      '',
+      '    fun oldCaller() {',
+      '        this.old()',
+      '        helper()',
+      '    }',
+      '',
+      '    fun unrelated() {}',
+      '',
+      '    override fun uses() {',
+      '        caller()',
+      '        helper()',
+      '    }',
+      '}',
+    ].join('\n');
+    const slice = sliceKotlin(source, 'Manager', lines, names);
+    expect([...slice.functions].sort()).toEqual(functions);
+    expect(slice.file.includes('private val tag =\n        "t"')).toBe(tag);
+    expect(slice.file).not.toMatch(/override/);
+  });
+});
+
+describe('BuildConfig and R', () => {
+  const gradle = (defaultConfig: string) =>
+    `android {\n  namespace 'com.example.app'\n  defaultConfig {\n${defaultConfig}\n  }\n}`;
+
+  it.each([
+    [
+      'the defaultConfig and the properties',
+      gradle(
+        '    applicationId "com.example.app.id"\n    versionCode = 42\n    versionName \'2.0 "beta"\'',
+      ),
+      'hermesEnabled=false\nedgeToEdgeEnabled=true',
+      [
+        'DEBUG = Boolean.parseBoolean("true");',
+        'APPLICATION_ID = "com.example.app.id";',
+        'VERSION_CODE = 42;',
+        'VERSION_NAME = "2.0 \\"beta\\"";',
+        'IS_HERMES_ENABLED = false;',
+        'IS_EDGE_TO_EDGE_ENABLED = true;',
+        'IS_NEW_ARCHITECTURE_ENABLED = true;',
+      ],
+    ],
+    [
+      'Hermes on and edge to edge off when gradle.properties says nothing',
+      gradle(
+        '    applicationId "a.b"\n    // versionCode 7\n    versionCode 3\n    versionName "1"',
+      ),
+      '# hermesEnabled=false',
+      [
+        'VERSION_CODE = 3;',
+        'IS_HERMES_ENABLED = true;',
+        'IS_EDGE_TO_EDGE_ENABLED = false;',
+      ],
+    ],
+  ])('writes BuildConfig from %s', (_name, buildGradle, properties, lines) => {
+    const { path, text } = buildConfig(buildGradle, properties);
+    expect(path).toBe('com/example/app/BuildConfig.java');
+    for (const line of lines) expect(text).toContain(line);
+  });
+
+  it('refuses a build.gradle without the version', () => {
+    expect(() =>
+      buildConfig(gradle('    applicationId "a.b"\n    versionCode 1'), ''),
+    ).toThrow(
+      /lacks one of namespace, applicationId, versionCode, versionName/,
+    );
+  });
+
+  it('writes R from every folder and values file, as aapt names them', () => {
+    const res = mkdtempSync(join(work, 'res-'));
+    const write = (path: string, text = '') => {
+      mkdirSync(dirname(join(res, path)), { recursive: true });
+      writeFileSync(join(res, path), text);
+    };
+    write(
+      'values/strings.xml',
+      '<resources>\n<string name="app_name">A</string>\n<!-- <string name="gone">x</string> -->\n<string-array name="hosts"><item>a</item></string-array>\n<item type="id" name="declared"/>\n<style name="Theme.App.Dark" parent="X"><item name="android:windowBackground">@null</item><item name="colorPrimary">#fff</item></style>\n</resources>',
+    );
+    write(
+      'values-fr/strings.xml',
+      '<resources><string name="app_name">B</string></resources>',
+    );
+    write('layout/main.xml', '<FrameLayout android:id="@+id/frame" />');
+    write('drawable-hdpi/splash.9.png');
+    write('mipmap-xxhdpi/ic_launcher.png');
+    write('mipmap-mdpi/ic_launcher.png');
+    const { text } = resourceClass('com.example.app', res);
+    const fields = (type: string) =>
+      [
+        ...(
+          new RegExp(`class ${type} \\{([^}]*)\\}`).exec(text)?.[1] ?? ''
+        ).matchAll(/public static int (\w+) = 0x7f[\da-f]{6};/g),
+      ].map(match => match[1]);
+    expect(fields('string')).toEqual(['app_name']);
+    expect(fields('array')).toEqual(['hosts']);
+    expect(fields('id')).toEqual(['declared', 'frame']);
+    expect(fields('style')).toEqual(['Theme_App_Dark']);
+    expect(fields('drawable')).toEqual(['splash']);
+    expect(fields('mipmap')).toEqual(['ic_launcher']);
+    expect(fields('layout')).toEqual(['main']);
+    // No resource of an attribute a style sets, none of a comment.
+    expect(text).not.toMatch(/colorPrimary|windowBackground|gone/);
+  });
+});
+
+describe('the Java platform', () => {
   it('refuses, in Java, a class of the JDK that Android does not have', async () => {
     const dir = mkdtempSync(join(work, 'jdk-only-'));
     const source = join(dir, 'Probe.java');
@@ -353,260 +1263,6 @@ describe('the native code', () => {
       await jdkOnlyReferences(join(dir, 'out'), classpath.platform),
     ).toEqual(['Probe -> java.awt.Point', 'Probe -> java.lang.ProcessHandle']);
   }, 120_000);
-
-  it('compiles the same files as the library ships them, so the stubs are not merely enough for the patch', async () => {
-    // Outside the repository: inside it, git apply would skip paths that lie
-    // outside the current directory.
-    const original = mkdtempSync(join(tmpdir(), 'varnelo-original-'));
-    // Every file the patches touch, so they reverse whole.
-    for (const path of [...touched, ...companions]) {
-      mkdirSync(dirname(join(original, path)), { recursive: true });
-      copyFileSync(join(root, path), join(original, path));
-    }
-    for (const patch of patches) {
-      await new Promise<void>((resolve, reject) =>
-        execFile('git', ['apply', '-R', patch], { cwd: original }, error =>
-          error ? reject(error) : resolve(),
-        ),
-      );
-    }
-    const shipped = patchedFiles.filter(path => !created.includes(path));
-    for (const path of created) {
-      expect(existsSync(join(original, path))).toBe(false);
-    }
-    const unpatched = shipped.map(path =>
-      readFileSync(join(original, path), 'utf8'),
-    );
-    // The reverse patch did undo something.
-    expect(unpatched).not.toEqual(
-      shipped.map(path => readFileSync(join(root, path), 'utf8')),
-    );
-    const result = await javac(
-      [...shipped, ...companions].map(path => join(original, path)),
-      classpath.java,
-      join(work, 'original-classes'),
-    );
-    expect(failed(result)).toBe('compiled');
-    const kotlin = await compileKotlinSlices(
-      original,
-      'original',
-      join(work, 'original-classes'),
-      join(work, 'original-kotlin'),
-    );
-    rmSync(original, { recursive: true, force: true });
-    expect(failed(kotlin)).toBe('compiled');
-  }, 180_000);
-
-  // Changes to the app's Kotlin, each judged as the device build judges it
-  // (errors only: warnings do not stop Gradle). Every change goes into a copy
-  // of both files under a package of its own, so one compiler run takes a
-  // whole table and each change's errors are told apart by their file.
-  type Change = readonly [
-    name: string,
-    file: string,
-    from: string,
-    to: string,
-    message?: RegExp,
-  ];
-  const compileChanges = async (label: string, changes: readonly Change[]) => {
-    const dir = mkdtempSync(join(work, `${label}-`));
-    const sources = changes.flatMap(([, file, from, to], index) =>
-      kotlinSources.map(path => {
-        const name = path.slice(path.lastIndexOf('/') + 1);
-        const copy = join(dir, `change${index}`, name);
-        mkdirSync(dirname(copy), { recursive: true });
-        let text = readFileSync(path, 'utf8').replace(
-          /^package ([\w.]+)$/m,
-          `package $1.change${index}`,
-        );
-        if (name === file) {
-          expect(text).toContain(from);
-          text = text.replace(from, to);
-        }
-        writeFileSync(copy, text);
-        return copy;
-      }),
-    );
-    const result = await kotlinc(
-      sources,
-      classpath.kotlin,
-      join(dir, 'out'),
-      [],
-      {
-        warningsAreErrors: false,
-      },
-    );
-    // A diagnostic is its first line (path:line:column: error: …) and what
-    // follows up to the next one: candidates, the source line, the caret.
-    const diagnostics = result.output.split(/\n(?=\S+:\d+:\d+: )/);
-    /** The errors reported in each change's copies, by index. */
-    const errors = changes.map((_change, index) =>
-      diagnostics
-        .filter(
-          diagnostic =>
-            diagnostic.includes(`/change${index}/`) &&
-            /^\S+:\d+:\d+: error: /.test(diagnostic),
-        )
-        .join('\n'),
-    );
-    // A run that failed with no change to blame (a crash, a stub that does
-    // not load) would otherwise let every valid change through.
-    if (!result.ok && errors.every(error => error === '')) {
-      throw new Error(`kotlinc failed on no change:\n${result.output}`);
-    }
-    return errors;
-  };
-
-  // Mistakes of the kinds that only a device build would show: each must
-  // fail here, with the compiler's own words for it.
-  const mistakes: readonly Change[] = [
-    [
-      'a misspelt builder method',
-      'MainApplication.kt',
-      '.followRedirects(false)',
-      '.followRedirect(false)',
-      /unresolved reference 'followRedirect'/i,
-    ],
-    [
-      'a lambda of the wrong shape',
-      'MainApplication.kt',
-      'setCustomClientBuilder { builder ->',
-      'setCustomClientBuilder { builder, cache ->',
-      /argument type mismatch: actual type is 'Function2<OkHttpClient\.Builder/,
-    ],
-    [
-      'an interceptor whose intercept may return null',
-      'MainApplication.kt',
-      'override fun intercept(chain: Interceptor.Chain): Response {',
-      'override fun intercept(chain: Interceptor.Chain): Response? {',
-      /return type of 'intercept' is not a subtype of the return type of the overridden member/,
-    ],
-    [
-      "OkHttp 3's body() where OkHttp 4 has a property",
-      'MainApplication.kt',
-      'val body = response.body ?: return response',
-      'val body = response.body() ?: return response',
-      /'fun body\(\): ResponseBody\?' is deprecated\. moved to val/,
-    ],
-    [
-      'a response body taken as never null',
-      'MainApplication.kt',
-      'val body = response.body ?: return response',
-      'val body = response.body',
-      /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type 'ResponseBody\?'/,
-    ],
-    [
-      'a static call of an instance method',
-      'MainActivity.kt',
-      'CookieManager.getInstance().flush()',
-      'CookieManager.flush()',
-      /unresolved reference 'flush'/i,
-    ],
-    [
-      'a non-null Bundle in an override of onCreate, whose parameter is @Nullable in Activity',
-      'MainActivity.kt',
-      'override fun onCreate(savedInstanceState: Bundle?) {',
-      'override fun onCreate(savedInstanceState: Bundle) {',
-      /'onCreate' overrides nothing/,
-    ],
-    [
-      "the delegate's @Nullable getLaunchOptions() used as never null",
-      'MainActivity.kt',
-      'override fun getLaunchOptions(): Bundle = Bundle().apply {',
-      'override fun getLaunchOptions(): Bundle = super.getLaunchOptions().apply {',
-      /nullable receiver of type 'Bundle\?'|return type mismatch: expected 'Bundle', actual 'Bundle\?'/,
-    ],
-    [
-      'null for a non-null parameter of an OkHttp builder method',
-      'MainApplication.kt',
-      '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
-      '.connectionPool(null)',
-      /null cannot be a value of a non-null type 'ConnectionPool'/,
-    ],
-    [
-      'a named argument OkHttp does not have',
-      'MainApplication.kt',
-      'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
-      'ConnectionPool(maxIdle = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
-      /none of the following candidates is applicable:\n\s*constructor\(maxIdleConnections: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)/,
-    ],
-    [
-      'a package of the JDK that Android does not have',
-      'MainApplication.kt',
-      'loadReactNative(this)',
-      'loadReactNative(this)\n    java.lang.management.ManagementFactory.getRuntimeMXBean()',
-      /unresolved reference 'management'/,
-    ],
-    [
-      'a class of the JDK that Android does not have, in a package it has',
-      'MainApplication.kt',
-      'loadReactNative(this)',
-      'loadReactNative(this)\n    ProcessHandle.current()',
-      /unresolved reference 'ProcessHandle'/,
-    ],
-  ];
-  let mistakeErrors: readonly string[];
-  // Real code the app does not have yet: each must compile, or the check
-  // would stand in the way of a change the device build accepts.
-  const valid: readonly Change[] = [
-    [
-      'named arguments to an OkHttp constructor',
-      'MainApplication.kt',
-      'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
-      'ConnectionPool(maxIdleConnections = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
-    ],
-    [
-      "builder methods and a constructor of OkHttp's that the app does not call",
-      'MainApplication.kt',
-      '.cache(null)',
-      '.cache(okhttp3.Cache(java.io.File("http"), maxSize = 1024L))\n          .callTimeout(java.time.Duration.ofSeconds(30))\n          .retryOnConnectionFailure(true)',
-    ],
-    [
-      'a member of ReactHost the app does not use',
-      'MainApplication.kt',
-      'loadReactNative(this)',
-      'loadReactNative(this)\n    reactHost.addBeforeDestroyListener {}',
-    ],
-    [
-      "an override of a delegate's member the app does not override",
-      'MainActivity.kt',
-      'override fun getLaunchOptions(): Bundle =',
-      'override fun isWideColorGamutEnabled(): Boolean = true\n\n        override fun getLaunchOptions(): Bundle =',
-    ],
-    [
-      'a deprecated but present framework method',
-      'MainActivity.kt',
-      'super.onPause()',
-      'super.onPause()\n    overridePendingTransition(0, 0)',
-    ],
-    [
-      'a package of the JDK that Android has too',
-      'MainApplication.kt',
-      'loadReactNative(this)',
-      'loadReactNative(this)\n    java.util.prefs.Preferences.userRoot()',
-    ],
-  ];
-  let validErrors: readonly string[];
-  beforeAll(async () => {
-    [mistakeErrors, validErrors] = await Promise.all([
-      compileChanges('mistakes', mistakes),
-      compileChanges('valid', valid),
-    ]);
-  }, 180_000);
-
-  it.each(mistakes.map((change, index) => [change[0], index] as const))(
-    'refuses %s',
-    (_name, index) => {
-      expect(mistakeErrors[index]).toMatch(mistakes[index]![4]!);
-    },
-  );
-
-  it.each(valid.map((change, index) => [change[0], index] as const))(
-    'accepts %s',
-    (_name, index) => {
-      expect(validErrors[index]).toBe('');
-    },
-  );
 
   it('says what to install when there is no JDK', async () => {
     await expect(checkToolchain({ PATH: '/nonexistent' })).rejects.toThrow(

@@ -6,8 +6,11 @@
  * - every public or protected member of a compiled React Native stub, with
  *   its JVM descriptor and static-ness, and the class's kind, modifiers and
  *   supertypes, must appear in React Native's own API dump
- *   (ReactAndroid/api/ReactAndroid.api); for the classes the app touches
- *   (COMPLETE), every member of the dump must be in the stub as well;
+ *   (ReactAndroid/api/ReactAndroid.api); every stub has the members its
+ *   class leaves abstract (but for RECEIVED_ONLY), a class the app imports
+ *   every member, and one the app or the patch extends, implements or
+ *   makes an object of every member a subclass may override, both lists
+ *   read off the code by `typesUsed`;
  * - what that dump does not record, for stubs of React Native's and
  *   react-native-webview's Kotlin sources: each function, property, primary
  *   and secondary constructor with its parameter names, types (nullability
@@ -22,11 +25,13 @@
  * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
  *   node_modules, are held the same way to their declarations as copied
  *   into UPSTREAM below, and so are androidx.activity's back dispatcher
- *   (Kotlin, UPSTREAM) and ComponentActivity (Java, JAVA_UPSTREAM).
+ *   (Kotlin, UPSTREAM) and ComponentActivity (Java, JAVA_UPSTREAM); a type
+ *   of those the code extends has every open member of the copy;
+ * - the framework and androidx.core stubs named in apiFiles.ts are held to
+ *   the signature files' blocks copied there.
  *
- * Nothing here holds the other stubs of the Android framework and androidx:
- * no SDK sources are reachable, so they follow the published API reference
- * and a mistake in them shows only in a device build (docs/native.md).
+ * The other framework stubs follow the published API reference and a
+ * mistake in them shows only in a device build (docs/native.md).
  *
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
@@ -34,6 +39,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
+import { checkApiFiles } from './apiFiles';
 import { filesUnder, root, stubs } from './compile';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
@@ -62,13 +68,22 @@ interface ClassShape {
   readonly supertypes: readonly string[];
   /** "static name descriptor" or "name descriptor", fields as "field NAME descriptor". */
   readonly members: ReadonlySet<string>;
+  /** The members a subclass or an object may override, and those it must. */
+  readonly overridable: ReadonlySet<string>;
+  readonly abstractMembers: ReadonlySet<string>;
 }
 
 /** ReactAndroid.api, the binary-compatibility dump React Native keeps of its public API. */
 export function readApiDump(text: string): Map<string, ClassShape> {
   const classes = new Map<string, ClassShape>();
   let current:
-    | { name: string; shape: ClassShape; members: Set<string> }
+    | {
+        name: string;
+        shape: ClassShape;
+        members: Set<string>;
+        overridable: Set<string>;
+        abstractMembers: Set<string>;
+      }
     | undefined;
   for (const line of text.split('\n')) {
     const header =
@@ -78,10 +93,16 @@ export function readApiDump(text: string): Map<string, ClassShape> {
     if (header) {
       const modifiers = header[1]!;
       const members = new Set<string>();
+      const overridable = new Set<string>();
+      const abstractMembers = new Set<string>();
       current = {
         name: header[3]!,
         members,
+        overridable,
+        abstractMembers,
         shape: {
+          overridable,
+          abstractMembers,
           header: line,
           kind: header[2] === 'interface class' ? 'interface' : 'class',
           abstract:
@@ -100,11 +121,21 @@ export function readApiDump(text: string): Map<string, ClassShape> {
       );
     if (member && current) {
       const isStatic = /\bstatic\b/.test(member[1]!);
-      current.members.add(
+      const key =
         member[2] === 'field'
           ? `${isStatic ? 'static ' : ''}field ${member[3]} ${member[4]}`
-          : `${isStatic ? 'static ' : ''}${member[3]} ${member[4]}`,
-      );
+          : `${isStatic ? 'static ' : ''}${member[3]} ${member[4]}`;
+      current.members.add(key);
+      if (
+        member[2] === 'fun' &&
+        !isStatic &&
+        member[3] !== '<init>' &&
+        !/\b(?:final|synthetic)\b/.test(member[1]!) &&
+        !current.shape.final
+      ) {
+        current.overridable.add(key);
+        if (/\babstract\b/.test(member[1]!)) current.abstractMembers.add(key);
+      }
     }
   }
   return classes;
@@ -138,6 +169,8 @@ function readJavap(text: string): Map<string, ClassShape> {
         final: header[1]!.includes('final'),
         supertypes: [...strip(header[4]), ...strip(header[5])],
         members: current,
+        overridable: new Set(),
+        abstractMembers: new Set(),
       });
       continue;
     }
@@ -185,9 +218,18 @@ function javap(
   });
 }
 
-/** Compared against the dump: JVM members, class kind, modifiers and supertypes. */
+/**
+ * Compared against the dump: JVM members, class kind, modifiers and
+ * supertypes. Every stub has the members its class leaves abstract, so an
+ * object of it that lacks one is refused as in Gradle; the classes in
+ * `complete` (those the app imports) have every member, and those in
+ * `supertypes` (those the app or the patch extends, implements or makes an
+ * object of) every member a subclass may override.
+ */
 export async function checkAgainstApiDump(
   classpath: readonly string[],
+  complete: readonly string[],
+  supertypes: readonly string[],
 ): Promise<string[]> {
   const api = readApiDump(readFileSync(apiDump, 'utf8'));
   // A class in two directories is the first one's, as for javap.
@@ -249,18 +291,28 @@ export async function checkAgainstApiDump(
         problems.push(`${name}: "${member}" is not in ReactAndroid.api`);
       }
     }
-    if (COMPLETE.includes(name)) {
-      for (const member of real.members) {
-        if (!stub.members.has(member)) {
-          problems.push(
-            `${name}: the stub lacks "${member}" of ReactAndroid.api`,
-          );
-        }
+    const required = complete.includes(name)
+      ? real.members
+      : supertypes.includes(name)
+      ? real.overridable
+      : RECEIVED_ONLY.includes(name)
+      ? new Set<string>()
+      : real.abstractMembers;
+    for (const member of required) {
+      if (!stub.members.has(member)) {
+        problems.push(
+          `${name}: the stub lacks "${member}" of ReactAndroid.api`,
+        );
       }
     }
   }
-  for (const name of COMPLETE) {
-    if (!names.includes(name)) {
+  for (const name of supertypes.filter(type => RECEIVED_ONLY.includes(type))) {
+    problems.push(
+      `${name}: the app or the patch implements it, so its stub must have every member: take it out of RECEIVED_ONLY`,
+    );
+  }
+  for (const name of new Set([...complete, ...supertypes])) {
+    if (api.has(name) && !names.includes(name)) {
       problems.push(`${name}: the app uses it, and there is no stub`);
     }
   }
@@ -282,9 +334,10 @@ export function kotlinDeclarations(source: string): string[] {
       continue;
     }
     if (keyword === 'val' || keyword === 'var') {
-      const type = /^\s*:\s*([\w.<>?, ()\->*]+?)\s*(?:=|\n|get\(|$)/.exec(
-        code.slice(at),
-      );
+      const type =
+        /^\s*:\s*(?:@[\w.]+\s+)?([\w.<>?, ()\->*]+?)\s*(?:=|\n|get\(|$)/.exec(
+          code.slice(at),
+        );
       if (type) {
         found.push(`${keyword} ${name}: ${simplify(type[1]!)}`);
       }
@@ -293,7 +346,7 @@ export function kotlinDeclarations(source: string): string[] {
     // Functions and primary constructors: the balanced parameter list.
     const rest = code.slice(at);
     const open =
-      /^\s*(?:(?:private|protected|internal|public)\s+)?(?:constructor\s*)?\(/.exec(
+      /^\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:private|protected|internal|public)\s+)?(?:constructor\s*)?\(/.exec(
         rest,
       );
     if (!open) {
@@ -763,6 +816,26 @@ abstract class ResponseBody : Closeable {
     @Deprecated(
         message = "Moved to extension function. Put the 'content' argument first to fix Java",
         replaceWith = ReplaceWith(
+            expression = "content.toResponseBody(contentType)",
+            imports = ["okhttp3.ResponseBody.Companion.toResponseBody"]
+        ),
+        level = DeprecationLevel.WARNING)
+    fun create(contentType: MediaType?, content: String) = content.toResponseBody(contentType)
+
+    @JvmStatic
+    @Deprecated(
+        message = "Moved to extension function. Put the 'content' argument first to fix Java",
+        replaceWith = ReplaceWith(
+            expression = "content.toResponseBody(contentType)",
+            imports = ["okhttp3.ResponseBody.Companion.toResponseBody"]
+        ),
+        level = DeprecationLevel.WARNING)
+    fun create(contentType: MediaType?, content: ByteArray) = content.toResponseBody(contentType)
+
+    @JvmStatic
+    @Deprecated(
+        message = "Moved to extension function. Put the 'content' argument first to fix Java",
+        replaceWith = ReplaceWith(
             expression = "content.asResponseBody(contentType, contentLength)",
             imports = ["okhttp3.ResponseBody.Companion.asResponseBody"]
         ),
@@ -928,8 +1001,48 @@ class Dispatcher constructor() {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/EventListener.kt',
     text: `
 abstract class EventListener {
+  open fun callStart(
+    call: Call
+  ) {
+  }
+
+  open fun dnsStart(
+    call: Call,
+    domainName: String
+  ) {
+  }
+
+  open fun dnsEnd(
+    call: Call,
+    domainName: String,
+    inetAddressList: List<@JvmSuppressWildcards InetAddress>
+  ) {
+  }
+
+  open fun callEnd(
+    call: Call
+  ) {
+  }
+
+  open fun callFailed(
+    call: Call,
+    ioe: IOException
+  ) {
+  }
+
+  open fun canceled(
+    call: Call
+  ) {
+  }
+
   fun interface Factory {
     fun create(call: Call): EventListener
+  }
+
+  companion object {
+    @JvmField
+    val NONE: EventListener = object : EventListener() {
+    }
   }
 }`,
   },
@@ -946,7 +1059,18 @@ interface CookieJar`,
   'okhttp3/Dns.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Dns.kt',
     text: `
-interface Dns`,
+interface Dns {
+  @Throws(UnknownHostException::class)
+  fun lookup(hostname: String): List<InetAddress>
+
+  companion object {
+    @JvmField
+    val SYSTEM: Dns = DnsSystem()
+    private class DnsSystem : Dns {
+      override fun lookup(hostname: String): List<InetAddress> {}
+    }
+  }
+}`,
   },
   'okhttp3/TlsConnections.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionSpec.kt',
@@ -976,6 +1100,14 @@ enum class Protocol(private val protocol: String) {
   HTTP_2("h2"),
   H2_PRIOR_KNOWLEDGE("h2_prior_knowledge"),
   QUIC("quic");
+
+  override fun toString() = protocol
+
+  companion object {
+    @JvmStatic
+    @Throws(IOException::class)
+    fun get(protocol: String): Protocol {}
+  }
 }`,
   },
   'okhttp3/Handshake.kt': {
@@ -1011,7 +1143,20 @@ abstract class RequestBody`,
   'okhttp3/Call.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Call.kt',
     text: `
-interface Call : Cloneable`,
+interface Call : Cloneable {
+  fun request(): Request
+  @Throws(IOException::class)
+  fun execute(): Response
+  fun enqueue(responseCallback: Callback)
+  fun cancel()
+  fun isExecuted(): Boolean
+  fun isCanceled(): Boolean
+  fun timeout(): Timeout
+  public override fun clone(): Call
+  fun interface Factory {
+    fun newCall(request: Request): Call
+  }
+}`,
   },
   'okhttp3/Connection.kt': {
     source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Connection.kt',
@@ -1198,6 +1343,40 @@ public abstract class OnBackPressedCallback(enabled: Boolean) {
 
     @MainThread
     public open fun handleOnBackCancelled() {}
+}`,
+  },
+  'androidx/activity/BackEventCompat.kt': {
+    source:
+      'androidx, activity/activity/src/main/java/androidx/activity/BackEventCompat.kt',
+    text: `
+class BackEventCompat
+@VisibleForTesting
+constructor(
+    val touchX: Float,
+    val touchY: Float,
+    @FloatRange(from = 0.0, to = 1.0) val progress: Float,
+    val swipeEdge: @SwipeEdge Int
+) {
+    @RequiresApi(34)
+    constructor(
+        backEvent: BackEvent
+    ) : this(
+        Api34Impl.touchX(backEvent),
+        Api34Impl.touchY(backEvent),
+        Api34Impl.progress(backEvent),
+        Api34Impl.swipeEdge(backEvent)
+    )
+
+    @RequiresApi(34)
+    fun toBackEvent(): BackEvent {}
+
+    override fun toString(): String {}
+
+    companion object {
+        const val EDGE_LEFT = 0
+
+        const val EDGE_RIGHT = 1
+    }
 }`,
   },
   'androidx/activity/OnBackPressedDispatcher.kt': {
@@ -1420,28 +1599,314 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
 }
 
 /**
- * The classes the app's code touches, whose stubs must declare every member
- * ReactAndroid.api lists for them, so a real member the app does not use yet
- * compiles here as in the device build.
+ * React Native types the app and the library only receive from React Native
+ * and never implement, whose stubs leave out abstract members: every other
+ * stub has all of its class's, so an object of it that lacks one fails here
+ * as in Gradle. A type here that the code starts to extend or implement is
+ * reported (checkAgainstApiDump), and must then be stubbed whole.
  */
-const COMPLETE: readonly string[] = [
-  'com/facebook/react/ReactActivity',
-  'com/facebook/react/ReactActivityDelegate',
-  'com/facebook/react/ReactApplication',
-  'com/facebook/react/ReactHost',
-  'com/facebook/react/defaults/DefaultNewArchitectureEntryPoint',
-  'com/facebook/react/defaults/DefaultReactActivityDelegate',
-  'com/facebook/react/defaults/DefaultReactHost',
-  'com/facebook/react/modules/network/CustomClientBuilder',
-  'com/facebook/react/modules/network/NetworkingModule$Companion',
+const RECEIVED_ONLY: readonly string[] = [
+  'com/facebook/react/bridge/NativeModule',
+  'com/facebook/react/bridge/ReactContext',
+  'com/facebook/react/bridge/ReadableMap',
+  'com/facebook/react/bridge/WritableMap',
+  'com/facebook/react/bridge/queue/ReactQueueConfiguration',
+  'com/facebook/react/devsupport/interfaces/DevSupportManager',
+  'com/facebook/react/interfaces/TaskInterface',
+  'com/facebook/react/interfaces/fabric/ReactSurface',
+  'com/facebook/react/uimanager/ViewManager',
+  'com/facebook/react/uimanager/events/EventDispatcher',
 ];
+
+/** The JVM name of a dotted class name: okhttp3.Interceptor.Chain is okhttp3/Interceptor$Chain. */
+function jvmName(dotted: string): string {
+  const parts = dotted.split('.');
+  const first = parts.findIndex(part => /^[A-Z]/.test(part));
+  return first < 0
+    ? dotted.replace(/\./g, '/')
+    : `${parts.slice(0, first).join('/')}/${parts.slice(first).join('$')}`;
+}
+
+/** Whether a stub declares the class of JVM name `name` (a nested one by its outer class's file). */
+function isStubbed(name: string, stubRoot = stubs): boolean {
+  const outer = name.split('$')[0]!;
+  if (
+    existsSync(join(stubRoot, 'java', `${outer}.java`)) ||
+    existsSync(join(stubRoot, 'kotlin', `${outer}.kt`))
+  ) {
+    return true;
+  }
+  // A Kotlin stub may hold several classes (okhttp3/TlsConnections.kt).
+  const dir = join(stubRoot, 'kotlin', outer.slice(0, outer.lastIndexOf('/')));
+  const simple = outer.slice(outer.lastIndexOf('/') + 1);
+  return (
+    existsSync(dir) &&
+    filesUnder(dir, '.kt').some(file =>
+      new RegExp(`\\b(?:class|interface|object)\\s+${simple}\\b`).test(
+        readFileSync(file, 'utf8'),
+      ),
+    )
+  );
+}
+
+/** The dotted names a Kotlin or Java source gives its simple names: imports, then its package. */
+function resolver(source: string): (name: string) => string | undefined {
+  const imports = new Map<string, string>();
+  for (const [, name, alias] of source.matchAll(
+    /^import\s+(?!static\b)([\w.]+)(?:\s+as\s+(\w+))?\s*;?\s*$/gm,
+  )) {
+    imports.set(alias ?? name!.slice(name!.lastIndexOf('.') + 1), name!);
+  }
+  const pkg = /^\s*package\s+([\w.]+)/m.exec(source)?.[1] ?? '';
+  return name => {
+    const [first, ...rest] = name.split('.');
+    if (/^[a-z]/.test(first!)) {
+      return name;
+    }
+    const base = imports.get(first!);
+    const dotted = base ? [base, ...rest].join('.') : `${pkg}.${name}`;
+    return isStubbed(jvmName(dotted)) ? dotted : undefined;
+  };
+}
+
+/** The text of the balanced list opening at `open` ("(" or "<"), and the index past it. */
+function balanced(code: string, open: number): [string, number] {
+  const [start, end] = code[open] === '<' ? ['<', '>'] : ['(', ')'];
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    if (code[i] === start) depth++;
+    if (code[i] === end && --depth === 0)
+      return [code.slice(open + 1, i), i + 1];
+  }
+  return [code.slice(open + 1), code.length];
+}
+
+export interface TypesUsed {
+  /** Stubbed classes the code extends, implements or makes an object of, by JVM name. */
+  readonly supertypes: string[];
+  /** Stubbed classes the app's Kotlin imports, and their companions. */
+  readonly imported: string[];
+}
+
+/**
+ * The stubbed types `app` (the app's Kotlin) and `library` (the patched
+ * Java, the Kotlin cut out of the patched files) build on, read off their
+ * code: Kotlin's class headers and `object :` expressions, Java's extends,
+ * implements and anonymous classes; and what the app imports.
+ */
+export function typesUsed(
+  app: readonly string[],
+  library: readonly string[],
+): TypesUsed {
+  const supertypes = new Set<string>();
+  const imported = new Set<string>();
+  for (const source of [...app, ...library]) {
+    const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+    const resolve = resolver(code);
+    const add = (type: string) => {
+      const name = type
+        .replace(/<[^]*$/, '')
+        .replace(/\(.*$/, '')
+        .trim();
+      const dotted = name === '' ? undefined : resolve(name);
+      if (dotted) supertypes.add(jvmName(dotted));
+    };
+    const kotlin = !/;\s*$/m.test(
+      code.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
+    );
+    if (kotlin) {
+      for (const match of code.matchAll(/\bobject\s*:\s*([\w.]+)/g)) {
+        add(match[1]!);
+      }
+      for (const match of code.matchAll(
+        /\b(?:class|interface)\s+\w+\s*(<)?/g,
+      )) {
+        let at = match.index! + match[0].length;
+        if (match[1]) at = balanced(code, at - 1)[1];
+        const rest = code.slice(at);
+        const constructor =
+          /^\s*(?:(?:private|protected|internal|public)\s+)?(?:constructor\s*)?(?=\()/.exec(
+            rest,
+          );
+        if (constructor) {
+          at = balanced(code, at + constructor[0].length)[1];
+        }
+        const list = /^\s*:\s*([^{\n]+)/.exec(code.slice(at));
+        if (!list) continue;
+        let depth = 0;
+        let item = '';
+        for (const c of `${list[1]},`) {
+          if ('(<'.includes(c)) depth++;
+          if (')>'.includes(c)) depth--;
+          if (c === ',' && depth === 0) {
+            add(item.split(/\s+by\s+/)[0]!);
+            item = '';
+          } else if (depth === 0 && !')>'.includes(c)) {
+            item += c;
+          }
+        }
+      }
+    } else {
+      for (const match of code.matchAll(
+        /\b(?:class|interface)\s+\w+(?:<[^{]*?>)?\s+(?:extends\s+([\w.]+(?:\s*,\s*[\w.]+)*))?\s*(?:implements\s+([\w.\s,<>]+?))?\s*\{/g,
+      )) {
+        for (const list of [match[1], match[2]]) {
+          for (const type of (list ?? '').split(',')) add(type);
+        }
+      }
+      for (const match of code.matchAll(
+        /\bnew\s+([\w.]+)\s*(?:<[^>]*>)?\s*\(/g,
+      )) {
+        const [, end] = balanced(code, match.index! + match[0].length - 1);
+        if (/^\s*\{/.test(code.slice(end))) add(match[1]!);
+      }
+    }
+  }
+  // An imported class is held complete as the app reaches it: a class named
+  // only before a dot (NetworkingModule.setCustomClientBuilder) through its
+  // companion, one the app names otherwise, or one a member is imported of
+  // (DefaultReactHost.getDefaultReactHost), whole.
+  for (const source of app) {
+    const code = source
+      .replace(/\/\*[^]*?\*\//g, '')
+      .replace(/\/\/.*$/gm, '')
+      .replace(/^import\s.*$/gm, '');
+    for (const [, name] of source.matchAll(/^import\s+([\w.]+)\s*$/gm)) {
+      const parts = name!.split('.');
+      const last = parts.map(part => /^[A-Z]/.test(part)).lastIndexOf(true);
+      if (last < 0) continue;
+      const jvm = jvmName(parts.slice(0, last + 1).join('.'));
+      if (!isStubbed(jvm)) continue;
+      const simple = parts[last]!;
+      const throughCompanion =
+        last === parts.length - 1 &&
+        new RegExp(`\\b${simple}\\b`).test(code) &&
+        !new RegExp(`\\b${simple}\\b(?!\\.[a-z])`).test(code);
+      if (!throughCompanion) imported.add(jvm);
+      imported.add(`${jvm}$Companion`);
+    }
+  }
+  return { supertypes: [...supertypes].sort(), imported: [...imported].sort() };
+}
+
+/**
+ * The declarations of a Kotlin type, as copied into UPSTREAM, that a
+ * subclass or an object may override: every one of an interface's, the
+ * open, abstract and override ones of a class's, its nested types' bodies
+ * left out.
+ */
+function overridableKotlin(text: string): string[] {
+  const code = text.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const header = /\b(fun interface|interface|class)\s+\w+/.exec(code);
+  if (!header) return [];
+  const open = code.indexOf('{', header.index);
+  if (open < 0) return [];
+  let body = '';
+  let depth = 0;
+  for (let i = open + 1; i < code.length; i++) {
+    const c = code[i]!;
+    if (c === '{') depth++;
+    if (c === '}') {
+      if (depth === 0) break;
+      depth--;
+      continue;
+    }
+    if (depth === 0) body += c;
+  }
+  const interfaceType = header[1] !== 'class';
+  const found: string[] = [];
+  const starts = [
+    ...body.matchAll(
+      /(?:^|\n)\s*((?:@[\w:.]+(?:\([^)]*\))?\s*)*)((?:(?:public|protected|internal|private|open|abstract|override|final|actual|inline|operator|suspend)\s+)*)(fun|val|var)\b/g,
+    ),
+  ];
+  starts.forEach((match, index) => {
+    const modifiers = match[2]!;
+    if (/\b(?:private|final)\b/.test(modifiers)) return;
+    // Any's members, which every stub has.
+    if (
+      /^\s*fun\s+(?:toString|equals|hashCode)\b/.test(
+        body.slice(match.index! + match[0].length - 3),
+      )
+    )
+      return;
+    if (!interfaceType && !/\b(?:open|abstract|override)\b/.test(modifiers))
+      return;
+    const chunk = body.slice(
+      match.index!,
+      starts[index + 1]?.index ?? body.length,
+    );
+    const declaration = kotlinDeclarations(chunk)[0];
+    if (declaration) found.push(declaration);
+  });
+  return found;
+}
+
+/**
+ * The stubs of the types in `supertypes` that UPSTREAM or JAVA_UPSTREAM
+ * copies: each must declare every member the copy lets a subclass
+ * override, so an override of one compiles here as in Gradle.
+ */
+function checkUpstreamSupertypes(
+  supertypes: readonly string[],
+  stubRoot = stubs,
+): string[] {
+  const problems: string[] = [];
+  for (const name of supertypes) {
+    const kotlinPath = `${name.split('$')[0]}.kt`;
+    const javaPath = `${name.split('$')[0]}.java`;
+    const kotlinCopy = UPSTREAM[kotlinPath];
+    const javaCopy = JAVA_UPSTREAM[javaPath];
+    if (kotlinCopy && !name.includes('$')) {
+      const declared = new Set(
+        kotlinDeclarations(
+          readFileSync(join(stubRoot, 'kotlin', kotlinPath), 'utf8'),
+        ),
+      );
+      for (const declaration of overridableKotlin(kotlinCopy.text)) {
+        if (!declared.has(declaration)) {
+          problems.push(
+            `${kotlinPath}: the app or the patch extends it, and the stub lacks "${declaration}" of ${kotlinCopy.source}`,
+          );
+        }
+      }
+    } else if (javaCopy && !name.includes('$')) {
+      const simple = name.slice(name.lastIndexOf('/') + 1);
+      const bare = (declaration: string) =>
+        declaration.replace(/^(?:@[\w.]+(?:\([^)]*\))? )*/, '');
+      const declared = new Set(
+        javaDeclarations(
+          readFileSync(join(stubRoot, 'java', javaPath), 'utf8'),
+        ).map(bare),
+      );
+      for (const declaration of javaDeclarations(javaCopy.text).map(bare)) {
+        if (
+          !declaration.includes('(') ||
+          /\b(?:final|static|private)\b/.test(declaration.split('(')[0]!) ||
+          new RegExp(`^\\w+ ${simple}\\(`).test(declaration)
+        ) {
+          continue;
+        }
+        if (!declared.has(declaration)) {
+          problems.push(
+            `${javaPath}: the app or the patch extends it, and the stub lacks "${declaration}" of ${javaCopy.source}`,
+          );
+        }
+      }
+    }
+  }
+  return problems;
+}
 
 export async function checkSignatures(
   classpath: readonly string[],
+  used: TypesUsed,
 ): Promise<string[]> {
   return [
-    ...(await checkAgainstApiDump(classpath)),
+    ...(await checkAgainstApiDump(classpath, used.imported, used.supertypes)),
     ...checkKotlinStubs(),
     ...checkJavaStubs(),
+    ...checkUpstreamSupertypes(used.supertypes),
+    ...checkApiFiles(stubs, used.supertypes),
   ];
 }

@@ -11,11 +11,14 @@ import java.util.ArrayDeque;
 
 /**
  * A page's full-screen view and the back action, on the app's activity with
- * target SDK 36, driven by a script of steps (one per argument); it prints
- * what the user sees, one line each.
+ * target SDK 36, driven by a script of steps (one per argument, the first
+ * of which may be sdk=N, the device's API level, 36 unless given); it
+ * prints what the user sees, one line each.
  *
  * The activity plays ReactActivity.java's back: the callback it adds in
- * onCreate (lines 28-39, 58-65) hands back to JS, and JS's BackHandler, with
+ * onCreate on Android 16 and later (lines 28-39, 58-65, where
+ * AndroidVersion.isAtLeastTargetSdk36 also asks SDK_INT >= 36) hands back to
+ * JS, and JS's BackHandler, with
  * no listener in the app, answers with exitApp, which reaches the activity
  * on a later turn of the main thread as invokeDefaultOnBackPressed (lines
  * 121-130). The chrome client plays the two overrides in RNCWebViewManager.kt's
@@ -42,8 +45,10 @@ public final class Fullscreen {
           }
         };
 
-    void create() {
-      getOnBackPressedDispatcher().addCallback(mBackPressedCallback);
+    void create(int sdk) {
+      if (sdk >= 36) {
+        getOnBackPressedDispatcher().addCallback(mBackPressedCallback);
+      }
     }
 
     /** ReactActivity.onBackPressed with a running host: the delegate hands it to JS. */
@@ -115,22 +120,35 @@ public final class Fullscreen {
   /** The page asks for full screen; its callback reports when that request ends. */
   private static void request(Client client) {
     int request = ++requests;
-    client.onShowCustomView(new View(), () -> Device.log("page: request " + request + " ended"));
+    client.onShowCustomView(new View(null), () -> Device.log("page: request " + request + " ended"));
   }
 
   public static void main(String[] args) throws ReflectiveOperationException {
+    int first = 1;
+    int sdk = 36;
+    if (args.length > 1 && args[1].startsWith("sdk=")) {
+      sdk = Integer.parseInt(args[1].substring("sdk=".length()));
+      first = 2;
+    }
     Host host = new Host();
-    host.create();
+    host.create(sdk);
     Client client =
         new Client(host, Class.forName(args[0]).getDeclaredConstructor().newInstance());
-    for (int i = 1; i < args.length; i++) {
+    for (int i = first; i < args.length; i++) {
       switch (args[i]) {
         case "show" -> request(client);
-        // From Android 13, with predictive back, the system's back reaches
-        // the dispatcher directly, through the OnBackInvokedCallback it
-        // registers; before, the key reaches Activity.onKeyUp, which calls
+        // Predictive back is on from Android 16 for target SDK 36 (the
+        // platform's default for enableOnBackInvokedCallback, which the
+        // manifest leaves unset): the system's back reaches the dispatcher
+        // directly, through the OnBackInvokedCallback it registers. Below
+        // Android 16 the key reaches Activity.onKeyUp, which calls
         // onBackPressed, ReactActivity's.
-        case "back" -> host.getOnBackPressedDispatcher().onBackPressed();
+        case "back" -> {
+          if (sdk < 36) {
+            throw new IllegalArgumentException("below Android 16 back is the key: use key");
+          }
+          host.getOnBackPressedDispatcher().onBackPressed();
+        }
         case "key" -> host.onBackPressed();
         // The page leaves full screen itself (document.exitFullscreen).
         case "exit" -> client.onHideCustomView();

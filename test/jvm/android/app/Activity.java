@@ -1,5 +1,6 @@
 package android.app;
 
+import android.content.ContextWrapper;
 import android.os.Bundle;
 import android.view.Window;
 import harness.Device;
@@ -9,13 +10,15 @@ import harness.Device;
  * system drives (harness.Device), its window, and runtime permission
  * requests, whose dialog belongs to the activity record, so Android hands
  * the answer to whichever instance holds the record then (a re-created one
- * included).
+ * included). The Context it is comes from the stubs, unplayed.
  */
-public class Activity {
+public class Activity extends ContextWrapper {
   boolean changingConfigurations;
   private final Window window = new Window();
 
-  public Activity() {}
+  public Activity() {
+    super(null);
+  }
 
   protected void onCreate(Bundle savedInstanceState) {}
 
@@ -35,6 +38,11 @@ public class Activity {
 
   public final void requestPermissions(String[] permissions, int requestCode) {
     Device.showPermissionDialog(permissions, requestCode);
+  }
+
+  /** The rationale dialog is not played: no test asks for it. */
+  public boolean shouldShowRequestPermissionRationale(String permission) {
+    throw new UnsupportedOperationException("not played by harness.Device");
   }
 
   public void onRequestPermissionsResult(

@@ -6,7 +6,7 @@ package android.view;
  * Android 11), shared by every controller made for the window.
  */
 public class Window {
-  private final View decorView = new View();
+  private final View decorView = new View(null);
   public boolean lightStatusBars;
   public boolean lightNavigationBars;
 

@@ -1,3 +1,14 @@
 package okhttp3
 
-interface Dns
+import java.net.InetAddress
+import java.net.UnknownHostException
+
+interface Dns {
+  @Throws(UnknownHostException::class)
+  fun lookup(hostname: String): List<InetAddress>
+
+  companion object {
+    @JvmField
+    val SYSTEM: Dns = throw RuntimeException("Stub!")
+  }
+}

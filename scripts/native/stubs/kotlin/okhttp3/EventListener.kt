@@ -1,7 +1,49 @@
 package okhttp3
 
+import java.io.IOException
+import java.net.InetAddress
+
 abstract class EventListener {
+  open fun callStart(
+    call: Call
+  ) {
+  }
+
+  open fun dnsStart(
+    call: Call,
+    domainName: String
+  ) {
+  }
+
+  open fun dnsEnd(
+    call: Call,
+    domainName: String,
+    inetAddressList: List<@JvmSuppressWildcards InetAddress>
+  ) {
+  }
+
+  open fun callEnd(
+    call: Call
+  ) {
+  }
+
+  open fun callFailed(
+    call: Call,
+    ioe: IOException
+  ) {
+  }
+
+  open fun canceled(
+    call: Call
+  ) {
+  }
+
   fun interface Factory {
     fun create(call: Call): EventListener
+  }
+
+  companion object {
+    @JvmField
+    val NONE: EventListener = throw RuntimeException("Stub!")
   }
 }

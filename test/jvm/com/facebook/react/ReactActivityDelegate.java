@@ -29,6 +29,10 @@ public class ReactActivityDelegate {
     return null;
   }
 
+  protected boolean isFabricEnabled() {
+    return false;
+  }
+
   public String getMainComponentName() {
     return mMainComponentName;
   }

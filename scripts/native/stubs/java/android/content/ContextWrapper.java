@@ -4,6 +4,7 @@ import android.content.pm.PackageManager;
 
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) {}
+    @Override public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
     @Override public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     @Override public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
     @Override public String getPackageName() { throw new RuntimeException("Stub!"); }

@@ -1,3 +1,7 @@
+// Android API 36, core/api/current.txt.
 package android.net;
 
-public abstract class Uri {}
+public abstract class Uri {
+    public static String decode(String s) { throw new RuntimeException("Stub!"); }
+    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+}

@@ -19,6 +19,8 @@ public class View {
     public int getVisibility() { throw new RuntimeException("Stub!"); }
     public void setVisibility(int visibility) {}
     public void setBackgroundColor(int color) {}
+    public ViewGroup.LayoutParams getLayoutParams() { throw new RuntimeException("Stub!"); }
+    public void setLayoutParams(ViewGroup.LayoutParams params) {}
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) {}

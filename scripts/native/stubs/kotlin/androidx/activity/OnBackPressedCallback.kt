@@ -5,5 +5,11 @@ public abstract class OnBackPressedCallback(enabled: Boolean) {
 
   public fun remove() {}
 
+  public open fun handleOnBackStarted(backEvent: BackEventCompat) {}
+
+  public open fun handleOnBackProgressed(backEvent: BackEventCompat) {}
+
   public abstract fun handleOnBackPressed()
+
+  public open fun handleOnBackCancelled() {}
 }

@@ -1,3 +1,4 @@
+// androidx.core 1.13, core/core/api/1.13.0-beta01.txt: the bars' appearance and behaviour.
 package androidx.core.view;
 
 import android.view.View;

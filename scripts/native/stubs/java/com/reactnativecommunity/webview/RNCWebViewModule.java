@@ -1,6 +1,7 @@
 package com.reactnativecommunity.webview;
 
 import android.app.Activity;
+import android.app.DownloadManager;
 import android.content.Intent;
 import android.net.Uri;
 import android.webkit.ValueCallback;
@@ -12,5 +13,8 @@ import com.facebook.react.bridge.NativeModule;
 public class RNCWebViewModule implements NativeModule, ActivityEventListener {
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {}
     public void onNewIntent(Intent intent) {}
+    public void setDownloadRequest(DownloadManager.Request request) {}
+    public void downloadFile(String downloadingMessage) {}
+    public boolean grantFileDownloaderPermissions(String downloadingMessage, String lackPermissionToDownloadMessage) { throw new RuntimeException("Stub!"); }
     public boolean startPhotoPickerIntent(final ValueCallback<Uri[]> callback, final String[] acceptTypes, final boolean allowMultiple, final boolean isCaptureEnabled) { throw new RuntimeException("Stub!"); }
 }

@@ -1,0 +1,22 @@
+package com.facebook.react.modules.network
+
+import android.content.Context
+import okhttp3.OkHttpClient
+
+public object OkHttpClientProvider {
+  @JvmStatic
+  public fun getOkHttpClient(): OkHttpClient = throw RuntimeException("Stub!")
+
+  @JvmStatic
+  public fun createClient(): OkHttpClient = throw RuntimeException("Stub!")
+
+  @JvmStatic
+  public fun createClient(context: Context): OkHttpClient = throw RuntimeException("Stub!")
+
+  @JvmStatic
+  public fun createClientBuilder(): OkHttpClient.Builder = throw RuntimeException("Stub!")
+
+  @JvmStatic
+  public fun createClientBuilder(context: Context): OkHttpClient.Builder =
+      throw RuntimeException("Stub!")
+}

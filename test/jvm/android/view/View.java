@@ -1,5 +1,0 @@
-package android.view;
-
-public class View {
-  public View() {}
-}
