@@ -162,13 +162,16 @@ export async function preview(
   // Before any request: without a browser there is no picture to wait for.
   const executable = findChromium(browserPath);
   if (executable === undefined) {
-    io.err(
-      `preview: ${
-        browserPath === undefined
-          ? INSTALL_CHROMIUM
-          : `--browser ${browserPath} is no executable file; ${INSTALL_CHROMIUM}`
-      }\n`,
-    );
+    // A --browser that names no program is the argument's fault; no
+    // chromium on the PATH is the machine's.
+    if (browserPath !== undefined) {
+      return usageError(
+        io,
+        'preview',
+        `--browser ${quoted(browserPath)} is no executable file`,
+      );
+    }
+    io.err(`preview: ${INSTALL_CHROMIUM}\n`);
     return EXIT.software;
   }
 
@@ -200,7 +203,7 @@ export async function preview(
       browser = await starting;
     } catch (error) {
       if (!options.json) {
-        io.out(`${describeCheck(check).join('\n')}\n`);
+        io.out(`${printable(describeCheck(check).join('\n'), true)}\n`);
       }
       io.err(
         `preview: ${executable} did not start: ${printable(
@@ -266,17 +269,21 @@ export async function preview(
         })}\n`,
       );
     } else {
+      // Page titles, server and TLS messages come from outside.
       io.out(
-        `${[
-          // describeCheck reads a finding's text, whatever its code.
-          ...describeCheck({ ...check, report: report as CheckReport }),
-          ...previews.map(shown => describePreview(shown, of, runMs)),
-          ...(browser.sandboxed
-            ? []
-            : [
-                'Chromium ran without its sandbox (as root, or the system allows none).',
-              ]),
-        ].join('\n')}\n`,
+        `${printable(
+          [
+            // describeCheck reads a finding's text, whatever its code.
+            ...describeCheck({ ...check, report: report as CheckReport }),
+            ...previews.map(shown => describePreview(shown, of, runMs)),
+            ...(browser.sandboxed
+              ? []
+              : [
+                  'Chromium ran without its sandbox (as root, or the system allows none).',
+                ]),
+          ].join('\n'),
+          true,
+        )}\n`,
       );
     }
     return report.exitCode;

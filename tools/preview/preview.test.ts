@@ -611,18 +611,37 @@ describe('preview', () => {
   });
 
   // Whatever the page does, preview answers within its limit with what
-  // users see, keeps no download, and writes nothing under the home.
+  // users see, keeps no download, and writes nothing under the home. Pages
+  // meant to run out of time get a short limit; pages that end by
+  // themselves (a load, a crash) a long one, so that a busy machine cannot
+  // turn their end into a timeout.
   const LIMIT_S = 4;
+  const ENDS_S = 30;
   it.each<
-    [string, string, number, Record<string, unknown>, readonly number[] | null]
+    [
+      string,
+      string,
+      number,
+      Record<string, unknown>,
+      readonly number[] | null,
+      number,
+    ]
   >([
-    ['a script that never yields', '/loop', 3, { outcome: 'timeout' }, null],
+    [
+      'a script that never yields',
+      '/loop',
+      3,
+      { outcome: 'timeout' },
+      null,
+      LIMIT_S,
+    ],
     [
       'a meta-refresh loop',
       '/refresh',
       3,
       { outcome: 'timeout', navigations: expect.any(Number) },
       SOLID,
+      LIMIT_S,
     ],
     [
       'a script navigation loop',
@@ -630,6 +649,7 @@ describe('preview', () => {
       3,
       { outcome: 'timeout', navigations: expect.any(Number) },
       SOLID,
+      LIMIT_S,
     ],
     [
       '40 popups',
@@ -637,6 +657,7 @@ describe('preview', () => {
       0,
       { outcome: expect.stringMatching(/^(loaded|painted)$/) },
       SOLID,
+      ENDS_S,
     ],
     [
       'a download after its load',
@@ -644,45 +665,51 @@ describe('preview', () => {
       0,
       { outcome: 'loaded' },
       SOLID,
+      ENDS_S,
     ],
-    ['memory without end', '/memory', 3, { outcome: 'crashed' }, null],
-  ])('answers in time for %s', async (_name, path, code, load, colour) => {
-    const file = join(out, `hostile${path.replace(/\W/g, '-')}.png`);
-    const result = await run_([
-      ...usual(),
-      '--json',
-      '--timeout',
-      String(LIMIT_S),
-      '--out',
-      file,
-      doc(`${origin}${path}`),
-    ]);
-    expect(result.err).toBe('');
-    expect(result.code).toBe(code);
-    const report = JSON.parse(result.out);
-    const [shown] = report.previews;
-    expect({ ...shown, file: undefined }).toMatchObject({ load });
-    expect(report.users).toBe(code === 0 ? 'page' : 'error-page');
-    if (load.navigations !== undefined) {
-      expect(shown.load.navigations).toBeGreaterThan(1);
-    }
-    // The limit, and a generous margin for drawing and closing Chromium on
-    // a loaded machine.
-    expect(result.ms).toBeLessThan(LIMIT_S * 1000 + 20_000);
-    const picture = readPng(readFileSync(file));
-    expect(picture.width).toBe(
-      Math.floor(phone('phone').width * phone('phone').density),
-    );
-    if (colour !== null) {
-      expect(shown.noPicture).toBeNull();
-      expect(middle(picture)).toEqual([...colour]);
-    }
-    if (path === '/download-after') {
-      expect(shown.downloads).toBe(1);
-    }
-    expect(readdirSync(home)).toEqual([]);
-    expect(readdirSync(out).filter(name => name.endsWith('.bin'))).toEqual([]);
-  });
+    ['memory without end', '/memory', 3, { outcome: 'crashed' }, null, ENDS_S],
+  ])(
+    'answers in time for %s',
+    async (_name, path, code, load, colour, limitS) => {
+      const file = join(out, `hostile${path.replace(/\W/g, '-')}.png`);
+      const result = await run_([
+        ...usual(),
+        '--json',
+        '--timeout',
+        String(limitS),
+        '--out',
+        file,
+        doc(`${origin}${path}`),
+      ]);
+      expect(result.err).toBe('');
+      expect(result.code).toBe(code);
+      const report = JSON.parse(result.out);
+      const [shown] = report.previews;
+      expect({ ...shown, file: undefined }).toMatchObject({ load });
+      expect(report.users).toBe(code === 0 ? 'page' : 'error-page');
+      if (load.navigations !== undefined) {
+        expect(shown.load.navigations).toBeGreaterThan(1);
+      }
+      // The limit, and a generous margin for drawing and closing Chromium on
+      // a loaded machine.
+      expect(result.ms).toBeLessThan(limitS * 1000 + 20_000);
+      const picture = readPng(readFileSync(file));
+      expect(picture.width).toBe(
+        Math.floor(phone('phone').width * phone('phone').density),
+      );
+      if (colour !== null) {
+        expect(shown.noPicture).toBeNull();
+        expect(middle(picture)).toEqual([...colour]);
+      }
+      if (path === '/download-after') {
+        expect(shown.downloads).toBe(1);
+      }
+      expect(readdirSync(home)).toEqual([]);
+      expect(readdirSync(out).filter(name => name.endsWith('.bin'))).toEqual(
+        [],
+      );
+    },
+  );
 
   it('answers within the limit for a page that never yields, saying why there is no picture', async () => {
     const file = join(out, 'loop-text.png');
@@ -743,6 +770,7 @@ describe('preview', () => {
     [['--timeout', '601'], '--timeout'],
     [['--no-page-check'], '--no-page-check'],
     [['--browser'], '--browser'],
+    [['--browser', 'no/such/chromium'], '--browser'],
   ])(
     'exits 2 for bad use %j, naming the option in one line',
     async (args, option) => {

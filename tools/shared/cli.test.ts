@@ -9,7 +9,9 @@ import {
   quoted,
   userPath,
   type Command,
+  usageError,
 } from './cli';
+import { memoryIo } from '../../test/io';
 
 const OPTIONS = {
   json: { type: 'boolean' },
@@ -157,4 +159,19 @@ it("docs/operator.md's table of exit codes is this table", () => {
         .map(([code, meaning]) => [`\`${command}\``, code, meaning]),
   );
   expect(rows).toEqual(expected);
+});
+
+describe('usageError', () => {
+  it.each([
+    ['a quoted operand', 'bad "\u001b[31m"', 'bad "\\u001b[31m"'],
+    [
+      'a parser reason with a line break',
+      'https://[::1]\nx: no',
+      'https://[::1]\\u000ax: no',
+    ],
+  ])('keeps %s to one printable line', (_, problem, shown) => {
+    const { io, err } = memoryIo();
+    expect(usageError(io, 'check-config', problem)).toBe(EXIT.usage);
+    expect(err()).toBe(`check-config: ${shown} (see --help)\n`);
+  });
 });

@@ -249,7 +249,8 @@ export function usageError(
   command: Command,
   problem: string,
 ): ExitCode {
-  io.err(`${command}: ${problem} (see --help)\n`);
+  // A problem may quote an operand, or a parser's reason that quotes one.
+  io.err(`${command}: ${printable(problem)} (see --help)\n`);
   return EXIT.usage;
 }
 
