@@ -22,6 +22,13 @@ import { join } from 'node:path';
 import { closingBrace } from './kotlinSlice';
 import { filesUnder, stubs } from './compile';
 
+/**
+ * The blocks of Log, Context, NotificationChannel, NotificationManager,
+ * Environment, DownloadListener, MimeTypeMap and WebSettings are the file's own
+ * lines as GrapheneOS/platform_frameworks_base holds it at b40018eb (Android 16,
+ * signature format 6.0), members no stub declares left out; Uri's and the others'
+ * were written from the API reference and are only as right as that copy.
+ */
 const FRAMEWORK = 'Android API 36, core/api/current.txt';
 /** The androidx.core line appcompat 1.7.0 depends on (docs/native.md, the versions). */
 const CORE = 'androidx.core 1.13, core/core/api/1.13.0-beta01.txt';
@@ -148,13 +155,13 @@ export const API_FILES: Readonly<
   public abstract class Context {
     ctor public Context();
     method @CheckResult(suggest="#enforcePermission(String,int,int,String)") @PermissionResult public abstract int checkPermission(@NonNull String, int, int);
-    method @PermissionResult public abstract int checkSelfPermission(@NonNull String);
+    method public abstract int checkSelfPermission(@NonNull String);
     method public abstract android.content.Context getApplicationContext();
     method public abstract android.content.pm.PackageManager getPackageManager();
     method public abstract String getPackageName();
     method @NonNull public final String getString(@StringRes int);
-    method @Nullable public abstract Object getSystemService(@NonNull String);
-    method @Nullable public final <T> T getSystemService(@NonNull Class<T>);
+    method public final <T> T getSystemService(@NonNull Class<T>);
+    method public abstract Object getSystemService(@NonNull String);
     field public static final String NOTIFICATION_SERVICE = "notification";
   }`,
   },
@@ -207,7 +214,10 @@ export const API_FILES: Readonly<
     text: `
   public class Environment {
     ctor public Environment();
+    method public static java.io.File getExternalStoragePublicDirectory(String);
+    method public static String getExternalStorageState();
     field public static String DIRECTORY_DOWNLOADS;
+    field public static final String MEDIA_MOUNTED = "mounted";
   }`,
   },
   'android/util/Log.java': {
@@ -221,7 +231,7 @@ export const API_FILES: Readonly<
     method @NonNull public static String getStackTraceString(@Nullable Throwable);
     method public static int i(@Nullable String, @NonNull String);
     method public static int i(@Nullable String, @Nullable String, @Nullable Throwable);
-    method public static boolean isLoggable(@Nullable String, int);
+    method public static boolean isLoggable(@Nullable @Size(max=23, apis="..23") String, int);
     method public static int println(int, @Nullable String, @NonNull String);
     method public static int v(@Nullable String, @NonNull String);
     method public static int v(@Nullable String, @Nullable String, @Nullable Throwable);
@@ -229,8 +239,8 @@ export const API_FILES: Readonly<
     method public static int w(@Nullable String, @Nullable String, @Nullable Throwable);
     method public static int w(@Nullable String, @Nullable Throwable);
     method public static int wtf(@Nullable String, @Nullable String);
-    method public static int wtf(@Nullable String, @NonNull Throwable);
     method public static int wtf(@Nullable String, @Nullable String, @Nullable Throwable);
+    method public static int wtf(@Nullable String, @NonNull Throwable);
     field public static final int ASSERT = 7; // 0x7
     field public static final int DEBUG = 3; // 0x3
     field public static final int ERROR = 6; // 0x6
@@ -315,9 +325,12 @@ export const API_FILES: Readonly<
     source: FRAMEWORK,
     text: `
   public class MimeTypeMap {
-    method @Nullable public String getExtensionFromMimeType(@Nullable String);
-    method @Nullable public String getMimeTypeFromExtension(@Nullable String);
-    method @NonNull public static android.webkit.MimeTypeMap getSingleton();
+    method @Nullable public String getExtensionFromMimeType(String);
+    method public static String getFileExtensionFromUrl(String);
+    method @Nullable public String getMimeTypeFromExtension(String);
+    method public static android.webkit.MimeTypeMap getSingleton();
+    method public boolean hasExtension(String);
+    method public boolean hasMimeType(String);
   }`,
   },
   'android/webkit/WebSettings.java': {
@@ -327,8 +340,8 @@ export const API_FILES: Readonly<
     ctor public WebSettings();
     method public abstract boolean getAllowContentAccess();
     method public abstract boolean getAllowFileAccess();
-    method @Deprecated public abstract boolean getAllowFileAccessFromFileURLs();
-    method @Deprecated public abstract boolean getAllowUniversalAccessFromFileURLs();
+    method public abstract boolean getAllowFileAccessFromFileURLs();
+    method public abstract boolean getAllowUniversalAccessFromFileURLs();
     method public abstract boolean getBuiltInZoomControls();
     method public abstract boolean getDisplayZoomControls();
     method public abstract boolean getDomStorageEnabled();

@@ -334,6 +334,20 @@ const valid: readonly Change[] = [
     ].join('\n'),
   ],
   [
+    // current.txt writes getSystemService's return without nullness: a platform
+    // type Gradle lets the code call on directly.
+    'the manager of the class overload used without a safe call',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    [
+      'loadReactNative(this)',
+      '    getSystemService(android.app.NotificationManager::class.java)',
+      '        .createNotificationChannel(android.app.NotificationChannel("news", "News", android.app.NotificationManager.IMPORTANCE_LOW))',
+      '    val extension: String? = android.webkit.MimeTypeMap.getSingleton().getExtensionFromMimeType("text/html")',
+      '    check(extension != "")',
+    ].join('\n'),
+  ],
+  [
     "callbacks for every activity's lifecycle, the default ones left out",
     'MainApplication.kt',
     'loadReactNative(this)',

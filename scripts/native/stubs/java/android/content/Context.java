@@ -1,16 +1,15 @@
-// Android API 36, core/api/current.txt: the services, strings and permissions a Context gives.
+// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): the services, strings and permissions a Context gives.
 package android.content;
 
 import android.content.pm.PackageManager;
 import androidx.annotation.NonNull;
-import androidx.annotation.Nullable;
 
 public abstract class Context {
     public static final String NOTIFICATION_SERVICE = "notification";
     public Context() {}
     @NonNull public final String getString(int resId) { throw new RuntimeException("Stub!"); }
-    @Nullable public abstract Object getSystemService(@NonNull String name);
-    @Nullable public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
+    public abstract Object getSystemService(@NonNull String name);
+    public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
     public abstract Context getApplicationContext();
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt.
+// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb).
 package android.webkit;
 
 public interface DownloadListener {

@@ -1,11 +1,10 @@
-// Android API 36, core/api/current.txt.
+// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): parameters and the singleton of unknown nullness.
 package android.webkit;
 
-import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public class MimeTypeMap {
-    @Nullable public String getExtensionFromMimeType(@Nullable String mimeType) { throw new RuntimeException("Stub!"); }
-    @Nullable public String getMimeTypeFromExtension(@Nullable String extension) { throw new RuntimeException("Stub!"); }
-    @NonNull public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getExtensionFromMimeType(String mimeType) { throw new RuntimeException("Stub!"); }
+    @Nullable public String getMimeTypeFromExtension(String extension) { throw new RuntimeException("Stub!"); }
+    public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); }
 }

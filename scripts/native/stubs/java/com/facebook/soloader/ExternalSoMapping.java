@@ -1,8 +1,11 @@
 package com.facebook.soloader;
 
-// SoLoader 0.12 (a jar from Maven, no source in node_modules): the mapping
-// React Native's OpenSourceMergedSoMapping implements.
+import androidx.annotation.Nullable;
+
+// SoLoader's java/com/facebook/soloader/ExternalSoMapping.java (facebook/SoLoader on
+// GitHub; React Native 0.86 asks for 0.12.1, a jar from Maven): the mapping React
+// Native's OpenSourceMergedSoMapping implements, its name nullable (javax's @Nullable).
 public interface ExternalSoMapping {
-  String mapLibName(String libraryName);
-  void invokeJniOnload(String libraryName);
+  @Nullable String mapLibName(String preMergedLibName);
+  void invokeJniOnload(String preMergedLibName);
 }

@@ -1,12 +1,13 @@
 package com.facebook.soloader;
 
 import android.content.Context;
-import java.io.IOException;
+import androidx.annotation.Nullable;
 
-// SoLoader 0.12 (a jar from Maven, no source in node_modules): the
-// initialisation React Native's templates call before 0.80's loadReactNative.
+// SoLoader's java/com/facebook/soloader/SoLoader.java (facebook/SoLoader on GitHub;
+// React Native 0.86 asks for 0.12.1, a jar from Maven): the initialisation React
+// Native's templates call before 0.80's loadReactNative; neither throws a checked exception.
 public class SoLoader {
   public static void init(Context context, boolean nativeExopackage) {}
-  public static void init(Context context, ExternalSoMapping externalSoMapping) throws IOException {}
+  public static void init(Context context, @Nullable ExternalSoMapping externalSoMapping) {}
   public static boolean loadLibrary(String shortName) { throw new RuntimeException("Stub!"); }
 }
