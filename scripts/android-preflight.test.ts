@@ -6,7 +6,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { memoryIo } from '../test/io';
 import { runCommand } from '../test/commands';
 import { EXIT } from '../tools/shared/cli';
@@ -160,6 +160,20 @@ describe('npm run android checks first', () => {
     expect(
       preflight(env, projectWith('sdk.dir=/nowhere/sdk\n')).map(p => p.code),
     ).toEqual(['sdk-missing']);
+    // Ahead of ANDROID_HOME, and a relative one from android/.
+    expect(
+      preflight(
+        { ...env, ANDROID_HOME: '/nowhere/sdk' },
+        projectWith(`sdk.dir=${path}\n`),
+      ),
+    ).toEqual([]);
+    const root = folder('project');
+    mkdirSync(join(root, 'android'));
+    writeFileSync(
+      join(root, 'android/local.properties'),
+      `sdk.dir=${relative(join(root, 'android'), path)}\n`,
+    );
+    expect(preflight(env, root)).toEqual([]);
   });
 
   it.each([

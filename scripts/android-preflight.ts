@@ -14,7 +14,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { readProperties } from '../tools/shared/androidFiles';
 import {
   EXIT,
@@ -105,12 +105,14 @@ export function preflight(
   const sdkDir = isFile(localProperties)
     ? readProperties(readFileSync(localProperties, 'utf8')).get('sdk.dir')
     : undefined;
-  const [sdkSetting, sdk] = env.ANDROID_HOME
+  // The Android Gradle plugin's SdkLocator: sdk.dir first, a relative one
+  // from the Gradle project's folder, then ANDROID_HOME, ANDROID_SDK_ROOT.
+  const [sdkSetting, sdk] = sdkDir
+    ? [`sdk.dir in ${localProperties}`, resolve(projectRoot, 'android', sdkDir)]
+    : env.ANDROID_HOME
     ? ['ANDROID_HOME', env.ANDROID_HOME]
     : env.ANDROID_SDK_ROOT
     ? ['ANDROID_SDK_ROOT', env.ANDROID_SDK_ROOT]
-    : sdkDir
-    ? [`sdk.dir in ${localProperties}`, sdkDir]
     : [undefined, undefined];
 
   if (sdk === undefined) {
