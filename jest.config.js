@@ -21,5 +21,5 @@ module.exports = {
   testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/build/'],
   // A mutation run's sandbox (npm run mutation) is a copy of the project.
-  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp'],
 };
