@@ -3,7 +3,9 @@
  * OkHttp on Android, played by node:http and node:https against real local
  * servers, so React Native's own XMLHttpRequest runs on top of it unchanged.
  *
- * What it reproduces, because the device transport depends on it:
+ * What it reproduces, because the device transport depends on it (OkHttp's
+ * header and gzip rules from tools/shared/http/okHttp.ts, which the operator
+ * tools' transport plays too):
  * - redirects are not followed (MainApplication turns OkHttp's off);
  * - the request fields BridgeInterceptor adds after the caller's, in its
  *   order: Host, "Connection: Keep-Alive", "Accept-Encoding: gzip", the
@@ -69,6 +71,16 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import { createGunzip } from 'node:zlib';
 import { appSourceFolder } from '../../tools/shared/androidFiles';
+import {
+  bridgeFields,
+  lastOf,
+  MAX_HEADER_BYTES,
+  okHttpFields,
+  promisesBody,
+  unpacksGzip,
+  equalsIgnoreCase,
+  withoutPacking,
+} from '../../tools/shared/http/okHttp';
 import { nativeTimers } from './timers';
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };
@@ -215,65 +227,7 @@ function callTimeout(ms: number, timedOut: () => void): () => void {
   };
 }
 
-/** The okhttp version React Native builds with. */
-export const OKHTTP_VERSION = /^okhttp = "([^"]+)"$/m.exec(
-  readFileSync(
-    require.resolve('react-native/gradle/libs.versions.toml'),
-    'utf8',
-  ),
-)![1]!;
-
-/**
- * A field value as OkHttp holds it, from the Latin-1 string Node's parser
- * makes of its bytes (names need none: the parser refuses a byte above 127
- * in one). V8's UTF-8 decoder replaces as ART's StringFactory does.
- */
-function okHttpValue(latin1: string): string {
-  const value = Buffer.from(latin1, 'latin1').toString('utf8');
-  // Kotlin's trim: Char.isWhitespace, Character.isWhitespace or isSpaceChar.
-  const isSpace = (at: number) => {
-    const code = value.charCodeAt(at);
-    return (
-      (code >= 0x09 && code <= 0x0d) ||
-      (code >= 0x1c && code <= 0x1f) ||
-      /[\p{Zs}\u2028\u2029]/u.test(value[at]!)
-    );
-  };
-  let start = 0;
-  let end = value.length;
-  while (start < end && isSpace(start)) {
-    start++;
-  }
-  while (end > start && isSpace(end - 1)) {
-    end--;
-  }
-  return value.slice(start, end);
-}
-
-/**
- * Kotlin's `word.equals(value, ignoreCase = true)`, Java's equalsIgnoreCase,
- * for a lower-case ASCII word: Character.toUpperCase and then toLowerCase of
- * each char, which also match U+0130 and U+0131 with "i", U+017F with "s"
- * and U+212A with "k".
- */
-function equalsIgnoreCase(value: string | undefined, word: string): boolean {
-  const folds: Record<string, string> = {
-    '\u0130': 'i',
-    '\u0131': 'i',
-    '\u017f': 's',
-    '\u212a': 'k',
-  };
-  if (value === undefined || value.length !== word.length) {
-    return false;
-  }
-  for (let i = 0; i < value.length; i++) {
-    const char = value[i]!;
-    if ((char <= '\x7f' ? char.toLowerCase() : folds[char]) !== word[i]) {
-      return false;
-    }
-  }
-  return true;
-}
+export { OKHTTP_VERSION } from '../../tools/shared/http/okHttp';
 
 export interface FakeNetworking {
   /** Extra trusted root, as a test's own certificate would need on a device. */
@@ -368,55 +322,32 @@ function createFakeNetworking(): FakeNetworking {
         );
       }
       const secure = url.toLowerCase().startsWith('https:');
-      const outgoing: string[] = headers.flat();
-      outgoing.push(
-        'Host',
-        new URL(url).host,
-        'Connection',
-        'Keep-Alive',
-        'Accept-Encoding',
-        'gzip',
-      );
-      if (withCredentials) {
-        // The shared cookie jar would add the web view's cookies here; the
-        // app must never ask for that.
-        outgoing.push('Cookie', 'session=from-the-web-view');
-      }
-      outgoing.push('User-Agent', `okhttp/${OKHTTP_VERSION}`);
+      // The shared cookie jar would add the web view's cookies; the app must
+      // never ask for that.
+      const outgoing: string[] = [
+        ...headers.flat(),
+        ...bridgeFields(
+          url,
+          withCredentials ? 'session=from-the-web-view' : undefined,
+        ),
+      ];
       const request = (secure ? https : http).request(url, {
         method,
         headers: outgoing,
         agent: secure ? httpsAgent(fake.trustedCa) : agents.http,
-        maxHeaderSize: 256 * 1024,
+        maxHeaderSize: MAX_HEADER_BYTES,
       });
       // OkHttp keeps every field; Node would drop all past the 2,000th.
       request.maxHeadersCount = 0;
       requests.set(requestId, request);
       request.on('error', error => complete(requestId, error.message));
       request.on('response', response => {
-        const fields: [string, string][] = [];
-        for (let i = 0; i < response.rawHeaders.length; i += 2) {
-          fields.push([
-            response.rawHeaders[i]!,
-            okHttpValue(response.rawHeaders[i + 1]!),
-          ]);
-        }
-        const last = (name: string) =>
-          fields.filter(([n]) => n.toLowerCase() === name).pop()?.[1];
+        const fields = okHttpFields(response.rawHeaders);
+        const last = (name: string) => lastOf(fields, name);
         const status = response.statusCode ?? 0;
         const chunked = equalsIgnoreCase(last('transfer-encoding'), 'chunked');
-        const promisesBody =
-          method !== 'HEAD' &&
-          (!(
-            (status >= 100 && status < 200) ||
-            status === 204 ||
-            status === 304
-          ) ||
-            last('content-length') !== undefined ||
-            chunked);
-        const gzip =
-          equalsIgnoreCase(last('content-encoding'), 'gzip') && promisesBody;
-        const declaredLength = !promisesBody
+        const gzip = unpacksGzip(method, status, fields);
+        const declaredLength = !promisesBody(method, status, fields)
           ? 0
           : gzip || chunked
           ? -1
@@ -426,14 +357,7 @@ function createFakeNetworking(): FakeNetworking {
           return;
         }
         const joined: Record<string, string> = {};
-        for (const [name, value] of fields) {
-          const lower = name.toLowerCase();
-          if (
-            gzip &&
-            (lower === 'content-encoding' || lower === 'content-length')
-          ) {
-            continue;
-          }
+        for (const [name, value] of gzip ? withoutPacking(fields) : fields) {
           joined[name] = name in joined ? `${joined[name]}, ${value}` : value;
         }
         const length = Number(last('content-length') ?? -1);

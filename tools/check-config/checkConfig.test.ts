@@ -17,6 +17,13 @@ import {
 } from '../../test/servers';
 import { waitForEvent } from '../../test/timing';
 import { checkConfig } from './index';
+import { nodeConnect } from '../shared/startPageCheck';
+import {
+  DESCRIPTOR_CHROME_VERSION,
+  phone,
+  webViewUserAgent,
+} from '../shared/phone';
+import { OKHTTP_USER_AGENT } from '../shared/http/okHttp';
 import type { Connect } from '../shared/releaseTransport';
 import { makeChain, pemFiles } from '../../test/testCertificates';
 
@@ -145,6 +152,25 @@ const redirect =
   (_request, response) =>
     response.writeHead(301, { Location: to() }).end();
 
+/**
+ * A finding by its code, and what its text or values name: the wording
+ * itself is asserted once per template.
+ */
+const finding = (
+  code: string,
+  {
+    text,
+    values,
+    level,
+  }: { text?: RegExp; values?: Record<string, unknown>; level?: string } = {},
+) =>
+  expect.objectContaining({
+    code,
+    ...(level && { level }),
+    ...(text && { text: expect.stringMatching(text) }),
+    ...(values && { values: expect.objectContaining(values) }),
+  });
+
 /** Every address that reached the transport, past the refusal of cleartext. */
 let seen: string[];
 beforeEach(() => {
@@ -172,10 +198,11 @@ async function run(
 ) {
   let out = '';
   let err = '';
-  const connect: Connect = given => {
-    const transport = createNodeTransport({
-      ca: trust === 'test' ? [...given, ...roots] : [...given],
-    });
+  const connect: Connect = (given, client) => {
+    const transport = nodeConnect(
+      trust === 'test' ? [...given, ...roots] : [...given],
+      client,
+    );
     return (url, options) => {
       seen.push(url);
       // However wrong an address a test gives, nothing leaves this machine.
@@ -290,6 +317,7 @@ describe('check-config: the decision', () => {
         fix: null,
         status: 200,
         redirects: [],
+        notFollowed: null,
         contentType: 'application/json; charset=utf-8',
         charset: 'UTF-8',
         elapsedMs: expect.any(Number),
@@ -305,7 +333,7 @@ describe('check-config: the decision', () => {
             shown: outcome !== 'page',
             ...checked,
           },
-        ].map(entry => ({ ...entry, problem: null })),
+        ].map(entry => ({ ...entry, problem: null, code: null })),
         pageCheck: true,
         extraCa: [],
         errors: [],
@@ -434,7 +462,7 @@ describe('check-config: what users get, and the exit code', () => {
       [],
       3,
       'error-page',
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the page the app shows does not load (exit 3).',
     ],
     [
       'a page behind 20 redirects, as many as the web view follows',
@@ -456,7 +484,7 @@ describe('check-config: what users get, and the exit code', () => {
       [],
       3,
       'error-page',
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the page the app shows does not load (exit 3).',
     ],
     [
       'an http page, refused without fetching it',
@@ -464,7 +492,7 @@ describe('check-config: what users get, and the exit code', () => {
       ['--no-page-check'],
       3,
       'error-page',
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the page the app shows does not load (exit 3).',
     ],
     [
       'a fallback page that does not load, after a failure',
@@ -475,7 +503,7 @@ describe('check-config: what users get, and the exit code', () => {
       [],
       3,
       'error-page',
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the app shows the fallback page, which does not load (exit 3).',
     ],
     [
       'the page with a warning, under --strict',
@@ -520,7 +548,7 @@ describe('check-config: what users get, and the exit code', () => {
       ['--strict'],
       3,
       'error-page',
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the page the app shows does not load (exit 3).',
     ],
   ])('%s', async (_name, serve, extra, code, users, line) => {
     serve();
@@ -594,67 +622,77 @@ describe('check-config: as a release build, no cleartext', () => {
     },
   );
 
-  it.each<[string, () => void, string[], 0 | 3, RegExp, 'errors' | 'warnings']>(
+  it.each<
+    [string, () => void, string[], 0 | 3, string, RegExp, 'errors' | 'warnings']
+  >([
     [
-      [
-        'an http page',
-        () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
-        [],
-        3,
-        /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page, not the fallback page; serve it over https and put the https address in the document$/,
-        'errors',
-      ],
-      // The scheme alone decides, so skipping the GETs keeps the answer.
-      [
-        'an http page, with --no-page-check',
-        () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
-        ['--no-page-check'],
-        3,
-        /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext/,
-        'errors',
-      ],
-      [
-        'a page that redirects to http',
-        () => {
-          routes['/data.json'] = doc(`{"url":"${secure.url('/old')}"}`);
-          routes['/old'] = redirect(() => plain.url('/page'));
-        },
-        [],
-        3,
-        /^the page https:\/\/127\.0\.0\.1:\d+\/old does not load \(a redirect from https to "http:\/\/127\.0\.0\.1:\d+\/page"\): phones show the web view's error page, not the fallback page; redirect to https only: release builds refuse cleartext$/,
-        'errors',
-      ],
-      [
-        'an http fallback page the document chooses',
-        () => {
-          routes['/data.json'] = doc('{"url":null}');
-          mockSettings.fallbackUrl = plain.url('/fallback');
-        },
-        [],
-        3,
-        /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page; serve it over https and put the https address as fallbackUrl in src\/app\/settings\.ts$/,
-        'errors',
-      ],
-      [
-        'an http fallback page while the page shows',
-        () => {
-          routes['/data.json'] = doc(`{"url":"${page()}"}`);
-          mockSettings.fallbackUrl = plain.url('/fallback');
-        },
-        ['--no-page-check'],
-        0,
-        /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): whenever the document fails, phones show the web view's error page instead; serve it over https/,
-        'warnings',
-      ],
+      'an http page',
+      () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
+      [],
+      3,
+      'page-cleartext',
+      /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page, not the fallback page; serve it over https and put the https address in the document$/,
+      'errors',
     ],
-  )('judges %s', async (_name, serve, extra, code, problem, where) => {
+    // The scheme alone decides, so skipping the GETs keeps the answer.
+    [
+      'an http page, with --no-page-check',
+      () => (routes['/data.json'] = doc(`{"url":"${plain.url('/page')}"}`)),
+      ['--no-page-check'],
+      3,
+      'page-cleartext',
+      /^the page http:\/\/127\.0\.0\.1:\d+\/page is not https: release builds refuse cleartext/,
+      'errors',
+    ],
+    [
+      'a page that redirects to http',
+      () => {
+        routes['/data.json'] = doc(`{"url":"${secure.url('/old')}"}`);
+        routes['/old'] = redirect(() => plain.url('/page'));
+      },
+      [],
+      3,
+      'page-unreachable',
+      /^the page https:\/\/127\.0\.0\.1:\d+\/old does not load \(a redirect from https to "http:\/\/127\.0\.0\.1:\d+\/page"\): phones show the web view's error page, not the fallback page; redirect to https only: release builds refuse cleartext$/,
+      'errors',
+    ],
+    [
+      'an http fallback page the document chooses',
+      () => {
+        routes['/data.json'] = doc('{"url":null}');
+        mockSettings.fallbackUrl = plain.url('/fallback');
+      },
+      [],
+      3,
+      'fallback-cleartext',
+      /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): phones show the web view's error page; serve it over https and put the https address as fallbackUrl in src\/app\/settings\.ts$/,
+      'errors',
+    ],
+    [
+      'an http fallback page while the page shows',
+      () => {
+        routes['/data.json'] = doc(`{"url":"${page()}"}`);
+        mockSettings.fallbackUrl = plain.url('/fallback');
+      },
+      ['--no-page-check'],
+      0,
+      'fallback-cleartext',
+      /^the fallback page http:\/\/127\.0\.0\.1:\d+\/fallback is not https: release builds refuse cleartext \(net::ERR_CLEARTEXT_NOT_PERMITTED\): whenever the document fails, phones show the web view's error page instead; serve it over https/,
+      'warnings',
+    ],
+  ])('judges %s', async (_name, serve, extra, code, found, problem, where) => {
     serve();
     const { code: exit, report } = await json([
       ...extra,
       secure.url('/data.json'),
     ]);
     expect(exit).toBe(code);
-    expect(report[where]).toEqual([expect.stringMatching(problem)]);
+    expect(report[where]).toEqual([
+      finding(found, {
+        text: problem,
+        level: where === 'errors' ? 'error' : 'warning',
+      }),
+    ]);
     expect(seen.filter(url => url.startsWith('http:'))).toEqual([]);
   });
 });
@@ -750,9 +788,15 @@ describe('check-config: the fallback page, checked every time', () => {
         secure.url('/data.json'),
       ]);
       expect(exit).toBe(code);
-      expect(report.errors).toEqual(errors.map(e => expect.stringMatching(e)));
+      expect(report.errors).toEqual(
+        errors.map(text =>
+          finding('fallback-status', { text, level: 'error' }),
+        ),
+      );
       expect(report.warnings).toEqual(
-        warnings.map(w => expect.stringMatching(w)),
+        warnings.map(text =>
+          finding('fallback-status', { text, level: 'warning' }),
+        ),
       );
       // The two pages are fetched side by side.
       expect(seen.map(url => new URL(url).pathname).sort()).toEqual(paths);
@@ -762,23 +806,25 @@ describe('check-config: the fallback page, checked every time', () => {
   it.each([
     [
       'unreachable',
+      'fallback-unreachable',
       'https://127.0.0.1:1/fallback',
       /does not load \(connect ECONNREFUSED 127\.0\.0\.1:1\): phones show the web view's error page; fix the page or set another fallbackUrl/,
     ],
     [
       'of another scheme',
+      'fallback-scheme',
       'ws://127.0.0.1/live',
       /has the scheme "ws", not http or https, which the web view loads no site for: phones show the web view's error page; put an https page as fallbackUrl/,
     ],
   ])(
     'never calls the fallback page "not the fallback page" when it is %s',
-    async (_name, address, problem) => {
+    async (_name, found, address, problem) => {
       mockSettings.fallbackUrl = address;
       routes['/data.json'] = doc('{"url":null}');
       const { code, report } = await json([secure.url('/data.json')]);
       expect(code).toBe(3);
-      expect(report.errors).toEqual([expect.stringMatching(problem)]);
-      expect(report.errors[0]).not.toContain('not the fallback page');
+      expect(report.errors).toEqual([finding(found, { text: problem })]);
+      expect(report.errors[0].text).not.toContain('not the fallback page');
     },
   );
 
@@ -795,9 +841,9 @@ describe('check-config: the fallback page, checked every time', () => {
       shows: secure.url('/other'),
       fallbackUrl: secure.url('/other'),
       errors: [
-        expect.stringMatching(
-          /^the fallback page \S+\/other answers status 410/,
-        ),
+        finding('fallback-status', {
+          values: { url: secure.url('/other'), status: 410 },
+        }),
       ],
     });
     expect(seen).toEqual([secure.url('/data.json'), secure.url('/other')]);
@@ -900,7 +946,10 @@ describe('check-config: trust as a phone trusts', () => {
       reason: reason ? expect.stringMatching(reason) : '"url" is null',
       fix,
       extraCa: ca(),
-      warnings: ca().length > 0 ? [trustLine(...ca())] : [],
+      warnings:
+        ca().length > 0
+          ? [finding('extra-ca', { values: { files: ca().join(', ') } })]
+          : [],
     });
     if (fix) {
       const { lines } = await run(argv, { trust: 'public' });
@@ -919,8 +968,11 @@ describe('check-config: trust as a phone trusts', () => {
       users: 'page',
       extraCa: [goodFile, soonFile],
       warnings: [
-        trustLine(goodFile, soonFile),
-        expect.stringMatching(/^the certificate of the page /),
+        expect.objectContaining({
+          code: 'extra-ca',
+          text: trustLine(goodFile, soonFile),
+        }),
+        finding('certificate-expires', { values: { of: 'page' } }),
       ],
     });
     routes['/data.json'] = doc(`{"url":"${page()}"}`);
@@ -930,7 +982,9 @@ describe('check-config: trust as a phone trusts', () => {
         trust: 'public',
       },
     );
-    expect(strict.report.warnings).toEqual([trustLine(goodFile)]);
+    expect(strict.report.warnings).toEqual([
+      finding('extra-ca', { values: { files: goodFile } }),
+    ]);
     expect(strict.code).toBe(4);
   });
 });
@@ -968,7 +1022,7 @@ describe('check-config: the text form', () => {
     expect(lines.slice(6)).toEqual([
       `GET ${secure.url('/missing')} (the page): status 404`,
       `GET ${fallback()} (the fallback page): status 200`,
-      'Users get an error page in the web view (exit 3).',
+      'Users get an error page in the web view: the page the app shows does not load (exit 3).',
       `error: the page ${secure.url(
         '/missing',
       )} answers status 404: phones show that answer, not the fallback page; fix the page or name another`,
@@ -1014,7 +1068,7 @@ describe('check-config: the text form', () => {
       '--no-page-check',
       `https://127.0.0.1:${port}/`,
     ]);
-    expect(out).not.toMatch(/Content-Type|status:/);
+    expect(out).not.toMatch(/Content-Type|status:|decoded as/);
     expect(out.split('\n')[1]).toBe(
       `The app would show the fallback page because of a failure: connect ECONNREFUSED 127.0.0.1:${port}.`,
     );
@@ -1044,14 +1098,16 @@ describe('check-config: warnings', () => {
   const bom = (mark: number[], body: Buffer) =>
     Buffer.concat([Buffer.from(mark), body]);
 
-  // Each: what the server sends at /data.json, what the warning must say.
-  it.each<[string, () => Handler, RegExp]>([
+  // Each: what the server sends at /data.json, the warning's code, and its
+  // wording (once per template) or the values it names.
+  it.each<[string, () => Handler, string, RegExp | Record<string, unknown>]>([
     [
       'bytes above 127 without a charset',
       () =>
         doc(Buffer.from(`{"url":"${page()}?q=é"}`), {
           'Content-Type': 'application/json',
         }),
+      'body-read-as-latin1',
       /^the body has bytes above 127 and declares no charset, so phones read it as ISO-8859-1 .*garbled: serve it with "charset=utf-8"/,
     ],
     [
@@ -1060,6 +1116,7 @@ describe('check-config: warnings', () => {
         doc(Buffer.from(`{"url":"${page()}?q=é"}`), {
           'Content-Type': 'application/json; charset=utf8',
         }),
+      'body-read-as-latin1',
       /declares charset "utf8", which phones do not recognise, so phones read it as ISO-8859-1/,
     ],
     [
@@ -1068,6 +1125,7 @@ describe('check-config: warnings', () => {
         doc(Buffer.from(`\ufeff{"url":"${page()}"}`), {
           'Content-Type': 'application/json',
         }),
+      'body-bom-read-as-latin1',
       /^the body starts with a UTF-8 byte-order mark and declares no charset, .*cannot parse it as JSON: serve it with "charset=utf-8"/,
     ],
     // No charset reads UTF-16 right: the fix is the file's own encoding.
@@ -1077,17 +1135,20 @@ describe('check-config: warnings', () => {
         doc(bom([0xff, 0xfe], Buffer.from(`{"url":"${page()}"}`, 'utf16le')), {
           'Content-Type': 'application/json',
         }),
+      'body-utf16',
       /^the body is UTF-16 \(little-endian, with a byte-order mark\), which phones cannot read under any charset \(they decode UTF-8, ISO-8859-1 and US-ASCII only\): re-save the file as UTF-8$/,
     ],
     [
       'UTF-16 with a big-endian byte-order mark, declared UTF-8',
       () => doc(bom([0xfe, 0xff], utf16be(`{"url":"${page()}"}`))),
-      /^the body is UTF-16 \(big-endian, with a byte-order mark\), .*: re-save the file as UTF-8$/,
+      'body-utf16',
+      { encoding: 'UTF-16 (big-endian, with a byte-order mark)' },
     ],
     [
       'little-endian UTF-16 without a mark, declared UTF-8',
       () => doc(Buffer.from(`{"url":"${page()}"}`, 'utf16le')),
-      /^the body is UTF-16 \(little-endian\), .*: re-save the file as UTF-8$/,
+      'body-utf16',
+      { encoding: 'UTF-16 (little-endian)' },
     ],
     [
       'big-endian UTF-16 without a mark and no charset',
@@ -1095,53 +1156,63 @@ describe('check-config: warnings', () => {
         doc(utf16be(`{"url":"${page()}"}`), {
           'Content-Type': 'application/json',
         }),
-      /^the body is UTF-16 \(big-endian\), .*: re-save the file as UTF-8$/,
+      'body-utf16',
+      { encoding: 'UTF-16 (big-endian)' },
     ],
     [
       '"URL" instead of "url"',
       () => doc(`{"URL":"${page()}"}`),
+      'url-misnamed',
       /^the document has no "url" but has "URL": phones ignore it and show the fallback page; rename it "url"$/,
     ],
     [
       '"Url" instead of "url"',
       () => doc(`{"Url":"${page()}"}`),
-      /has no "url" but has "Url"/,
+      'url-misnamed',
+      { key: 'Url' },
     ],
     [
       '"ulr" instead of "url"',
       () => doc(`{"ulr":"${page()}"}`),
-      /has no "url" but has "ulr"/,
+      'url-misnamed',
+      { key: 'ulr' },
     ],
     [
       '"page" instead of "url"',
       () => doc(`{"page":"${page()}"}`),
-      /^the document has no "url" but has "page": phones ignore it and show the fallback page; rename it "url"$/,
+      'url-misnamed',
+      { key: 'page' },
     ],
     [
       '"Link" instead of "url"',
       () => doc(`{"title":"Varnelo","Link":"${page()}"}`),
-      /^the document has no "url" but has "Link": phones ignore it/,
+      'url-misnamed',
+      { key: 'Link' },
     ],
     [
       '"url" inside another object',
       () => doc(`{"data":{"url":"${page()}"}}`),
+      'url-nested',
       /^the document has no top-level "url" but has "data\.url": phones read "url" only at the top level and show the fallback page; move it there, as \{"url": "https:\/\/…"\}$/,
     ],
     [
       '"URL" in an array, and "url" in an object after it',
       () =>
         doc(`{"items":[{"name":"a"},{"URL":"${page()}"}],"more":{"url":null}}`),
+      'url-nested',
       /^the document has no top-level "url" but has "items\[1\]\.URL" \(and 1 more place\): phones read "url" only/,
     ],
     [
       '"url" twice',
       () =>
         doc(`{"url":"https://first.example/","n":{"url":1},"url":"${page()}"}`),
-      /^"url" appears 2 times: phones use the last one/,
+      'url-repeated',
+      /^"url" appears 2 times: phones use the last one; keep only the one you mean$/,
     ],
     [
       'a page whose certificate ends soon',
       () => doc(`{"url":"${expiring.url('/page')}"}`),
+      'certificate-expires',
       /^the certificate of the page \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 12 days: after that phones show the web view's error page instead of the site; renew it$/,
     ],
     [
@@ -1150,6 +1221,7 @@ describe('check-config: warnings', () => {
         mockSettings.fallbackUrl = expiring.url('/fallback');
         return doc(`{"url":"${page()}"}`);
       },
+      'certificate-expires',
       /^the certificate of the fallback page \(127\.0\.0\.1:\d+\) expires on \d{4}-\d\d-\d\d, in 12 days: after that phones show the web view's error page wherever they would show the fallback page; renew it$/,
     ],
     [
@@ -1158,13 +1230,15 @@ describe('check-config: warnings', () => {
         response
           .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
           .end(`{"url":"${page()}"}`),
+      'cache-control-missing',
       /^the document's response has no Cache-Control, .*an edit reaches users late: send "Cache-Control: no-cache" or a max-age of at most 600$/,
     ],
     [
       'a max-age of an hour',
       () =>
         doc(`{"url":"${page()}"}`, { 'Cache-Control': 'public, max-age=3600' }),
-      /^Cache-Control "public, max-age=3600" lets caches keep the document for 3600 s/,
+      'cache-control-long',
+      /^Cache-Control "public, max-age=3600" lets caches keep the document for 3600 s, so an edit reaches users late: send/,
     ],
     [
       'an s-maxage of a day over a short max-age',
@@ -1172,12 +1246,18 @@ describe('check-config: warnings', () => {
         doc(`{"url":"${page()}"}`, {
           'Cache-Control': 'max-age=60, s-maxage=86400',
         }),
-      /keep the document for 86400 s/,
+      'cache-control-long',
+      { seconds: 86400 },
     ],
-  ])('%s', async (_name, handler, warning) => {
+  ])('%s', async (_name, handler, found, named) => {
     routes['/data.json'] = handler();
     const { code, report } = await json([secure.url('/data.json')]);
-    expect(report.warnings).toEqual([expect.stringMatching(warning)]);
+    expect(report.warnings).toEqual([
+      finding(found, {
+        level: 'warning',
+        ...(named instanceof RegExp ? { text: named } : { values: named }),
+      }),
+    ]);
     // A warning alone does not change the exit code, except under --strict,
     // where it gives 4 unless the answer is already a failure.
     const base = report.outcome === 'fallback-on-failure' ? 1 : 0;
@@ -1191,9 +1271,10 @@ describe('check-config: warnings', () => {
     routes['/data.json'] = doc(`{"url":"${page()}"}`);
     const { report } = await json([expiring.url('/data.json')]);
     expect(report.warnings).toEqual([
-      expect.stringMatching(
-        /^the certificate of the document \(127\.0\.0\.1:\d+\) expires on .*: after that phones cannot fetch it and show the fallback page; renew it$/,
-      ),
+      finding('certificate-expires', {
+        values: { of: 'document', host: new URL(expiring.origin).host },
+        text: /^the certificate of the document \(127\.0\.0\.1:\d+\) expires on .*: after that phones cannot fetch it and show the fallback page; renew it$/,
+      }),
     ]);
   });
 
@@ -1221,14 +1302,10 @@ describe('check-config: warnings', () => {
         when === null
           ? []
           : [
-              `the certificate of the document (${
-                new URL(expiring.origin).host
-              }) expires on ${soonExpires
-                .toISOString()
-                .slice(
-                  0,
-                  10,
-                )}, ${when}: after that phones cannot fetch it and show the fallback page; renew it`,
+              finding('certificate-expires', {
+                values: { expires: soonExpires.toISOString().slice(0, 10) },
+                text: new RegExp(`, ${when}: after that`),
+              }),
             ],
       );
     },
@@ -1326,9 +1403,19 @@ describe('check-config: warnings', () => {
     mockSettings.configUrl = 'https://config.mine.example/data.json';
     const placeholder = await json(['--no-page-check']);
     expect(placeholder.report.url).toBe(mockSettings.configUrl);
-    expect(placeholder.report.warnings[0]).toBe(
-      'configUrl is still the placeholder (https://config.mine.example/data.json): set your own in src/app/settings.ts, or give the address to check',
+    expect(placeholder.report.warnings[0]).toEqual(
+      expect.objectContaining({
+        code: 'config-url-placeholder',
+        level: 'warning',
+        values: { configUrl: mockSettings.configUrl },
+        text: 'configUrl is still the placeholder (https://config.mine.example/data.json): set your own in src/app/settings.ts, or give the address to check',
+      }),
     );
+    const given = await json([
+      '--no-page-check',
+      'https://config.other.example/data.json',
+    ]);
+    expect(given.report.warnings).toEqual([]);
     routes['/data.json'] = doc(`{"url":"${page()}"}`);
     mockSettings.configUrl = secure.url('/data.json');
     expect((await json(['--no-page-check'])).report).toMatchObject({
@@ -1341,25 +1428,29 @@ describe('check-config: warnings', () => {
 describe('check-config: a page users get that does not load', () => {
   // Each: the document's page (or, for the fallback page, its settings),
   // what the error must say; the answer is exit code 3 in every case.
-  it.each<[string, () => void, RegExp]>([
+  it.each<[string, () => void, string, RegExp]>([
     [
       'a page of another scheme',
       () => (routes['/data.json'] = doc('{"url":"ws://127.0.0.1/live"}')),
+      'page-scheme',
       /^the page ws:\/\/127\.0\.0\.1\/live has the scheme "ws", not http or https, which the web view loads no site for: phones show the web view's error page, not the fallback page; put an https page in the document$/,
     ],
     [
       'a page that answers 404',
       () => (routes['/data.json'] = doc(`{"url":"${secure.url('/missing')}"}`)),
+      'page-status',
       /^the page https:\/\/127\.0\.0\.1:\d+\/missing answers status 404: phones show that answer, not the fallback page; fix the page or name another$/,
     ],
     [
       'a page that cannot be reached',
       () => (routes['/data.json'] = doc('{"url":"https://127.0.0.1:1/page"}')),
+      'page-unreachable',
       /^the page https:\/\/127\.0\.0\.1:1\/page does not load \(connect ECONNREFUSED 127\.0\.0\.1:1\): phones show the web view's error page, not the fallback page; fix the page or name another$/,
     ],
     [
       'a page whose certificate phones refuse',
       () => (routes['/data.json'] = doc(`{"url":"${stranger.url('/page')}"}`)),
+      'page-unreachable',
       /^the page https:\/\/127\.0\.0\.1:\d+\/page does not load \(self-signed certificate \(DEPTH_ZERO_SELF_SIGNED_CERT\)\): phones show the web view's error page, not the fallback page; use a certificate from a public CA: phones trust no self-signed certificate$/,
     ],
     [
@@ -1368,6 +1459,7 @@ describe('check-config: a page users get that does not load', () => {
         routes['/data.json'] = doc('{"url":7}');
         mockSettings.fallbackUrl = stranger.url('/fallback');
       },
+      'fallback-unreachable',
       /^the fallback page https:\/\/127\.0\.0\.1:\d+\/fallback does not load \(self-signed certificate \(DEPTH_ZERO_SELF_SIGNED_CERT\)\): phones show the web view's error page; use a certificate from a public CA: phones trust no self-signed certificate$/,
     ],
     [
@@ -1376,13 +1468,19 @@ describe('check-config: a page users get that does not load', () => {
         routes['/data.json'] = doc('{"url":null}');
         mockSettings.fallbackUrl = 'social.mine.example/varnelo_giris';
       },
+      'fallback-url-invalid',
       /^fallbackUrl "social\.mine\.example\/varnelo_giris" is not an absolute address; add the scheme: https:\/\/social\.mine\.example\/varnelo_giris: the web view loads no page for it; set an https page as fallbackUrl in src\/app\/settings\.ts$/,
     ],
-  ])('%s', async (_name, serve, error) => {
+  ])('%s', async (_name, serve, found, error) => {
     serve();
     const { code, report } = await json([secure.url('/data.json')]);
     expect(report).toMatchObject({ users: 'error-page', exitCode: 3 });
-    expect(report.errors).toEqual([expect.stringMatching(error)]);
+    expect(report.errors).toEqual([
+      finding(found, { level: 'error', text: error }),
+    ]);
+    expect(report.pages.map(({ url }: { url: string }) => url)).toContain(
+      report.errors[0].values.url,
+    );
     expect(report.warnings).toEqual([]);
     expect(code).toBe(3);
   });
@@ -1421,50 +1519,76 @@ describe('check-config: the command line', () => {
     },
   );
 
-  it.each([
-    [['--insecure'], 'unknown option --insecure'],
-    [['--timeout'], '--timeout needs 0.1 to 600 seconds, not nothing'],
-    [['--timeout', 'soon'], '--timeout needs 0.1 to 600 seconds, not soon'],
-    [['--timeout', ''], '--timeout needs 0.1 to 600 seconds, not '],
-    [['--timeout', '0.05'], '--timeout needs 0.1 to 600 seconds, not 0.05'],
-    [['--timeout', '601'], '--timeout needs 0.1 to 600 seconds, not 601'],
-    [['--timeout', '-3'], '--timeout needs 0.1 to 600 seconds, not -3'],
-    [['https://a.example/', 'https://b.example/'], 'give at most one URL'],
+  // Each problem names what was wrong: the option or the operand, and for a
+  // bad address the hint that mends it.
+  it.each<[string[], string[]]>([
+    [['--insecure'], ['unknown option', '"--insecure"']],
+    [['--no-page-check=yes'], ['--no-page-check', 'takes no value']],
+    [['--timeout'], ['--timeout', 'needs a value']],
+    [
+      ['--timeout', 'soon'],
+      ['--timeout', '"soon"'],
+    ],
+    [
+      ['--timeout', ''],
+      ['--timeout', '""'],
+    ],
+    [
+      ['--timeout', '0.05'],
+      ['--timeout', '0.1 to 600', '"0.05"'],
+    ],
+    [
+      ['--timeout', '601'],
+      ['--timeout', '"601"'],
+    ],
+    [['--timeout=-3'], ['--timeout', '"-3"']],
+    [
+      ['--timeout', '1e9'],
+      ['--timeout', '"1e9"'],
+    ],
+    [['https://a.example/', 'https://b.example/'], ['"https://b.example/"']],
     [
       ['site.example/data.json'],
-      '"site.example/data.json" is not an absolute address; add the scheme: https://site.example/data.json',
+      ['"site.example/data.json"', 'https://site.example/data.json'],
     ],
     // A leading "//" is dropped from the hint, and only a leading one.
     [
       ['//config.site.example/data.json'],
-      '"//config.site.example/data.json" is not an absolute address; add the scheme: https://config.site.example/data.json',
+      ['scheme: https://config.site.example/data.json'],
     ],
     [
       ['config.site.example//data.json'],
-      '"config.site.example//data.json" is not an absolute address; add the scheme: https://config.site.example//data.json',
+      ['scheme: https://config.site.example//data.json'],
     ],
-    [
-      ['https://[::1/'],
-      '"https://[::1/" is not an absolute address (the IP literal has no closing "]")',
-    ],
-    [['--fallback'], '--fallback needs the address of a page'],
+    [['https://[::1/'], ['"https://[::1/"', 'no closing "]"']],
+    [['--fallback'], ['--fallback', 'needs a value']],
     [
       ['--fallback', 'social.example/x'],
-      '--fallback "social.example/x" is not an absolute address; add the scheme: https://social.example/x',
+      ['--fallback "social.example/x"', 'https://social.example/x'],
     ],
-    [['--ca'], '--ca needs a file of PEM certificates'],
+    [['--ca'], ['--ca', 'needs a value']],
     [
       ['--ca', '/nonexistent-check-config/ca.pem'],
-      '--ca /nonexistent-check-config/ca.pem: cannot be read (ENOENT)',
+      ['--ca "/nonexistent-check-config/ca.pem"', 'cannot be read (ENOENT)'],
     ],
-    [['--ca', __filename], `--ca ${__filename}: holds no PEM certificate`],
-  ])('refuses bad use %j with exit code 2 and says why', async (argv, why) => {
+    [
+      ['--ca', __filename],
+      ['--ca', 'holds no PEM certificate'],
+    ],
+    // A hostile operand is quoted and escaped, never written raw.
+    [
+      ['--timeout', '\x1b[2J'],
+      ['--timeout', '"\\u001b[2J"'],
+    ],
+  ])('refuses %j with exit code 2 in one line', async (argv, named) => {
     const { code, out, err } = await run(argv);
     expect(code).toBe(2);
     expect(out).toBe('');
-    expect(err).toMatch(/^check-config: .+\nusage: /);
-    expect(err.split('\n')[0]).toBe(`check-config: ${why}`);
-    expect(err).not.toMatch(/\n\s+at /);
+    expect(err).toMatch(/^check-config: [^\n]+ \(see --help\)\n$/);
+    for (const part of named) {
+      expect(err).toContain(part);
+    }
+    expect(err).not.toContain('\x1b');
     expect(seen).toEqual([]);
   });
 
@@ -1499,10 +1623,265 @@ describe('check-config: the command line', () => {
         },
       );
       expect(code).toBe(0);
-      expect(/\rwaiting… \d+(\.\d)? s/.test(err)).toBe(shown);
+      // Seconds since the request began: a few, not a clock's reading.
+      expect(/\rwaiting… \d{1,2}(\.\d)? s/.test(err)).toBe(shown);
       // The line is erased before the report, which stays clean.
       expect(err.endsWith('\x1b[K') || err === '').toBe(true);
       expect(out).not.toContain('waiting');
     },
   );
+});
+
+describe('check-config: pages as the web view loads them', () => {
+  const big =
+    (bytes: number): Handler =>
+    (_request, response) =>
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(Buffer.alloc(bytes, 'a'));
+
+  // The document's 1 MiB limit is its OkHttp client's; the web view has none.
+  it.each<[string, () => void, 0 | 1]>([
+    [
+      'a 3 MB page',
+      () => {
+        routes['/data.json'] = doc(`{"url":"${page()}"}`);
+        routes['/page'] = big(3_000_000);
+      },
+      0,
+    ],
+    [
+      'a 3 MB fallback page the document chooses',
+      () => {
+        routes['/data.json'] = doc('{"url":null}');
+        routes['/fallback'] = big(3_000_000);
+      },
+      0,
+    ],
+  ])('loads %s', async (_name, serve, code) => {
+    serve();
+    const { code: exit, report } = await json([secure.url('/data.json')]);
+    expect(report.errors).toEqual([]);
+    expect(report.pages.map((p: { status: number }) => p.status)).toEqual(
+      report.pages.map(() => 200),
+    );
+    expect(exit).toBe(code);
+  });
+
+  it('asks for the pages as the web view does, and for the document as OkHttp does', async () => {
+    const heard: Record<string, string[]> = {};
+    const listen =
+      (name: string, then: Handler): Handler =>
+      (request, response) => {
+        heard[name] = request.rawHeaders;
+        then(request, response);
+      };
+    routes['/data.json'] = listen('document', doc(`{"url":"${page()}"}`));
+    routes['/page'] = listen('page', pageOk);
+    routes['/fallback'] = listen('fallback', pageOk);
+    expect((await run([secure.url('/data.json')])).code).toBe(0);
+    const field = (name: string, from: string[] = []) =>
+      from.filter((_, i) => i % 2 === 1 && from[i - 1] === name);
+    expect(field('User-Agent', heard.document)).toEqual([OKHTTP_USER_AGENT]);
+    expect(field('Accept', heard.document)).toEqual([]);
+    const agent = webViewUserAgent(phone('phone'), DESCRIPTOR_CHROME_VERSION);
+    expect(agent).toMatch(/; wv\) /);
+    for (const name of ['page', 'fallback']) {
+      expect(field('User-Agent', heard[name])).toEqual([agent]);
+      expect(field('Accept', heard[name])).toEqual([
+        expect.stringMatching(/^text\/html,application\/xhtml\+xml,/),
+      ]);
+      expect(field('Accept-Language', heard[name])).toEqual([
+        expect.stringMatching(/^en-US\b/),
+      ]);
+    }
+  });
+
+  it('is let through by a firewall that turns away OkHttp', async () => {
+    const firewall: Handler = (request, response) =>
+      /okhttp/i.test(request.headers['user-agent'] ?? '')
+        ? response.writeHead(403).end()
+        : pageOk(request, response);
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    routes['/page'] = firewall;
+    const { code, report } = await json([secure.url('/data.json')]);
+    expect(report.pages[0]).toMatchObject({ role: 'page', status: 200 });
+    expect(code).toBe(0);
+  });
+});
+
+describe('check-config: the committed placeholder fallback page', () => {
+  beforeEach(() => {
+    mockSettings.fallbackUrl = 'https://social.mine.example/varnelo_giris';
+  });
+
+  // Each: the document, the exit code, and where the finding goes.
+  it.each<[string, string, 0 | 1 | 3, 'errors' | 'warnings']>([
+    ['the document chooses a page', '{"url":"PAGE"}', 0, 'warnings'],
+    ['the document chooses the fallback page', '{"url":null}', 3, 'errors'],
+    ['the document fails', '{"url":7}', 3, 'errors'],
+  ])(
+    'when %s, says so and names --fallback',
+    async (_name, body, code, where) => {
+      routes['/data.json'] = doc(body.replace('PAGE', page()));
+      const { code: exit, report } = await json([secure.url('/data.json')]);
+      expect(exit).toBe(code);
+      expect(report[where]).toEqual([
+        finding('fallback-url-placeholder', {
+          level: where === 'errors' ? 'error' : 'warning',
+          values: { url: mockSettings.fallbackUrl },
+          text: new RegExp(
+            `is still the placeholder fallbackUrl, which no server answers: ${
+              where === 'errors'
+                ? "phones show the web view's error page;"
+                : "whenever the document fails, phones show the web view's error page instead;"
+            } .*--fallback URL`,
+          ),
+        }),
+      ]);
+      // A host under .example answers nowhere: it is not asked.
+      expect(seen).not.toContain(mockSettings.fallbackUrl);
+      const { lines } = await run([secure.url('/data.json')]);
+      expect(
+        lines.filter(line => line.includes('--fallback URL')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('checks the page named with --fallback instead, even under .example', async () => {
+    routes['/data.json'] = doc('{"url":null}');
+    const { code, report } = await json([
+      '--fallback',
+      secure.url('/fallback'),
+      secure.url('/data.json'),
+    ]);
+    expect(code).toBe(0);
+    expect(report.errors).toEqual([]);
+    expect(report.warnings).toEqual([]);
+    const named = await json([
+      '--fallback',
+      'https://social.other.example/x',
+      secure.url('/data.json'),
+    ]);
+    expect(named.report.errors).toEqual([finding('fallback-unreachable')]);
+  });
+});
+
+describe('check-config: what a failure of the document still shows', () => {
+  it('prints the status and Content-Type of a body over the limit', async () => {
+    routes['/data.json'] = (_request, response) =>
+      response
+        .writeHead(200, {
+          'Content-Type': 'application/json',
+          Location: '/elsewhere',
+        })
+        .end(Buffer.alloc(1024 * 1024 + 1, ' '));
+    const { report } = await json([
+      '--no-page-check',
+      secure.url('/data.json'),
+    ]);
+    expect(report).toMatchObject({
+      outcome: 'fallback-on-failure',
+      reason: 'the body is larger than 1048576 bytes',
+      notFollowed: null,
+      status: 200,
+      contentType: 'application/json',
+    });
+    const { lines } = await run(['--no-page-check', secure.url('/data.json')]);
+    expect(lines).toContain('  status: 200');
+    expect(lines).toContain('  Content-Type: application/json');
+  });
+
+  it('shows the sixth Location, which the app does not follow', async () => {
+    redirectChain(6);
+    const { report } = await json(['--no-page-check', secure.url('/hop/6')]);
+    expect(report).toMatchObject({
+      reason: 'more than 5 redirects',
+      notFollowed: secure.url('/hop/0'),
+      status: 302,
+    });
+    expect(report.redirects).toHaveLength(5);
+    const { lines } = await run(['--no-page-check', secure.url('/hop/6')]);
+    expect(lines).toContain(
+      `  redirect 6 (not followed): ${secure.url('/hop/0')}`,
+    );
+  });
+
+  it('shows no unfollowed Location when the chain ends in an answer', async () => {
+    redirectChain(5);
+    const { report } = await json(['--no-page-check', secure.url('/hop/5')]);
+    expect(report).toMatchObject({
+      notFollowed: null,
+      redirects: expect.any(Array),
+    });
+    expect(report.redirects).toHaveLength(5);
+  });
+});
+
+describe('check-config: nothing from outside reaches the terminal raw', () => {
+  // Control characters are what the test looks for.
+  const CONTROL =
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+  const FORGED = 'Users get the page (exit 0).';
+
+  // Each: what the document holds; the text must carry no control character
+  // and no line the document wrote.
+  it.each<[string, Handler]>([
+    [
+      'the JSON parser quoting the body',
+      doc(`{"url":nul\u001b[2J\u001b[H\n${FORGED}\n\u009b`),
+    ],
+    [
+      'a nested "url" under a key of escapes',
+      doc(`{"\\u001b[2J\\u001b[H\\n${FORGED}\\n":{"url":1}}`),
+    ],
+    [
+      'a misnamed "url" with a C1 control and a bidi override',
+      doc('{"ur\\u009bl":1,"\\u202eLRU":2}'),
+    ],
+    [
+      'a page address the app refuses',
+      doc(`{"url":"https://x.mine.example/\\u001b[2J"}`),
+    ],
+  ])('for %s', async (_name, handler) => {
+    routes['/data.json'] = handler;
+    const { out } = await run(['--no-page-check', secure.url('/data.json')]);
+    expect(out).not.toMatch(CONTROL);
+    expect(out.split('\n')).not.toContain(FORGED);
+    const { out: raw } = await run([
+      '--json',
+      '--no-page-check',
+      secure.url('/data.json'),
+    ]);
+    expect(raw.trimEnd().split('\n')).toHaveLength(1);
+  });
+});
+
+describe('check-config: the default transport', () => {
+  it('trusts the public roots and --ca, and asks for pages as the web view', async () => {
+    let agent: string | undefined;
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    routes['/page'] = (request, response) => {
+      agent = request.headers['user-agent'];
+      pageOk(request, response);
+    };
+    const { io, out } = memoryIo();
+    expect(
+      await checkConfig(
+        ['--json', '--ca', goodFile, secure.url('/data.json')],
+        io,
+      ),
+    ).toBe(0);
+    expect(JSON.parse(out())).toMatchObject({ users: 'page' });
+    expect(agent).toMatch(/; wv\) /);
+    const without = memoryIo();
+    expect(
+      await checkConfig(
+        ['--no-page-check', secure.url('/data.json')],
+        without.io,
+      ),
+    ).toBe(1);
+    expect(without.out()).toContain('DEPTH_ZERO_SELF_SIGNED_CERT');
+  });
 });

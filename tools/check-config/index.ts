@@ -8,8 +8,10 @@
  * cleartext anywhere (tools/shared/releaseTransport.ts) and any certificate that
  * does not chain to the public roots Node ships. It then GETs the page the
  * phones would show and the fallback page, which they show whenever the
- * document fails, and looks for what phones would take without a failure but
- * get wrong (tools/shared/warnings.ts).
+ * document fails, as the web view asks for them (tools/shared/phone.ts), and
+ * looks for what phones would take without a failure but get wrong
+ * (tools/shared/warnings.ts). Every finding has a stable code in --json; the
+ * text form escapes whatever the document or a server wrote.
  *
  * Exit codes (EXIT below): 0 users get a working page the document chose
  * (its "url", or the fallback page for a null or missing "url"); 1 they get
@@ -21,6 +23,7 @@ import { configRequestTimeoutMs } from '../../src/app/settings';
 import {
   EXIT,
   exitLines,
+  printable,
   runMain,
   usageError,
   type ExitCode,
@@ -59,7 +62,9 @@ It answers for a release build: cleartext (http:) is refused everywhere, the
 document's address, any redirect and the pages, and a certificate must chain
 to the public roots Node ships (not NODE_EXTRA_CA_CERTS nor the system's
 store). A debug build allows cleartext, so on a test phone it can show a page
-that this calls a failure.
+that this calls a failure. The pages are asked for as the web view asks (its
+user agent, Accept and Accept-Language), with no body limit; the document as
+the app's OkHttp client asks, within its 1 MiB.
 
 ${exitLines('check-config')}`;
 
@@ -88,10 +93,12 @@ export async function checkConfig(
     return usageError(io, 'check-config', config);
   }
   const check = await runCheck(options, config, io, connect, now);
+  // The lines escape each value from outside already; escaping the whole
+  // text again keeps a line that forgot one from reaching the terminal raw.
   io.out(
     options.json
       ? `${JSON.stringify(check.report)}\n`
-      : `${describeCheck(check).join('\n')}\n`,
+      : `${printable(describeCheck(check).join('\n'), true)}\n`,
   );
   return check.report.exitCode;
 }

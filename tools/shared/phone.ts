@@ -95,6 +95,54 @@ export function webViewUserAgent(of: Phone, chromeVersion: string): string {
   return `Mozilla/5.0 (Linux; Android ${of.android}; ${of.model} Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${chromeVersion} Mobile Safari/537.36`;
 }
 
+/**
+ * The Chrome version of Playwright's phone descriptors, for a user agent
+ * where no browser runs (check-config); preview gives its Chromium's own.
+ */
+export const DESCRIPTOR_CHROME_VERSION: string = /Chrome\/([\d.]+)/.exec(
+  devices[PHONES.phone].userAgent,
+)![1]!;
+
+/**
+ * Chromium's Accept for a frame's navigation (network::kFrameAcceptHeaderValue
+ * with the signed-exchange suffix of content/public/browser/
+ * frame_accept_header.cc), as the web view sends it for a top-level page.
+ */
+export const WEB_VIEW_ACCEPT =
+  'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.7';
+
+/** A phone whose language is English (United States), as Chromium words it. */
+export const WEB_VIEW_ACCEPT_LANGUAGE = 'en-US,en;q=0.9';
+
+/**
+ * The fields the web view sends for a top-level navigation over HTTP/1.1,
+ * in its order, that a server may answer differently: a firewall that turns
+ * away "okhttp/" agents lets this one through, as it lets the phone's. Of
+ * Accept-Encoding only gzip, the one coding the Node transport unpacks; the
+ * Sec-Fetch fields and client hints are left out.
+ */
+export function webViewRequestFields(
+  url: string,
+  userAgent = webViewUserAgent(phone('phone'), DESCRIPTOR_CHROME_VERSION),
+): string[] {
+  return [
+    'Host',
+    new URL(url).host,
+    'Connection',
+    'keep-alive',
+    'Upgrade-Insecure-Requests',
+    '1',
+    'User-Agent',
+    userAgent,
+    'Accept',
+    WEB_VIEW_ACCEPT,
+    'Accept-Encoding',
+    'gzip',
+    'Accept-Language',
+    WEB_VIEW_ACCEPT_LANGUAGE,
+  ];
+}
+
 /** The screen's background, as the app draws it. */
 export const FRAME_BACKGROUND = screenBackground;
 

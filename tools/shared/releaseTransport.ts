@@ -6,8 +6,14 @@
 import { rootCertificates } from 'node:tls';
 import { TransportError, type Transport } from '../../src/platform/http/types';
 
-/** Makes the transport that trusts exactly `roots` (PEM certificates). */
-export type Connect = (roots: readonly string[]) => Transport;
+/**
+ * Who asks: the app's OkHttp client, for the configuration document, or the
+ * web view, for a page, with its own request fields and no body limit.
+ */
+export type Client = 'okhttp' | 'web-view';
+
+/** Makes the transport that trusts exactly `roots` (PEM certificates), speaking as `client` (OkHttp when not given). */
+export type Connect = (roots: readonly string[], client?: Client) => Transport;
 
 /**
  * Node's bundled Mozilla roots, the nearest it has to a phone's store. Passed
@@ -43,6 +49,8 @@ export function refuseCleartext(transport: Transport): Transport {
 export function releaseTransport(
   connect: Connect,
   extraRoots: readonly string[],
+  client?: Client,
 ): Transport {
-  return refuseCleartext(connect([...PUBLIC_ROOTS, ...extraRoots]));
+  const roots = [...PUBLIC_ROOTS, ...extraRoots];
+  return refuseCleartext(connect(roots, client));
 }

@@ -5,15 +5,23 @@
  * and of the fallback page, with what phones would take without a failure
  * but get wrong (tools/shared/warnings.ts). The answer, its exit code and its text
  * are the same in both commands, so both read them from here.
+ *
+ * The document is fetched as the app fetches it (OkHttp's fields, its 1 MiB
+ * body limit); the pages as the web view loads them: its request fields
+ * (tools/shared/phone.ts), no body limit, 20 redirects. Every error and
+ * warning is a `Finding` with a stable code; the text form escapes every
+ * value from outside.
  */
 import { readFileSync } from 'node:fs';
 import {
   EXIT,
   EXIT_MEANINGS,
   parseCommandArgs,
+  printable,
   quoted,
   userPath,
   type Arguments,
+  type Finding,
   type Io,
 } from './cli';
 import {
@@ -30,8 +38,11 @@ import {
   httpGet,
   type HttpGetOptions,
   type HttpResult,
+  type Transport,
 } from '../../src/platform/http';
-import { createNodeTransport } from './http/nodeTransport';
+import type { HeaderFields } from '../../src/platform/http/types';
+import { BodyLimitError, createNodeTransport } from './http/nodeTransport';
+import { webViewRequestFields } from './phone';
 import { parseUri, type Uri } from '../../src/parse/uri';
 import { isPlaceholderHost } from './placeholders';
 import { releaseTransport, type Connect } from './releaseTransport';
@@ -42,7 +53,18 @@ import {
   pageCertificateWarning,
   schemeProblem,
   type PageRole,
+  type WarningCode,
 } from './warnings';
+
+/** The codes of everything the check finds: warnings.ts's, and its own. */
+export type CheckCode =
+  | WarningCode
+  | 'config-url-placeholder'
+  | 'extra-ca'
+  | 'fallback-url-placeholder'
+  | 'fallback-url-invalid';
+
+export type CheckFinding = Finding<CheckCode>;
 
 /** The answers about users, by exit code; the JSON report's `exitMeaning`. */
 export type AnswerCode =
@@ -206,6 +228,8 @@ export interface PageReport {
   readonly reason: string | null;
   /** Why it would not load, in the words of tools/shared/warnings.ts; null when it loads or was not fetched. */
   readonly problem: string | null;
+  /** The problem's finding code, null without one. */
+  readonly code: CheckCode | null;
 }
 
 export interface CheckReport {
@@ -220,6 +244,8 @@ export interface CheckReport {
   readonly fix: string | null;
   readonly status: number | null;
   readonly redirects: readonly string[];
+  /** The Location of a redirect the app did not follow (the sixth, or one it refuses). */
+  readonly notFollowed: string | null;
   readonly contentType: string | null;
   readonly charset: string | null;
   readonly elapsedMs: number;
@@ -227,8 +253,8 @@ export interface CheckReport {
   readonly pages: readonly PageReport[];
   readonly pageCheck: boolean;
   readonly extraCa: readonly string[];
-  readonly errors: readonly string[];
-  readonly warnings: readonly string[];
+  readonly errors: readonly CheckFinding[];
+  readonly warnings: readonly CheckFinding[];
 }
 
 export interface Check {
@@ -236,8 +262,67 @@ export interface Check {
   readonly report: CheckReport;
 }
 
-export const nodeConnect: Connect = roots =>
-  createNodeTransport({ ca: [...roots] });
+export const nodeConnect: Connect = (roots, client = 'okhttp') =>
+  createNodeTransport({
+    ca: [...roots],
+    ...(client === 'web-view' && {
+      fields: url => webViewRequestFields(url),
+      keepBody: false,
+    }),
+  });
+
+const warning = (
+  code: CheckCode,
+  text: string,
+  values?: CheckFinding['values'],
+): CheckFinding => ({
+  code,
+  level: 'warning',
+  text,
+  ...(values && { values }),
+});
+
+/** The last response of an exchange, a body past the limit included. */
+interface Head {
+  readonly status: number;
+  readonly headers: HeaderFields;
+  /** Whether the exchange ended in a response, not in the body's failure. */
+  readonly answered: boolean;
+}
+
+/** The transport, keeping the head of the last answer it had. */
+function watched(transport: Transport): {
+  transport: Transport;
+  last: () => Head | undefined;
+} {
+  let head: Head | undefined;
+  return {
+    transport: (url, options) => {
+      head = undefined;
+      return transport(url, options).then(
+        response => {
+          head = {
+            status: response.status,
+            headers: response.headers,
+            answered: true,
+          };
+          return response;
+        },
+        (error: unknown) => {
+          if (error instanceof BodyLimitError) {
+            head = {
+              status: error.status,
+              headers: error.headers,
+              answered: false,
+            };
+          }
+          throw error;
+        },
+      );
+    },
+    last: () => head,
+  };
+}
 
 /**
  * The whole check. `limitMs` is asked for each request's time limit as it
@@ -252,19 +337,26 @@ export async function runCheck(
   now: () => Date,
   limitMs: () => number = () => options.timeoutMs,
 ): Promise<Check> {
-  const warnings: string[] = [];
+  const warnings: CheckFinding[] = [];
   if (!options.given && isPlaceholderHost(config.host)) {
     warnings.push(
-      `configUrl is still the placeholder (${configUrl}): set your own in src/app/settings.ts, or give the address to check`,
+      warning(
+        'config-url-placeholder',
+        `configUrl is still the placeholder (${configUrl}): set your own in src/app/settings.ts, or give the address to check`,
+        { configUrl },
+      ),
     );
   }
   if (options.ca.length > 0) {
+    const files = options.ca.map(({ file }) => file).join(', ');
     warnings.push(
-      `this run also trusts ${options.ca
-        .map(({ file }) => file)
-        .join(
-          ', ',
+      warning(
+        'extra-ca',
+        `this run also trusts ${printable(
+          files,
         )} (--ca), which phones do not: an address whose certificate needs it fails on every phone`,
+        { files },
+      ),
     );
   }
   const started = Date.now();
@@ -275,13 +367,21 @@ export async function runCheck(
           250,
         )
       : undefined;
-  const transport = releaseTransport(
-    connect,
-    options.ca.map(({ pem }) => pem),
-  );
-  const result = await httpGet(config, { timeoutMs: limitMs(), transport });
+  const roots = options.ca.map(({ pem }) => pem);
+  const document = watched(releaseTransport(connect, roots));
+  const result = await httpGet(config, {
+    timeoutMs: limitMs(),
+    transport: document.transport,
+  });
   const elapsedMs = Date.now() - started;
   const decision = decideStartPage(result);
+  // What httpGet's failure leaves out: the status and type of a body past
+  // the limit, and the Location of the redirect it did not follow (a failure
+  // after a whole answer is a redirect's, or the time limit's). The head is
+  // the last request's: each request forgets the one before.
+  const atEnd = result.ok ? undefined : document.last();
+  const notFollowed =
+    atEnd?.answered === true ? atEnd.headers.location ?? null : null;
   warnings.push(...documentWarnings(result, decision, now()));
   const fix =
     decision.outcome === 'fallback-on-failure'
@@ -302,10 +402,14 @@ export async function runCheck(
   // A page is followed through redirects as the web view follows them, not
   // within the configuration request's own 5: Chromium stops at 20
   // (kMaxRedirects, net/url_request/url_request.cc).
+  // The web view has no body limit (the 1 MiB one is the app's OkHttp
+  // client's); the page's transport reads the body without keeping it.
+  let pageTransport: Transport | undefined;
   const pageRequest = (): HttpGetOptions => ({
     timeoutMs: limitMs(),
-    transport,
+    transport: (pageTransport ??= releaseTransport(connect, roots, 'web-view')),
     maxRedirects: 20,
+    maxBodyBytes: Number.POSITIVE_INFINITY,
   });
   // One GET for an address that is both the page and the fallback page.
   const answers = new Map<string, Promise<HttpResult>>();
@@ -314,6 +418,10 @@ export async function runCheck(
     answers.set(uri.text, answer);
     return answer;
   };
+  // The committed fallbackUrl is under .example, which no server answers:
+  // a GET would only say so less clearly.
+  const placeholder =
+    options.fallback === undefined && isPlaceholder(fallbackText);
   const checked = await Promise.all(
     targets.map(([role, text]) =>
       checkPage(
@@ -322,6 +430,7 @@ export async function runCheck(
         text,
         options.pageCheck ? fetch : undefined,
         now,
+        role === 'fallback' && placeholder,
       ),
     ),
   );
@@ -334,10 +443,10 @@ export async function runCheck(
   // while the document's page is shown is a warning, met only on a day the
   // document fails.
   const pages = checked.map(({ page }) => page);
-  const errors: string[] = [];
-  for (const { page, warnings: more } of checked) {
-    if (page.problem !== null) {
-      (page.shown ? errors : warnings).push(page.problem);
+  const errors: CheckFinding[] = [];
+  for (const { problem, warnings: more } of checked) {
+    if (problem !== undefined) {
+      (problem.level === 'error' ? errors : warnings).push(problem);
     }
     warnings.push(...more);
   }
@@ -370,9 +479,12 @@ export async function runCheck(
       exitMeaning: EXIT_MEANINGS['check-config'][exitCode]!,
       reason: decision.outcome === 'page' ? null : decision.reason,
       fix,
-      status: decision.status ?? null,
+      status: decision.status ?? atEnd?.status ?? null,
       redirects: result.chain.slice(1),
-      contentType: decision.contentType ?? null,
+      notFollowed,
+      contentType:
+        decision.contentType ??
+        (atEnd === undefined ? null : atEnd.headers['content-type'] ?? null),
       charset: decision.charset ?? null,
       elapsedMs,
       fallbackUrl: fallbackText,
@@ -385,6 +497,11 @@ export async function runCheck(
   };
 }
 
+function isPlaceholder(text: string): boolean {
+  const uri = parseUri(text);
+  return uri.ok && isPlaceholderHost(uri.uri.host);
+}
+
 /** One page as the web view of a release build would load it. */
 async function checkPage(
   role: PageRole,
@@ -392,7 +509,12 @@ async function checkPage(
   text: string,
   fetch: ((uri: Uri) => Promise<HttpResult>) | undefined,
   now: () => Date,
-): Promise<{ page: PageReport; warnings: string[] }> {
+  placeholder: boolean,
+): Promise<{
+  page: PageReport;
+  problem: CheckFinding | undefined;
+  warnings: CheckFinding[];
+}> {
   const unfetched = {
     role,
     shown,
@@ -400,93 +522,148 @@ async function checkPage(
     status: null,
     reason: null,
   };
+  const found = (
+    url: string,
+    problem: CheckFinding | undefined,
+    fetched?: Pick<PageReport, 'fetched' | 'status' | 'reason'>,
+  ) => ({
+    page: {
+      ...unfetched,
+      ...fetched,
+      url,
+      problem: problem?.text ?? null,
+      code: problem?.code ?? null,
+    },
+    problem,
+  });
+  const level = shown ? 'error' : 'warning';
   // The document's page has passed the app's own address check; only a
   // fallbackUrl in settings.ts can fail it here.
   const uri = absolute(text);
   if (typeof uri === 'string') {
     return {
-      page: {
-        ...unfetched,
-        url: text,
-        problem: `fallbackUrl ${uri}: the web view loads no page for it; set an https page as fallbackUrl in src/app/settings.ts`,
-      },
+      ...found(text, {
+        code: 'fallback-url-invalid',
+        level,
+        text: `fallbackUrl ${uri}: the web view loads no page for it; set an https page as fallbackUrl in src/app/settings.ts`,
+        values: { url: text },
+      }),
+      warnings: [],
+    };
+  }
+  if (placeholder) {
+    const consequence = shown
+      ? "phones show the web view's error page"
+      : "whenever the document fails, phones show the web view's error page instead";
+    return {
+      ...found(uri.text, {
+        code: 'fallback-url-placeholder',
+        level,
+        text: `the fallback page ${uri.text} is still the placeholder fallbackUrl, which no server answers: ${consequence}; set your own fallbackUrl in src/app/settings.ts, or check the one you mean with --fallback URL`,
+        values: { url: uri.text },
+      }),
       warnings: [],
     };
   }
   const scheme = schemeProblem(role, shown, uri);
   if (scheme !== undefined || fetch === undefined) {
-    return {
-      page: { ...unfetched, url: uri.text, problem: scheme ?? null },
-      warnings: [],
-    };
+    return { ...found(uri.text, scheme), warnings: [] };
   }
   const answer = await fetch(uri);
   const expiry = pageCertificateWarning(role, answer, now());
   return {
-    page: {
-      role,
-      url: uri.text,
-      shown,
+    ...found(uri.text, loadProblem(role, shown, answer), {
       fetched: true,
       status: answer.ok ? answer.response.status : null,
       reason: answer.ok ? null : answer.reason,
-      problem: loadProblem(role, shown, answer) ?? null,
-    },
+    }),
     warnings: expiry ? [expiry] : [],
   };
 }
 
-/** The answer as check-config prints it, line by line. */
+/**
+ * The answer as check-config prints it, line by line, every value from the
+ * document or a server escaped (tools/shared/cli.ts's printable).
+ */
 export function describeCheck({ decision, report }: Check): string[] {
   const lines = [
-    `GET ${report.url}`,
+    `GET ${printable(report.url)}`,
     decision.outcome === 'page'
-      ? `The app would show ${decision.page.text}`
+      ? `The app would show ${printable(decision.page.text)}`
       : decision.outcome === 'fallback-by-document'
-      ? `The app would show the fallback page: the document chooses it (${decision.reason}).`
-      : `The app would show the fallback page because of a failure: ${decision.reason}.`,
+      ? `The app would show the fallback page: the document chooses it (${printable(
+          decision.reason,
+        )}).`
+      : `The app would show the fallback page because of a failure: ${printable(
+          decision.reason,
+        )}.`,
   ];
   if (report.fix !== null) {
     lines.push(`  fix: ${report.fix}`);
   }
-  report.redirects.forEach((to, i) => lines.push(`  redirect ${i + 1}: ${to}`));
-  // A status means a response arrived; without one there is no header to show.
-  if (decision.status !== undefined) {
-    lines.push(`  status: ${decision.status}`);
-    lines.push(`  Content-Type: ${decision.contentType ?? '(none)'}`);
+  report.redirects.forEach((to, i) =>
+    lines.push(`  redirect ${i + 1}: ${printable(to)}`),
+  );
+  if (report.notFollowed !== null) {
+    lines.push(
+      `  redirect ${report.redirects.length + 1} (not followed): ${printable(
+        report.notFollowed,
+      )}`,
+    );
   }
-  if (decision.charset !== undefined) {
-    lines.push(`  decoded as: ${decision.charset}`);
+  // A status means a response arrived; without one there is no header to show.
+  if (report.status !== null) {
+    lines.push(`  status: ${report.status}`);
+    lines.push(
+      `  Content-Type: ${
+        report.contentType === null ? '(none)' : printable(report.contentType)
+      }`,
+    );
+  }
+  if (report.charset !== null) {
+    lines.push(`  decoded as: ${report.charset}`);
   }
   lines.push(`  time: ${report.elapsedMs} ms`);
   for (const page of report.pages.filter(({ fetched }) => fetched)) {
     lines.push(
-      `GET ${page.url} (${
+      `GET ${printable(page.url)} (${
         page.role === 'page' ? 'the page' : 'the fallback page'
-      }): ${page.status !== null ? `status ${page.status}` : page.reason}`,
+      }): ${
+        page.status !== null
+          ? `status ${page.status}`
+          : printable(page.reason ?? '')
+      }`,
     );
   }
   if (!report.pageCheck) {
     lines.push('Pages not fetched (--no-page-check).');
   }
+  // An error page is what the app shows failing to load, so the line says
+  // both: which page the app shows, and that users get an error page.
   const users =
     report.users === 'page'
       ? 'the page'
       : report.users === 'error-page'
-      ? 'an error page in the web view'
+      ? `an error page in the web view: ${
+          decision.outcome === 'page'
+            ? 'the page the app shows'
+            : 'the app shows the fallback page, which'
+        } does not load`
       : decision.outcome === 'fallback-by-document'
       ? 'the fallback page, as the document chooses'
       : 'the fallback page, because the document failed';
   lines.push(
     `Users get ${users}${
-      report.exitCode === EXIT.strict ? ', but --strict fails on the warnings' : ''
+      report.exitCode === EXIT.strict
+        ? ', but --strict fails on the warnings'
+        : ''
     } (exit ${report.exitCode}).`,
   );
   for (const error of report.errors) {
-    lines.push(`error: ${error}`);
+    lines.push(`error: ${printable(error.text)}`);
   }
-  for (const warning of report.warnings) {
-    lines.push(`warning: ${warning}`);
+  for (const found of report.warnings) {
+    lines.push(`warning: ${printable(found.text)}`);
   }
   return lines;
 }

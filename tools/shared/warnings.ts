@@ -5,8 +5,12 @@
  * the change that fixes a failure. Each says what a phone would do and what
  * to change.
  *
- * Pure functions of the exchange; none throws.
+ * Each is a `Finding` whose code is stable for scripts and tests; every
+ * value from the exchange in its text is quoted or escaped, so a document
+ * cannot write to the operator's terminal. Pure functions of the exchange;
+ * none throws.
  */
+import { printable, quoted, type Finding } from './cli';
 import type { StartPageDecision } from '../../src/app/startPage';
 import type { HttpResult } from '../../src/platform/http';
 import { charsetOf, decode, recognisedCharset } from '../../src/parse/text';
@@ -20,20 +24,53 @@ export const CERTIFICATE_DAYS = 30;
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** The codes of the findings below, one per message template. */
+export type WarningCode =
+  | 'body-utf16'
+  | 'body-bom-read-as-latin1'
+  | 'body-read-as-latin1'
+  | 'url-repeated'
+  | 'url-misnamed'
+  | 'url-nested'
+  | 'cache-control-missing'
+  | 'cache-control-long'
+  | 'certificate-expires'
+  | `${PageRole}-cleartext`
+  | `${PageRole}-scheme`
+  | `${PageRole}-unreachable`
+  | `${PageRole}-status`;
+
+type Values = NonNullable<Finding['values']>;
+
+const warning = (
+  code: WarningCode,
+  text: string,
+  values?: Values,
+): Finding<WarningCode> => ({
+  code,
+  level: 'warning',
+  text,
+  ...(values && { values }),
+});
+
 /** Warnings about the configuration document's own response. */
 export function documentWarnings(
   result: HttpResult,
   decision: StartPageDecision,
   now: Date,
-): string[] {
+): Finding<WarningCode>[] {
   if (!result.ok) {
     return [];
   }
   const { headers, body } = result.response;
-  const warnings: string[] = [];
+  const warnings: Finding<WarningCode>[] = [];
   const utf16 = utf16Of(body);
   const charset = utf16
-    ? `the body is ${utf16}, which phones cannot read under any charset (they decode UTF-8, ISO-8859-1 and US-ASCII only): re-save the file as UTF-8`
+    ? warning(
+        'body-utf16',
+        `the body is ${utf16}, which phones cannot read under any charset (they decode UTF-8, ISO-8859-1 and US-ASCII only): re-save the file as UTF-8`,
+        { encoding: utf16 },
+      )
     : charsetWarning(headers['content-type'], body);
   if (charset) {
     warnings.push(charset);
@@ -51,7 +88,7 @@ export function documentWarnings(
     }
   }
   const expiry = certificateWarning(
-    'the document',
+    'document',
     result.response,
     now,
     'phones cannot fetch it and show the fallback page',
@@ -92,7 +129,7 @@ export function utf16Of(body: Uint8Array): string | undefined {
 function charsetWarning(
   contentType: string | undefined,
   body: Uint8Array,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   const choice = charsetOf(contentType);
   if (
     !choice.ok ||
@@ -108,15 +145,26 @@ function charsetWarning(
   const declared =
     choice.declared === undefined
       ? 'declares no charset'
-      : `declares charset "${choice.declared}", which phones do not recognise`;
+      : `declares charset ${quoted(
+          choice.declared,
+        )}, which phones do not recognise`;
+  const values = { declared: choice.declared ?? null };
   const mark = UTF8_BYTE_ORDER_MARK.every((byte, i) => body[i] === byte);
   return mark
-    ? `the body starts with a UTF-8 byte-order mark and ${declared}, so phones read it as ISO-8859-1 and cannot parse it as JSON: serve it with "charset=utf-8" in its Content-Type`
-    : `the body has bytes above 127 and ${declared}, so phones read it as ISO-8859-1 and any non-ASCII text comes out garbled: serve it with "charset=utf-8" in its Content-Type`;
+    ? warning(
+        'body-bom-read-as-latin1',
+        `the body starts with a UTF-8 byte-order mark and ${declared}, so phones read it as ISO-8859-1 and cannot parse it as JSON: serve it with "charset=utf-8" in its Content-Type`,
+        values,
+      )
+    : warning(
+        'body-read-as-latin1',
+        `the body has bytes above 127 and ${declared}, so phones read it as ISO-8859-1 and any non-ASCII text comes out garbled: serve it with "charset=utf-8" in its Content-Type`,
+        values,
+      );
 }
 
 /** Members that look meant as "url", and a "url" given more than once. */
-function memberWarnings(text: string): string[] {
+function memberWarnings(text: string): Finding<WarningCode>[] {
   const keys = topLevelKeys(text);
   if (keys === undefined) {
     return [];
@@ -124,7 +172,11 @@ function memberWarnings(text: string): string[] {
   const urls = keys.filter(key => key === 'url').length;
   if (urls > 1) {
     return [
-      `"url" appears ${urls} times: phones use the last one; keep only the one you mean`,
+      warning(
+        'url-repeated',
+        `"url" appears ${urls} times: phones use the last one; keep only the one you mean`,
+        { count: urls },
+      ),
     ];
   }
   if (urls === 1) {
@@ -132,9 +184,14 @@ function memberWarnings(text: string): string[] {
   }
   const misnamed = keys
     .filter(key => looksLikeUrl(key) || ADDRESS_NAMES.has(key.toLowerCase()))
-    .map(
-      key =>
-        `the document has no "url" but has "${key}": phones ignore it and show the fallback page; rename it "url"`,
+    .map(key =>
+      warning(
+        'url-misnamed',
+        `the document has no "url" but has ${quoted(
+          key,
+        )}: phones ignore it and show the fallback page; rename it "url"`,
+        { key },
+      ),
     );
   const [first, ...more] = nestedUrls(JSON.parse(text.replace(/^\uFEFF/, '')));
   if (first === undefined) {
@@ -146,7 +203,13 @@ function memberWarnings(text: string): string[] {
       : ` (and ${more.length} more place${more.length === 1 ? '' : 's'})`;
   return [
     ...misnamed,
-    `the document has no top-level "url" but has "${first}"${elsewhere}: phones read "url" only at the top level and show the fallback page; move it there, as {"url": "https://…"}`,
+    warning(
+      'url-nested',
+      `the document has no top-level "url" but has ${quoted(
+        first,
+      )}${elsewhere}: phones read "url" only at the top level and show the fallback page; move it there, as {"url": "https://…"}`,
+      { path: first, more: more.length },
+    ),
   ];
 }
 
@@ -190,7 +253,7 @@ function nestedUrls(document: unknown): string[] {
 /** "URL", "Url", and one slip of the keyboard away from "url" ("ulr", "uri", "urls"). */
 export function looksLikeUrl(name: string): boolean {
   const lower = name.toLowerCase();
-  return lower === 'url' || (name !== 'url' && editDistance(lower, 'url') <= 1);
+  return editDistance(lower, 'url') <= 1;
 }
 
 /** Optimal string alignment distance: insertions, deletions, substitutions, adjacent swaps. */
@@ -272,10 +335,13 @@ export function topLevelKeys(text: string): string[] | undefined {
  */
 export function cacheWarning(
   cacheControl: string | undefined,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   const advice = `send "Cache-Control: no-cache" or a max-age of at most ${MAX_CACHE_SECONDS}`;
   if (cacheControl === undefined) {
-    return `the document's response has no Cache-Control, so caches between your server and the phones may keep an old copy and an edit reaches users late: ${advice}`;
+    return warning(
+      'cache-control-missing',
+      `the document's response has no Cache-Control, so caches between your server and the phones may keep an old copy and an edit reaches users late: ${advice}`,
+    );
   }
   const directives = new Map(
     cacheControl.split(',').map(part => {
@@ -288,26 +354,34 @@ export function cacheWarning(
     return undefined;
   }
   const age = directives.get('s-maxage') ?? directives.get('max-age');
-  const seconds = age === undefined ? NaN : Number(age);
-  if (
-    Number.isInteger(seconds) &&
-    seconds >= 0 &&
-    seconds <= MAX_CACHE_SECONDS
-  ) {
+  // delta-seconds is digits and nothing else (RFC 9111, section 1.2.2): an
+  // empty, negative or fractional one sets no limit a cache must keep to.
+  const kept = age !== undefined && /^\d+$/.test(age) ? Number(age) : null;
+  if (kept !== null && kept <= MAX_CACHE_SECONDS) {
     return undefined;
   }
-  return `Cache-Control "${cacheControl}" lets caches keep the document ${
-    Number.isInteger(seconds) ? `for ${seconds} s` : 'for as long as they like'
-  }, so an edit reaches users late: ${advice}`;
+  return warning(
+    'cache-control-long',
+    `Cache-Control ${quoted(cacheControl)} lets caches keep the document ${
+      kept === null ? 'for as long as they like' : `for ${kept} s`
+    }, so an edit reaches users late: ${advice}`,
+    { cacheControl, seconds: kept },
+  );
 }
+
+const CERTIFICATE_OF = {
+  document: 'the document',
+  page: 'the page',
+  fallback: 'the fallback page',
+} as const;
 
 /** A certificate that ends within CERTIFICATE_DAYS, or has ended. */
 export function certificateWarning(
-  what: string,
+  of: keyof typeof CERTIFICATE_OF,
   response: { readonly url: string; readonly certificateExpires?: Date },
   now: Date,
   consequence: string,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   const expires = response.certificateExpires;
   if (
     expires === undefined ||
@@ -316,11 +390,16 @@ export function certificateWarning(
     return undefined;
   }
   const when = expires.toISOString().slice(0, 10);
-  return `the certificate of ${what} (${
-    new URL(response.url).host
-  }) expires on ${when}, ${timeLeft(
-    expires.getTime() - now.getTime(),
-  )}: after that ${consequence}; renew it`;
+  const host = new URL(response.url).host;
+  return warning(
+    'certificate-expires',
+    `the certificate of ${CERTIFICATE_OF[of]} (${printable(
+      host,
+    )}) expires on ${when}, ${timeLeft(
+      expires.getTime() - now.getTime(),
+    )}: after that ${consequence}; renew it`,
+    { of, host, expires: when },
+  );
 }
 
 /** Rounded to the nearest day, or hour under a day: 4.99 days is "in 5 days". */
@@ -345,15 +424,19 @@ export type PageRole = 'page' | 'fallback';
  * false).
  */
 function pageProblem(
+  kind: 'cleartext' | 'scheme' | 'unreachable' | 'status',
   role: PageRole,
   shown: boolean,
   page: string,
   fact: string,
   what: string,
   fix: string | undefined,
-): string {
+  values: Values = {},
+): Finding<WarningCode> {
   const subject =
-    role === 'page' ? `the page ${page}` : `the fallback page ${page}`;
+    role === 'page'
+      ? `the page ${printable(page)}`
+      : `the fallback page ${printable(page)}`;
   const consequence =
     role === 'page'
       ? `phones show ${what}, not the fallback page`
@@ -364,7 +447,14 @@ function pageProblem(
     role === 'page'
       ? 'fix the page or name another'
       : 'fix the page or set another fallbackUrl in src/app/settings.ts';
-  return `${subject} ${fact}: ${consequence}; ${fix ?? otherwise}`;
+  return {
+    code: `${role}-${kind}`,
+    // The page users get decides; the fallback page, while the document's
+    // page shows, only on a day the document fails.
+    level: shown ? 'error' : 'warning',
+    text: `${subject} ${fact}: ${consequence}; ${fix ?? otherwise}`,
+    values: { url: page, ...values },
+  };
 }
 
 /**
@@ -376,7 +466,7 @@ export function schemeProblem(
   role: PageRole,
   shown: boolean,
   page: Uri,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   const scheme = page.scheme?.toLowerCase();
   if (scheme === 'https') {
     return undefined;
@@ -387,6 +477,7 @@ export function schemeProblem(
       : 'as fallbackUrl in src/app/settings.ts';
   return scheme === 'http'
     ? pageProblem(
+        'cleartext',
         role,
         shown,
         page.text,
@@ -395,12 +486,16 @@ export function schemeProblem(
         `serve it over https and put the https address ${setting}`,
       )
     : pageProblem(
+        'scheme',
         role,
         shown,
         page.text,
-        `has the scheme "${page.scheme}", not http or https, which the web view loads no site for`,
+        `has the scheme ${quoted(
+          page.scheme ?? '',
+        )}, not http or https, which the web view loads no site for`,
         "the web view's error page",
         `put an https page ${setting}`,
+        { scheme: page.scheme ?? null },
       );
 }
 
@@ -409,28 +504,32 @@ export function loadProblem(
   role: PageRole,
   shown: boolean,
   result: HttpResult,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   const page = result.chain[0]!;
   if (!result.ok) {
     return pageProblem(
+      'unreachable',
       role,
       shown,
       page,
-      `does not load (${result.reason})`,
+      `does not load (${printable(result.reason)})`,
       "the web view's error page",
       failureHint(result.reason),
+      { reason: result.reason },
     );
   }
   const { status } = result.response;
   return status >= 200 && status <= 299
     ? undefined
     : pageProblem(
+        'status',
         role,
         shown,
         page,
         `answers status ${status}`,
         'that answer',
         undefined,
+        { status },
       );
 }
 
@@ -439,10 +538,10 @@ export function pageCertificateWarning(
   role: PageRole,
   result: HttpResult,
   now: Date,
-): string | undefined {
+): Finding<WarningCode> | undefined {
   return result.ok
     ? certificateWarning(
-        role === 'page' ? 'the page' : 'the fallback page',
+        role,
         result.response,
         now,
         role === 'page'

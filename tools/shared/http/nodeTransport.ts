@@ -2,21 +2,22 @@
  * The transport on Node (tests and the operator tools): node:http and
  * node:https on a fresh agent that is destroyed after the exchange.
  *
- * It speaks HTTP/1.1 as OkHttp 4.9.2 does on the device, as far as a server
- * or the result can tell: the same four request headers in the same order
- * and nothing else; the response's field values read as UTF-8 and trimmed as
- * OkHttp's HeadersReader and Headers.Builder read and trim them; a body
- * unpacked exactly when BridgeInterceptor unpacks it (the last
- * Content-Encoding field "gzip" as a whole, in any case), with
- * Content-Encoding and Content-Length dropped from the fields as it drops
- * them, and a corrupt one an error; the same 256 KiB limit on the response's
- * header lines. Certificates are checked against Node's default store
+ * It speaks HTTP/1.1 as OkHttp does on the device, as far as a server or
+ * the result can tell, by OkHttp's rules in ./okHttp.ts: the same four
+ * request headers in the same order and nothing else (or, given `fields`,
+ * another client's, such as the web view's for a page); the response's field
+ * values read as UTF-8 and trimmed as OkHttp's HeadersReader and
+ * Headers.Builder read and trim them; a body unpacked exactly when
+ * BridgeInterceptor unpacks it, with Content-Encoding and Content-Length
+ * dropped from the fields as it drops them, and a corrupt one an error; the
+ * same 256 KiB limit on the response's header lines. Certificates are checked against Node's default store
  * (its bundled roots with NODE_EXTRA_CA_CERTS added), or against `ca` alone
  * when given. Unlike OkHttp it never speaks HTTP/2 (docs/operator.md says
  * where that can matter).
  *
  * Rejects with a `TransportError` on any network, TLS or protocol error, for
- * a body over the limit, and when the signal aborts. The time limit is the
+ * a body over the limit (a `BodyLimitError`, which keeps the status and the
+ * fields that came before it), and when the signal aborts. The time limit is the
  * caller's timer and signal: Node's timers never stand still as React
  * Native's do, so `timeoutMs` needs no second clock here.
  */
@@ -27,9 +28,20 @@ import { createGunzip, type Gunzip } from 'node:zlib';
 import {
   messageOf,
   TransportError,
+  type HeaderFields,
   type Transport,
   type TransportResponse,
 } from '../../../src/platform/http/types';
+import {
+  bridgeFields,
+  MAX_HEADER_BYTES,
+  okHttpFields,
+  unpacksGzip,
+  withoutPacking,
+  type Field,
+} from './okHttp';
+
+export { MAX_HEADER_BYTES, OKHTTP_USER_AGENT } from './okHttp';
 
 export interface NodeTransportOptions {
   /**
@@ -37,22 +49,28 @@ export interface NodeTransportOptions {
    * certificate they made, check-config the public roots (tools/shared/releaseTransport.ts).
    */
   readonly ca?: string | Buffer | (string | Buffer)[];
+  /**
+   * The request's fields for an address, as a flat name, value list sent as
+   * it stands; OkHttp's own (BridgeInterceptor's) unless given.
+   */
+  readonly fields?: (url: string) => readonly string[];
+  /**
+   * Whether the body is kept: a page check reads it to its end, as the web
+   * view does, but needs only its answer, so a large page costs no memory.
+   */
+  readonly keepBody?: boolean;
 }
 
-/**
- * OkHttp's own User-Agent, "okhttp/" and its version: React Native's
- * NetworkingModule is made without a default agent, so OkHttp's
- * BridgeInterceptor adds this one. The version is the one React Native 0.86
- * builds with (gradle/libs.versions.toml in react-native).
- */
-export const OKHTTP_USER_AGENT = 'okhttp/4.9.2';
-
-/**
- * OkHttp's HeadersReader refuses a response whose status and header lines
- * together pass 256 KiB (HEADER_LIMIT); Node's parser counts the same block
- * with its line ends, near enough to agree away from the boundary.
- */
-export const MAX_HEADER_BYTES = 256 * 1024;
+/** A body past the limit, after its status and fields had arrived. */
+export class BodyLimitError extends TransportError {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly headers: HeaderFields,
+  ) {
+    super(message);
+  }
+}
 
 export function createNodeTransport(
   settings: NodeTransportOptions = {},
@@ -102,16 +120,7 @@ export function createNodeTransport(
           agent,
           // As an array, the fields go out as they stand, in this order, and
           // Node adds none of its own.
-          headers: [
-            'Host',
-            new URL(url).host,
-            'Connection',
-            'Keep-Alive',
-            'Accept-Encoding',
-            'gzip',
-            'User-Agent',
-            OKHTTP_USER_AGENT,
-          ],
+          headers: [...(settings.fields ?? bridgeFields)(url)],
           maxHeaderSize: MAX_HEADER_BYTES,
         });
       } catch (error) {
@@ -126,14 +135,10 @@ export function createNodeTransport(
       request.on('error', fail);
       request.on('response', response => {
         const status = response.statusCode ?? 0;
-        const fields = fieldsOf(response.rawHeaders);
+        const fields = okHttpFields(response.rawHeaders);
         const certificateExpires = expiryOf(response.socket);
-        const unpack =
-          equalsIgnoreCase(lastOf(fields, 'content-encoding'), 'gzip') &&
-          promisesBody(status, fields);
-        const headers = joinFields(
-          unpack ? fields.filter(([name]) => !PACKING.has(name)) : fields,
-        );
+        const unpack = unpacksGzip('GET', status, fields);
+        const headers = joinFields(unpack ? withoutPacking(fields) : fields);
         let source: NodeJS.ReadableStream = response;
         if (unpack) {
           gunzip = createGunzip();
@@ -162,16 +167,20 @@ export function createNodeTransport(
           if (length > maxBodyBytes) {
             request?.destroy();
             fail(
-              new TransportError(
+              new BodyLimitError(
                 `the body is larger than ${maxBodyBytes} bytes`,
+                status,
+                headers,
               ),
             );
             return;
           }
-          chunks.push(chunk);
+          if (settings.keepBody !== false) {
+            chunks.push(chunk);
+          }
         });
         source.on('end', () => {
-          const body = new Uint8Array(Buffer.concat(chunks, length));
+          const body = new Uint8Array(Buffer.concat(chunks));
           finish(() =>
             resolve({
               status,
@@ -198,119 +207,18 @@ function expiryOf(socket: unknown): Date | undefined {
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
-type Field = readonly [name: string, value: string];
-
-/** The fields BridgeInterceptor drops from a body it unpacks. */
-const PACKING: ReadonlySet<string> = new Set([
-  'content-encoding',
-  'content-length',
-]);
-
-/**
- * The response's fields as OkHttp's Headers holds them, names in lower case.
- * Node hands each byte over as a Latin-1 character; HeadersReader reads the
- * line with Okio's readUtf8LineStrict, on Android ART's String(bytes, UTF_8):
- * one U+FFFD per bad sequence, each ended by the first byte that cannot
- * continue it, as V8's decoder does.
- * Names need no decoding: Node's parser refuses any byte above 127 in one.
- */
-function fieldsOf(raw: readonly string[]): Field[] {
-  const fields: Field[] = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) {
-    const value = Buffer.from(raw[i + 1]!, 'latin1').toString('utf8');
-    fields.push([raw[i]!.toLowerCase(), trimAsKotlin(value)]);
-  }
-  return fields;
-}
-
-// Kotlin's Char.isWhitespace on the JVM is Character.isWhitespace or
-// isSpaceChar: every Unicode space, the no-break ones too.
-const isKotlinWhitespace = (char: string): boolean => {
-  const code = char.charCodeAt(0);
-  return (
-    (code >= 0x09 && code <= 0x0d) ||
-    (code >= 0x1c && code <= 0x1f) ||
-    /[\p{Zs}\u2028\u2029]/u.test(char)
-  );
-};
-
-/**
- * Headers.Builder.addLenient keeps a value as `value.trim()`. A scanner: a
- * trailing-class regular expression backtracks quadratically on a long run
- * of spaces, and a field may hold 256 KiB.
- */
-function trimAsKotlin(value: string): string {
-  let start = 0;
-  let end = value.length;
-  while (start < end && isKotlinWhitespace(value[start]!)) {
-    start++;
-  }
-  while (end > start && isKotlinWhitespace(value[end - 1]!)) {
-    end--;
-  }
-  return value.slice(start, end);
-}
-
-/** The value of the last field of that name, as OkHttp's Headers.get gives it. */
-function lastOf(fields: readonly Field[], name: string): string | undefined {
-  for (let i = fields.length - 1; i >= 0; i--) {
-    if (fields[i]![0] === name) {
-      return fields[i]![1];
-    }
-  }
-  return undefined;
-}
-
 /**
  * Values of one name joined with ",". On the device the joined value goes
  * through parseHeaderBlock, whose trim (JS's) also takes U+FEFF.
  */
 function joinFields(fields: readonly Field[]): Record<string, string> {
   const headers: Record<string, string> = Object.create(null);
-  for (const [name, value] of fields) {
+  for (const [raw, value] of fields) {
+    const name = raw.toLowerCase();
     headers[name] = name in headers ? `${headers[name]},${value}` : value;
   }
   for (const name in headers) {
     headers[name] = headers[name]!.trim();
   }
   return headers;
-}
-
-// Besides ASCII's own case, Java's equalsIgnoreCase matches these four by
-// Character.toUpperCase and then toLowerCase of each char.
-const JAVA_CASE_FOLDS: Readonly<Record<string, string>> = {
-  '\u0130': 'i',
-  '\u0131': 'i',
-  '\u017f': 's',
-  '\u212a': 'k',
-};
-
-/**
- * Kotlin's `word.equals(value, ignoreCase = true)`, which is Java's
- * String.equalsIgnoreCase, for a word in lower-case ASCII.
- */
-function equalsIgnoreCase(value: string | undefined, word: string): boolean {
-  if (value === undefined || value.length !== word.length) {
-    return false;
-  }
-  for (let i = 0; i < value.length; i++) {
-    const char = value[i]!;
-    const folded =
-      char <= '\x7f' ? char.toLowerCase() : JAVA_CASE_FOLDS[char] ?? char;
-    if (folded !== word[i]) {
-      return false;
-    }
-  }
-  return true;
-}
-
-/** OkHttp's Response.promisesBody, for a GET. */
-function promisesBody(status: number, fields: readonly Field[]): boolean {
-  if ((status >= 100 && status < 200) || status === 204 || status === 304) {
-    return (
-      lastOf(fields, 'content-length') !== undefined ||
-      equalsIgnoreCase(lastOf(fields, 'transfer-encoding'), 'chunked')
-    );
-  }
-  return true;
 }
