@@ -358,6 +358,11 @@ function besideOut(file: string, suffix: string): string {
  * and a certificate phones do not trust, which Chromium's own store may.
  */
 function refusal(page: PageReport): Refusal | undefined {
+  // The committed placeholder's host is under .example (RFC 2606), which
+  // resolves nowhere; the check does not ask for it.
+  if (page.code === 'fallback-url-placeholder') {
+    return { kind: 'network', error: 'net::ERR_NAME_NOT_RESOLVED' };
+  }
   if (!page.fetched && page.problem !== null) {
     return {
       kind: 'network',
