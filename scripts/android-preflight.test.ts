@@ -229,7 +229,7 @@ describe('npm run android checks first', () => {
   });
 
   it('stops the npm script as a process: exit 1 on a bare machine', async () => {
-    const result = await runCommand('android-preflight', [], {
+    const result = await runCommand('android', [], {
       ANDROID_HOME: undefined,
       ANDROID_SDK_ROOT: undefined,
       JAVA_HOME: join(base, 'no-jdk'),

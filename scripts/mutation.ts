@@ -75,7 +75,11 @@ export async function mutation(
   for (const file of parsed.positionals) {
     const path = userPath(io, file);
     const inProject = relative(root, path);
-    if (inProject.startsWith('..') || isAbsolute(inProject)) {
+    if (
+      inProject === '..' ||
+      inProject.startsWith(`..${sep}`) ||
+      isAbsolute(inProject)
+    ) {
       return usageError(
         io,
         'mutation',

@@ -10,16 +10,23 @@ export const root = join(__dirname, '..');
 /** tsx's own CLI: it starts a second Node process, so prefer `runCommand`. */
 export const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
-/** Where each operator command starts, as package.json's scripts name it. */
-export const COMMAND_FILES = {
-  'check-config': 'tools/check-config/index.ts',
-  preview: 'tools/preview/index.ts',
-  'send-push': 'tools/send-push/index.ts',
-  doctor: 'tools/doctor/index.ts',
-  bench: 'scripts/bench.ts',
-  mutation: 'scripts/mutation.ts',
-  'android-preflight': 'scripts/android-preflight.ts',
-} as const;
+import type { Command } from '../tools/shared/cli';
+import { scripts } from '../package.json';
+
+/**
+ * Where a command starts: the file its npm script runs, read from
+ * package.json, so that a test starts what `npm run` would.
+ */
+export function commandFile(name: Command): string {
+  const script: string | undefined = (scripts as Record<string, string>)[name];
+  const file = /^node --import tsx (\S+)/.exec(script ?? '')?.[1];
+  if (file === undefined) {
+    throw new Error(
+      `package.json's "${name}" script does not start with node --import tsx`,
+    );
+  }
+  return join(root, file);
+}
 
 /**
  * The Node arguments that start a command as its npm script does: one Node
@@ -27,15 +34,15 @@ export const COMMAND_FILES = {
  * starts a second one and doubles the start-up.
  */
 export function commandArgs(
-  name: keyof typeof COMMAND_FILES,
+  name: Command,
   args: readonly string[] = [],
 ): string[] {
-  return ['--import', 'tsx', join(root, COMMAND_FILES[name]), ...args];
+  return ['--import', 'tsx', commandFile(name), ...args];
 }
 
 /** A command as `npm run <name> -- args` starts it, in a process of its own. */
 export function runCommand(
-  name: keyof typeof COMMAND_FILES,
+  name: Command,
   args: readonly string[] = [],
   env: Env = {},
 ): Promise<Outcome> {

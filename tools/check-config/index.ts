@@ -13,11 +13,8 @@
  * (tools/shared/warnings.ts). Every finding has a stable code in --json; the
  * text form escapes whatever the document or a server wrote.
  *
- * Exit codes (EXIT below): 0 users get a working page the document chose
- * (its "url", or the fallback page for a null or missing "url"); 1 they get
- * the fallback page because the document failed; 3 they get an error page
- * in the web view; 2 for bad command-line use; 4 under --strict for
- * warnings where the answer would be 0; 70 when the tool itself fails.
+ * The exit code says what users get: EXIT_MEANINGS in tools/shared/cli.ts,
+ * the table --help prints.
  */
 import { configRequestTimeoutMs } from '../../src/app/settings';
 import {
@@ -32,6 +29,8 @@ import {
 import {
   absolute,
   describeCheck,
+  MAX_TIMEOUT_S,
+  MIN_TIMEOUT_S,
   nodeConnect,
   parseCheckArgs,
   runCheck,
@@ -46,16 +45,18 @@ URL: its page, the fallback page, or an error page in the web view.
 
   URL              the configuration document (default: configUrl in src/app/settings.ts)
   --json           one JSON object on stdout, for scripts
-  --strict         exit 4 for any warning where the answer would be 0, for CI
+  --strict         exit ${
+    EXIT.strict
+  } for any warning where the answer would be ${EXIT.ok}, for CI
   --no-page-check  do not GET the page the phones would show, nor the fallback page
   --fallback URL   the fallback page to check (default: fallbackUrl in
                    src/app/settings.ts), to try another before building it in
   --ca FILE        trust the CA certificates in FILE (PEM) too, for testing;
                    phones do not, so every answer says so and --strict fails;
                    may be given more than once
-  --timeout S      the time limit of each request, 0.1 to 600 seconds (default: ${
-    configRequestTimeoutMs / 1000
-  })
+  --timeout S      the time limit of each request, ${MIN_TIMEOUT_S} to ${MAX_TIMEOUT_S} seconds (default: ${
+  configRequestTimeoutMs / 1000
+})
   -h, --help       this text
 
 It answers for a release build: cleartext (http:) is refused everywhere, the

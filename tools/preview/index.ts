@@ -77,7 +77,9 @@ phone shows it in the app: a PNG of the whole screen.
   --draw-fallback   draw the fallback page too, in FILE-fallback.png: phones
                     show it whenever the document fails
   --json            one JSON object on stdout: check-config's, with the pictures
-  --strict          exit 4 for any warning where the answer would be 0
+  --strict          exit ${
+    EXIT.strict
+  } for any warning where the answer would be ${EXIT.ok}
   --fallback URL    the fallback page (default: fallbackUrl in src/app/settings.ts)
   --ca FILE         trust the CA certificates in FILE (PEM) too, for testing;
                     phones do not; may be given more than once
