@@ -200,15 +200,16 @@ export function agentOptionsFor(settings: PoolSettings): http.AgentOptions {
 }
 
 /**
- * OkHttp's call timeout: Okio's watchdog waits until the clock has reached
- * the time limit, and looks again when it wakes early. Returns its exit.
+ * OkHttp's call timeout: Okio's watchdog (AsyncTimeout) waits until
+ * System.nanoTime, a monotonic clock, has reached the time limit, and looks
+ * again when it wakes early. Returns its exit.
  */
 function callTimeout(ms: number, timedOut: () => void): () => void {
   const timers = nativeTimers();
-  const timeoutAt = Date.now() + ms;
+  const timeoutAt = performance.now() + ms;
   let handle: unknown;
   const watch = () => {
-    const left = timeoutAt - Date.now();
+    const left = timeoutAt - performance.now();
     if (left > 0) {
       handle = timers.setTimeout(watch, left);
       // A watchdog thread keeps no process alive, nor should this.
