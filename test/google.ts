@@ -10,7 +10,11 @@
 import { randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHttps, type Certificate, type TestServer } from './servers';
-import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from '../tools/send-push/fcm';
+
+// Google's own names, stated here rather than taken from send-push, so that
+// a wrong one there is refused here.
+const GOOGLE_TOKEN_ADDRESS = 'https://oauth2.googleapis.com/token';
+const FCM_SEND_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 
 export interface Grant {
   readonly header: Record<string, unknown>;
@@ -41,6 +45,8 @@ export interface FakeGoogle {
   readonly grants: Grant[];
   /** Every request to the token endpoint, verified or not: its form. */
   readonly tokenRequests: URLSearchParams[];
+  /** The Content-Type of each of those requests. */
+  readonly tokenContentTypes: (string | undefined)[];
   /** Every request FCM got that reached the send, in order. */
   readonly sends: SendRequest[];
   /** The access tokens issued. */
@@ -77,7 +83,7 @@ export function googleError(
   status: number,
   code: string,
   message: string,
-  details: object[] = [],
+  details: readonly unknown[] = [],
 ): Reply {
   return {
     status,
@@ -142,8 +148,22 @@ const invalidGrant = (description: string): Reply => ({
 /** Google's answer to a grant, and the grant where it verified. */
 function judgeGrant(
   form: URLSearchParams,
+  contentType: string | undefined,
   settings: FakeGoogleSettings,
 ): Reply | Grant {
+  // The grant is a form (RFC 6749 section 4.1.3); Google reads no other body.
+  if (
+    contentType?.split(';')[0]?.trim().toLowerCase() !==
+    'application/x-www-form-urlencoded'
+  ) {
+    return {
+      status: 400,
+      body: {
+        error: 'invalid_request',
+        error_description: 'Invalid Content-Type: the request is not a form.',
+      },
+    };
+  }
   if (
     form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer'
   ) {
@@ -185,13 +205,13 @@ function judgeGrant(
     );
   }
   // Google takes the grant for its own token address, wherever it arrives.
-  if (aud !== GOOGLE_TOKEN_ENDPOINT) {
+  if (aud !== GOOGLE_TOKEN_ADDRESS) {
     return invalidGrant('Invalid JWT: the audience is not the token endpoint.');
   }
   if (iss !== settings.clientEmail) {
     return invalidGrant('Invalid grant: account not found');
   }
-  if (typeof scope !== 'string' || !scope.split(' ').includes(FCM_SCOPE)) {
+  if (typeof scope !== 'string' || !scope.split(' ').includes(FCM_SEND_SCOPE)) {
     return { status: 400, body: { error: 'invalid_scope' } };
   }
   return { header, claims };
@@ -252,11 +272,13 @@ export async function startFakeGoogle(
 ): Promise<FakeGoogle> {
   const grants: Grant[] = [];
   const tokenRequests: URLSearchParams[] = [];
+  const tokenContentTypes: (string | undefined)[] = [];
   const sends: SendRequest[] = [];
   const issued: string[] = [];
   const fake = {
     grants,
     tokenRequests,
+    tokenContentTypes,
     sends,
     issued,
     answer: (() => ({
@@ -276,12 +298,17 @@ export async function startFakeGoogle(
     if (path === '/token' && request.method === 'POST') {
       const form = new URLSearchParams(text);
       tokenRequests.push(form);
+      tokenContentTypes.push(request.headers['content-type']);
       const override = fake.tokenAnswer(form);
       if (override) {
         send(response, override);
         return;
       }
-      const verdict = judgeGrant(form, settings);
+      const verdict = judgeGrant(
+        form,
+        request.headers['content-type'],
+        settings,
+      );
       if ('status' in verdict) {
         send(response, verdict);
         return;

@@ -141,10 +141,7 @@ export type SendOutcome =
  * grant and access token) and anything of the forms they take, for a server
  * that echoes a request, this one or another's.
  */
-export function redactSecrets(
-  text: string,
-  known: readonly string[] = [],
-): string {
+export function redactSecrets(text: string, known: readonly string[]): string {
   let shown = text;
   for (const secret of known) {
     if (secret.length >= 8) {
@@ -168,7 +165,7 @@ export function redactSecrets(
 }
 
 /** A server's text as a message quotes it: redacted, on one line, at most SHOWN_CHARS. */
-export function excerpt(text: string, known: readonly string[] = []): string {
+export function excerpt(text: string, known: readonly string[]): string {
   const line = redactSecrets(text, known).replace(/\s+/g, ' ').trim();
   return line.length > SHOWN_CHARS ? `${line.slice(0, SHOWN_CHARS)}…` : line;
 }
@@ -204,7 +201,11 @@ export function cappedFetch(
   init: RequestInit & { readonly agent?: Agent } = {},
 ): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
-    const { signal } = init;
+    // AbortSignal's reason is missing from the DOM types the app compiles with.
+    const signal = init.signal as
+      | (AbortSignal & { readonly reason: unknown })
+      | null
+      | undefined;
     const url = new URL(input instanceof Request ? input.url : input);
     const headers = new Headers(init.headers);
     const body =
@@ -215,20 +216,23 @@ export function cappedFetch(
         'application/x-www-form-urlencoded;charset=UTF-8',
       );
     }
-    const onAbort = () => {
-      reject((signal as AbortSignal & { readonly reason: unknown }).reason);
-      request.destroy();
-    };
-    // https alone: an http: address throws here, and so rejects.
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    // https alone: an http: address throws here, and so rejects. Node's
+    // method, when none is given, is GET.
     const request = request_(url, {
-      method: init.method ?? 'GET',
+      method: init.method,
       headers: Object.fromEntries(headers),
       agent: init.agent,
     });
-    if (signal?.aborted) {
-      onAbort();
-      return;
-    }
+    // Destroyed before its answer, the request fails with "socket hang up"
+    // (later, on the next tick), which settles it below.
+    const onAbort = () => {
+      reject(signal!.reason);
+      request.destroy();
+    };
     signal?.addEventListener('abort', onAbort, { once: true });
     const settle = () => signal?.removeEventListener('abort', onAbort);
     request.on('error', error => {
@@ -236,23 +240,26 @@ export function cappedFetch(
       reject(error);
     });
     request.on('response', response => {
-      readCapped(response, READ_LIMIT_BYTES).then(bytes => {
-        settle();
-        const status = response.statusCode ?? 0;
-        resolve(
-          new Response(NULL_BODY.has(status) ? null : bytes, {
+      readCapped(response, READ_LIMIT_BYTES)
+        .then(bytes => {
+          const status = response.statusCode ?? 0;
+          // A status outside 200-599 makes Response throw (a RangeError),
+          // which rejects here rather than leaving the request unsettled.
+          return new Response(NULL_BODY.has(status) ? null : bytes, {
             status,
             statusText: response.statusMessage,
             headers: Object.entries(response.headers).flatMap(([name, value]) =>
+              // IncomingMessage holds no undefined; the type allows one.
               (Array.isArray(value) ? value : [value ?? '']).map(
                 one => [name, one] as [string, string],
               ),
             ),
-          }),
-        );
-      }, reject);
+          });
+        })
+        .finally(settle)
+        .then(resolve, reject);
     });
-    request.end(typeof body === 'string' ? body : undefined);
+    request.end(body);
   });
 }
 
@@ -263,9 +270,9 @@ function transporterFor(
 ): gaxios.Gaxios {
   const transporter = new gaxios.Gaxios({
     timeout: settings.timeoutMs,
-    // Without an agent, Node's own store and a proxy from the environment
-    // stay as Gaxios uses them.
-    ...(agent !== undefined && { agent }),
+    // Without an agent (undefined, which Gaxios' extend drops), Node's own
+    // store and a proxy from the environment stay as Gaxios uses them.
+    agent,
   });
   const tokenEndpoint = new URL(settings.tokenEndpoint);
   transporter.interceptors.request.add({
@@ -277,7 +284,7 @@ function transporterFor(
       // nobody checked, http included; Google's endpoints send none.
       config.fetchImplementation = cappedFetch as typeof fetch;
       if (config.data instanceof URLSearchParams) {
-        secrets.push(config.data.get('assertion') ?? '');
+        secrets.push(...config.data.getAll('assertion'));
       }
       return config;
     },
@@ -305,6 +312,9 @@ export async function sendMessage(
   }
 }
 
+/** The fix wherever the token endpoint does not answer as Google's does. */
+const NOT_GOOGLES_TOKEN_ENDPOINT = `check that --token-endpoint names Google's (${GOOGLE_TOKEN_ENDPOINT}), or leave it out`;
+
 async function send(
   settings: SendSettings,
   message: PushMessage,
@@ -319,20 +329,24 @@ async function send(
     scopes: [FCM_SCOPE],
     transporter: transporterFor(settings, agent, secrets),
   });
-  const where = (stage: Stage) =>
-    stage === 'token'
-      ? `the token endpoint ${settings.tokenEndpoint}`
-      : `FCM at ${new URL(settings.endpoint).origin}`;
   try {
+    // Never empty: the library throws where no access token came (its
+    // oauth2client.js); the type allows null.
     secrets.push((await client.getAccessToken()).token ?? '');
   } catch (error) {
-    return failure(
-      'token',
-      asFailure(error),
-      where('token'),
-      settings,
-      secrets,
-    );
+    // Gaxios throws for what the request met; the library throws an Error of
+    // its own for a 2xx that held no access token (oauth2client.js).
+    return error instanceof gaxios.GaxiosError
+      ? failure('token', asFailure(error), settings, secrets)
+      : {
+          ok: false,
+          stage: 'token',
+          code: 'token-endpoint-unexpected',
+          reason: null,
+          httpStatus: null,
+          message: `the token endpoint ${settings.tokenEndpoint} answered without an access token`,
+          fix: NOT_GOOGLES_TOKEN_ENDPOINT,
+        };
   }
   const url = `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
     key.projectId
@@ -348,12 +362,9 @@ async function send(
       })
     ).data;
   } catch (error) {
-    return failure('fcm', asFailure(error), where('fcm'), settings, secrets);
+    return failure('fcm', asFailure(error), settings, secrets);
   }
-  const name =
-    typeof data === 'object' && data !== null
-      ? (data as { name?: unknown }).name
-      : undefined;
+  const name = (data as { name?: unknown } | null | undefined)?.name;
   // An id is printable ASCII without "/", as FCM's are ("0:…%…"): it goes to
   // the terminal and into the line the operator looks for.
   const messageId =
@@ -378,49 +389,40 @@ interface HttpFailure {
   readonly status: number | undefined;
   readonly data: unknown;
   readonly location: string | null;
-  readonly code: string | undefined;
-  readonly timedOut: boolean;
+  /** Node's code (ECONNREFUSED, a TLS verification code), or the signal's reason's name. */
+  readonly code: unknown;
   readonly message: string;
 }
 
+/** A GaxiosError (common.js): with the answer where one came. */
 function asFailure(error: unknown): HttpFailure {
-  const e = error as {
-    response?: {
-      status?: number;
-      data?: unknown;
-      headers?: { get?: (name: string) => string | null };
-    };
+  const e = error as Error & {
+    response?: { status: number; data: unknown; headers: Headers };
     code?: unknown;
-    cause?: { code?: unknown; cause?: { code?: unknown } };
-    message?: unknown;
   };
-  // node-fetch's FetchError carries Node's code (ECONNREFUSED, a TLS
-  // verification code); Gaxios copies it, or keeps it as the cause.
-  const code = [e?.code, e?.cause?.code, e?.cause?.cause?.code].find(
-    (value): value is string => typeof value === 'string',
-  );
   return {
-    status: e?.response?.status,
-    data: e?.response?.data,
-    location: e?.response?.headers?.get?.('location') ?? null,
-    code,
-    // Gaxios' AbortSignal.timeout gives the reason cappedFetch rejects
-    // with, a DOMException whose name Gaxios takes as the code. (node-fetch
-    // rejected with a code-less AbortError of its own instead.)
-    timedOut: code === 'TimeoutError',
-    message: typeof e?.message === 'string' ? e.message : String(error),
+    status: e.response?.status,
+    data: e.response?.data,
+    location: e.response?.headers.get('location') ?? null,
+    code: e.code,
+    message: e.message,
   };
 }
 
-/** Node's TLS verification codes (OpenSSL's X509_V_ERR_*, and the name check). */
-const TLS_CODES =
-  /^(ERR_TLS_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|UNABLE_TO_|ERR_SSL_)/;
+/** How Node's TLS verification codes begin (OpenSSL's X509_V_ERR_*, and the name check). */
+const TLS_PREFIXES = [
+  'ERR_TLS_',
+  'CERT_',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_',
+  'ERR_SSL_',
+];
 
 /** What went wrong at `stage`, and what to do. */
 function failure(
   stage: Stage,
   http: HttpFailure,
-  where: string,
   settings: SendSettings,
   secrets: readonly string[],
 ): SendOutcome {
@@ -428,9 +430,11 @@ function failure(
     stage === 'token'
       ? settings.tokenEndpoint
       : new URL(settings.endpoint).origin;
+  const where =
+    stage === 'token' ? `the token endpoint ${origin}` : `FCM at ${origin}`;
   const { status } = http;
   if (status === undefined) {
-    return networkFailure(stage, http, where, origin, settings.timeoutMs);
+    return networkFailure(stage, http, where, origin, settings, secrets);
   }
   const base = {
     ok: false,
@@ -438,7 +442,9 @@ function failure(
     reason: `HTTP ${status}`,
     httpStatus: status,
   } as const;
-  if (status >= 300 && status < 400) {
+  // Gaxios throws for any status but a 2xx, and a 1xx is never the last
+  // answer: under 400, this is a 3xx.
+  if (status < 400) {
     const location = excerpt(http.location ?? '', secrets);
     return {
       ...base,
@@ -465,23 +471,27 @@ function networkFailure(
   http: HttpFailure,
   where: string,
   origin: string,
-  timeoutMs: number,
+  settings: SendSettings,
+  secrets: readonly string[],
 ): SendOutcome {
   const base = { ok: false, stage, httpStatus: null } as const;
-  if (http.timedOut) {
+  // Gaxios' AbortSignal.timeout gives the reason cappedFetch rejects with,
+  // a DOMException whose name Gaxios takes as the code.
+  if (http.code === 'TimeoutError') {
     return {
       ...base,
       code: `${PREFIX[stage]}-timeout`,
       reason: 'TimeoutError',
-      message: `no answer from ${where} within ${timeoutMs / 1000} s`,
+      message: `no answer from ${where} within ${settings.timeoutMs / 1000} s`,
       fix: `${origin} did not answer in time: check the network, or try again`,
     };
   }
-  const reason = http.code ?? null;
+  const reason = typeof http.code === 'string' ? http.code : null;
   const message = `no answer from ${where}: ${excerpt(
-    http.code ?? http.message,
+    reason ?? http.message,
+    secrets,
   )}`;
-  if (reason !== null && TLS_CODES.test(reason)) {
+  if (TLS_PREFIXES.some(prefix => reason?.startsWith(prefix))) {
     return {
       ...base,
       code: `${PREFIX[stage]}-untrusted`,
@@ -509,10 +519,11 @@ function tokenFailure(
   where: string,
   secrets: readonly string[],
 ): SendOutcome {
-  const body =
-    typeof http.data === 'object' && http.data !== null
-      ? (http.data as { error?: unknown; error_description?: unknown })
-      : {};
+  // A text or a number has neither field.
+  const body = (http.data ?? {}) as {
+    error?: unknown;
+    error_description?: unknown;
+  };
   const text = typeof http.data === 'string' ? excerpt(http.data, secrets) : '';
   const base = {
     ok: false,
@@ -537,7 +548,7 @@ function tokenFailure(
       message: `${where} answered HTTP ${status} without an OAuth error${
         text ? `: ${text}` : ''
       }`,
-      fix: `check that --token-endpoint names Google's (${GOOGLE_TOKEN_ENDPOINT}), or leave it out`,
+      fix: NOT_GOOGLES_TOKEN_ENDPOINT,
     };
   }
   const reason = excerpt(body.error, secrets);
@@ -600,14 +611,12 @@ function fcmFailure(
   secrets: readonly string[],
 ): SendOutcome {
   const reply =
-    typeof http.data === 'object' && http.data !== null
-      ? (http.data as { error?: GoogleError }).error ?? {}
-      : {};
+    (http.data as { error?: GoogleError } | null | undefined)?.error ?? {};
   const details = Array.isArray(reply.details)
-    ? (reply.details as { [field: string]: unknown }[])
-    : [];
+    ? (reply.details as ({ [field: string]: unknown } | null)[])
+    : undefined;
   const detail = (type: string, field: string) =>
-    details.find(
+    details?.find(
       entry =>
         typeof entry?.['@type'] === 'string' &&
         (entry['@type'] as string).endsWith(type),
