@@ -19,12 +19,14 @@ import {
 } from '../../src/parse/googleServices';
 import { parseUri } from '../../src/parse/uri';
 import {
+  GOOGLE_SERVICES_FILE,
   readAppName,
   readApplicationId,
   readNamespace,
   readProperties,
   readSourcePackage,
   readVersionCode,
+  SETTINGS_FILE,
 } from '../shared/androidFiles';
 import type { Finding as CliFinding } from '../shared/cli';
 import { reachOf } from '../shared/hosts';
@@ -141,9 +143,9 @@ export const SIGNING_PROPERTIES = [
 ] as const;
 
 const APP = 'android/app';
-export const SETTINGS = 'src/app/settings.ts';
+export const SETTINGS = SETTINGS_FILE;
 export const GRADLE = `${APP}/build.gradle`;
-export const GOOGLE = `${APP}/google-services.json`;
+export const GOOGLE = GOOGLE_SERVICES_FILE;
 export const STRINGS = `${APP}/src/main/res/values/strings.xml`;
 export const RES = `${APP}/src/main/res`;
 /** Where the Android Gradle plugin takes the app's Kotlin and Java sources from. */

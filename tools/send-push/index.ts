@@ -17,6 +17,8 @@
  * printed (fcm.ts redacts them in what servers answer). Exit codes are
  * EXIT_MEANINGS['send-push'] in tools/shared/cli.ts.
  */
+import { GOOGLE_SERVICES_FILE, SETTINGS_FILE } from '../shared/androidFiles';
+import { readCaFiles } from '../shared/caFiles';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -57,8 +59,8 @@ import {
   type ServiceAccountKey,
 } from './serviceAccount';
 
-const GOOGLE_SERVICES = 'android/app/google-services.json';
-const SETTINGS = 'src/app/settings.ts';
+const GOOGLE_SERVICES = GOOGLE_SERVICES_FILE;
+const SETTINGS = SETTINGS_FILE;
 /** Each request's limit; the token request's retries (Gaxios') each get it anew. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -230,19 +232,11 @@ function readOptions(
   if (typeof tokenEndpoint !== 'string') {
     return tokenEndpoint.problem;
   }
-  const ca: { file: string; pem: string }[] = [];
-  for (const file of values.ca ?? []) {
-    let pem: string;
-    try {
-      pem = readFileSync(userPath(io, file), 'utf8');
-    } catch (error) {
-      return `--ca ${quoted(file)} cannot be read (${errorCode(error)})`;
-    }
-    if (!pem.includes('-----BEGIN CERTIFICATE-----')) {
-      return `--ca ${quoted(file)} holds no PEM certificate`;
-    }
-    ca.push({ file, pem });
+  const trusted = readCaFiles(io, values.ca ?? []);
+  if (!trusted.ok) {
+    return trusted.problem;
   }
+  const { ca } = trusted;
   const given = tokens[0];
   const log = logs[0];
   const token: Options['token'] | undefined =

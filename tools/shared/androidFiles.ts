@@ -7,6 +7,10 @@
  * Nothing here throws; a value that is not there is `undefined`.
  */
 
+/** Where the operator's values live, from the project's top folder. */
+export const SETTINGS_FILE = 'src/app/settings.ts';
+export const GOOGLE_SERVICES_FILE = 'android/app/google-services.json';
+
 /**
  * The text of `<string name="app_name">` in strings.xml: XML entities
  * decoded, then Android's own rules (surrounding double quotes keep the

@@ -12,14 +12,13 @@
  * warning is a `Finding` with a stable code; the text form escapes every
  * value from outside.
  */
-import { readFileSync } from 'node:fs';
+import { readCaFiles } from './caFiles';
 import {
   EXIT,
   EXIT_MEANINGS,
   parseCommandArgs,
   printable,
   quoted,
-  userPath,
   type Arguments,
   type Finding,
   type Io,
@@ -156,14 +155,11 @@ export function parseCheckArgs<const O extends OwnOptions>(
     }
     fallback = address;
   }
-  const ca: { file: string; pem: string }[] = [];
-  for (const file of values.ca ?? []) {
-    const pem = readPem(userPath(io, file));
-    if (!pem.ok) {
-      return usage(`--ca ${quoted(file)}: ${pem.reason}`);
-    }
-    ca.push({ file, pem: pem.text });
+  const trusted = readCaFiles(io, values.ca ?? []);
+  if (!trusted.ok) {
+    return usage(trusted.problem);
   }
+  const { ca } = trusted;
   const url = parsed.positionals[0];
   return {
     kind: 'args',
@@ -196,25 +192,6 @@ export function absolute(text: string): Uri | string {
     ? `; add the scheme: https://${text.replace(/^\/\//, '')}`
     : ` (${parsed.reason})`;
   return `${quoted(text)} is not an absolute address${hint}`;
-}
-
-/** The file's text, or why it cannot serve as trusted roots. */
-function readPem(
-  file: string,
-): { ok: true; text: string } | { ok: false; reason: string } {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    return {
-      ok: false,
-      reason: `cannot be read (${typeof code === 'string' ? code : error})`,
-    };
-  }
-  return text.includes('-----BEGIN CERTIFICATE-----')
-    ? { ok: true, text }
-    : { ok: false, reason: 'holds no PEM certificate' };
 }
 
 export interface PageReport {
