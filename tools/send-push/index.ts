@@ -488,19 +488,18 @@ export async function sendPush(
       io.out(`${JSON.stringify(report)}\n`);
       return report.exitCode;
     }
-    if (error === null) {
-      io.out(printable(describe(report, options), true));
-    }
+    // The answer, sent or not, is the result: standard output, as
+    // check-config and doctor print theirs.
     for (const warning of warnings) {
-      io.err(`warning: ${printable(warning.text)}\n`);
+      io.out(`warning: ${printable(warning.text)}\n`);
     }
-    if (error !== null) {
-      io.err(
-        `send-push: not sent: ${printable(error.text)}\n${
-          error.fix ? `  fix: ${printable(error.fix)}\n` : ''
-        }`,
-      );
-    }
+    io.out(
+      error === null
+        ? printable(describe(report, options), true)
+        : `send-push: not sent: ${printable(error.text)}\n${
+            error.fix ? `  fix: ${printable(error.fix)}\n` : ''
+          }`,
+    );
     return report.exitCode;
   };
 

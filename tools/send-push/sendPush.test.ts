@@ -387,10 +387,11 @@ describe('send-push takes relative paths', () => {
     });
     expect(result.code).toBe(0);
     expect(google.grants).toHaveLength(1);
-    expect(result.err).toMatch(
+    expect(result.out).toMatch(
       /^warning: GOOGLE_SDK_NODE_LOGGING is set, and ignored for this run/,
     );
-    expect(result.err.trimEnd().split('\n')).toHaveLength(1);
+    // Nothing of the library's log, nor anything else, on standard error.
+    expect(result.err).toBe('');
     expect(sentBody().token).toBe(token);
   });
 });
@@ -534,9 +535,9 @@ describe('send-push takes the token', () => {
     ],
   ])('refuses %s before any request', async (_name, args, why, code) => {
     const result = await send(['--service-account', keyFile, ...args()]);
-    expect(result.out).toBe('');
-    expect(result.err).toMatch(/^send-push: not sent: /);
-    expect(result.err).toMatch(why);
+    expect(result.err).toBe('');
+    expect(result.out).toMatch(/^send-push: not sent: /);
+    expect(result.out).toMatch(why);
     expect(result.code).toBe(1);
     const json = await send([
       '--service-account',
@@ -556,7 +557,7 @@ describe('send-push takes the token', () => {
     const result = await send(['--service-account', keyFile, '--token', '-'], {
       stdin: '\n',
     });
-    expect(result.err).toMatch(/^send-push: not sent: the token is empty\n$/);
+    expect(result.out).toMatch(/^send-push: not sent: the token is empty\n$/);
     expect(result.code).toBe(1);
   });
 });
@@ -656,8 +657,8 @@ describe('send-push says what to do when FCM refuses', () => {
       '--json',
     ]);
     expect(google.sends).toHaveLength(2);
-    expect(text.out).toBe('');
-    const lines = text.err.trimEnd().split('\n');
+    expect(text.err).toBe('');
+    const lines = text.out.trimEnd().split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toBe(
       `send-push: not sent: FCM refused the message: ${code} (HTTP ${
@@ -695,7 +696,7 @@ describe('send-push says what to do when FCM refuses', () => {
       JSON.stringify(keyJson(strangerKey.pem)),
     );
     const result = await send(['--service-account', revoked, '--token', token]);
-    expect(result.err).toBe(
+    expect(result.out).toBe(
       'send-push: not sent: the token endpoint refused the key: invalid_grant: Invalid JWT Signature.\n' +
         '  fix: the key was deleted or disabled in the project; make a new one (Firebase console → Project settings → Service accounts → Generate new private key)\n',
     );
@@ -716,7 +717,7 @@ describe('send-push says what to do when FCM refuses', () => {
       ),
     );
     const result = await send(['--service-account', other, '--token', token]);
-    expect(result.err).toMatch(
+    expect(result.out).toMatch(
       /^send-push: not sent: the token endpoint refused the key: invalid_grant: Invalid grant: account not found\n {2}fix: the service account no longer exists or is disabled/,
     );
     expect(result.code).toBe(1);
@@ -806,8 +807,8 @@ describe('send-push checks before sending', () => {
       JSON.stringify(keyJson(projectKey.pem, 'other-shop-9z8y7')),
     );
     const result = await send(['--service-account', other, '--token', token]);
-    expect(result.out).toBe('');
-    expect(result.err).toBe(
+    expect(result.err).toBe('');
+    expect(result.out).toBe(
       `send-push: not sent: the key is of the Firebase project "other-shop-9z8y7", and the app's android/app/google-services.json is of "${PROJECT}"; FCM would refuse with SENDER_ID_MISMATCH\n` +
         `  fix: use a key of "${PROJECT}" (Firebase console → Project settings → Service accounts → Generate new private key, in that project), or, if the phone's app was built with "other-shop-9z8y7", put that project's google-services.json in android/app\n`,
     );
@@ -828,8 +829,8 @@ describe('send-push checks before sending', () => {
       error: {
         stage: 'check',
         code: 'project-mismatch',
-        text: result.err.split('\n')[0]!.slice('send-push: not sent: '.length),
-        fix: result.err.split('\n')[1]!.slice('  fix: '.length),
+        text: result.out.split('\n')[0]!.slice('send-push: not sent: '.length),
+        fix: result.out.split('\n')[1]!.slice('  fix: '.length),
       },
     });
     expect(google.tokenRequests).toHaveLength(0);
@@ -870,8 +871,8 @@ describe('send-push checks before sending', () => {
       const projectRoot = rootOf();
       const args = ['--service-account', keyFile, '--token', token];
       const result = await send([...args, '--root', projectRoot]);
-      expect(result.out).toBe('');
-      expect(result.err.slice('send-push: not sent: '.length)).toMatch(why);
+      expect(result.err).toBe('');
+      expect(result.out.slice('send-push: not sent: '.length)).toMatch(why);
       expect(result.code).toBe(1);
       const json = await send([...args, '--root', projectRoot, '--json']);
       expect(JSON.parse(json.out).error.code).toBe(code);
@@ -964,15 +965,15 @@ describe('send-push checks before sending', () => {
   ])('refuses %s as the key, without quoting it', async (_name, path, why) => {
     const keyPath = path();
     const result = await send(['--service-account', keyPath, '--token', token]);
-    expect(result.out).toBe('');
-    expect(result.err).toMatch(
+    expect(result.err).toBe('');
+    expect(result.out).toMatch(
       new RegExp(
         `^send-push: not sent: the key file ${keyPath.replace(/[.]/g, '\\.')} `,
       ),
     );
-    expect(result.err).toMatch(why);
-    if (!/ENOENT/.test(result.err)) {
-      expect(result.err).toMatch(
+    expect(result.out).toMatch(why);
+    if (!/ENOENT/.test(result.out)) {
+      expect(result.out).toMatch(
         /Firebase console → Project settings → Service accounts → Generate new private key\n$/,
       );
     }
@@ -985,7 +986,7 @@ describe('send-push checks before sending', () => {
     const result = await send(['--token', token], {
       env: { GOOGLE_APPLICATION_CREDENTIALS: absent },
     });
-    expect(result.err).toBe(
+    expect(result.out).toBe(
       `send-push: not sent: the key file ${absent} (GOOGLE_APPLICATION_CREDENTIALS) cannot be read (ENOENT)\n`,
     );
     expect(result.code).toBe(1);
@@ -1014,7 +1015,10 @@ describe('send-push checks before sending', () => {
     const warning =
       who &&
       `${path} can be read by ${who}, and it holds the private key: chmod 600 ${path}`;
-    expect(text.err).toBe(warning ? `warning: ${warning}\n` : '');
+    expect(text.err).toBe('');
+    expect(
+      text.out.startsWith(warning ? `warning: ${warning}\nSent: ` : 'Sent: '),
+    ).toBe(true);
     expect(text.code).toBe(0);
     expect(JSON.parse(json.out).warnings).toEqual(
       warning
@@ -1261,8 +1265,8 @@ describe('send-push against servers that misbehave', () => {
       const { text, report } = await json();
       expect(overHttp).toEqual([]);
       expect(text.code).toBe(1);
-      expect(text.out).toBe('');
-      expect(text.err).toMatch(
+      expect(text.err).toBe('');
+      expect(text.out).toMatch(
         /^send-push: not sent: .* answered HTTP 307, a redirect to http:\/\/127\.0\.0\.1:\d+\/\S+, which send-push does not follow/,
       );
       expect(report).toMatchObject({
@@ -1399,7 +1403,7 @@ describe('send-push against servers that misbehave', () => {
       );
     const fcm = await json();
     expect(fcm.report.error.text).toMatch(/Authorization: Bearer \[redacted\]/);
-    expect(fcm.text.err).toContain('Bearer [redacted]');
+    expect(fcm.text.out).toContain('Bearer [redacted]');
 
     google.tokenAnswer = form => ({
       status: 400,
@@ -1412,7 +1416,7 @@ describe('send-push against servers that misbehave', () => {
     });
     const grant = await json();
     expect(grant.report.error.code).toBe('key-refused');
-    expect(grant.text.err).toContain('assertion=[redacted]');
+    expect(grant.text.out).toContain('assertion=[redacted]');
     expect(google.tokenRequests.length).toBeGreaterThan(0);
   });
 
@@ -1453,7 +1457,7 @@ describe('send-push against servers that misbehave', () => {
     ]);
     expect(refused.err).not.toContain('\u001b');
     expect(refused.err).not.toContain('\u202e');
-    expect(refused.err).toContain('bad\\u001b[2J');
+    expect(refused.out).toContain('bad\\u001b[2J');
 
     google.answer = () => ({
       status: 200,
