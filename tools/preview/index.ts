@@ -22,6 +22,7 @@ import {
   type Chromium,
   type Load,
   type Refusal,
+  type Rendered,
 } from './browser';
 import { recordVerified, verifiedKeys } from './trust';
 import {
@@ -105,21 +106,14 @@ type PreviewReport = Omit<CheckReport, 'errors' | 'warnings'> & {
   readonly warnings: readonly PreviewFinding[];
 };
 
-interface Preview {
+/** What the web view drew of a page, and where the picture went. */
+interface Preview extends Omit<Rendered, 'png'> {
   readonly role: 'page' | 'fallback';
   /** Whether users get this page from the document's answer. */
   readonly shown: boolean;
   /** Whether the check found the page loading. */
   readonly checked: boolean;
-  readonly url: string;
   readonly file: string;
-  readonly title: string;
-  readonly load: Load;
-  readonly pending: readonly string[];
-  readonly refused: readonly string[];
-  readonly popups: number;
-  readonly downloads: number;
-  readonly noPicture: string | null;
 }
 
 export async function preview(
@@ -231,20 +225,15 @@ export async function preview(
         refusal(page),
         page.status,
       );
-      writeFileSync(file, drawn.png);
+      const { png, ...seen } = drawn;
+      writeFileSync(file, png);
       previews.push({
         role: page.role,
         shown: page.shown,
         checked: page.problem === null,
+        ...seen,
         url: page.url,
         file,
-        title: drawn.title,
-        load: drawn.load,
-        pending: drawn.pending,
-        refused: drawn.refused,
-        popups: drawn.popups,
-        downloads: drawn.downloads,
-        noPicture: drawn.noPicture,
       });
     }
     const report = answer(check.report, previews, options.strict);
