@@ -758,7 +758,7 @@ describe('send-push says what to do when the network fails', () => {
         }),
       'token-endpoint-unreachable',
       /^no answer from the token endpoint https:\/\/127\.0\.0\.1:\d+\/token: ECONNREFUSED$/,
-      /check the network/,
+      /^check the network \(a firewall or proxy/,
     ],
     [
       "the token endpoint's certificate is not trusted",
@@ -772,7 +772,7 @@ describe('send-push says what to do when the network fails', () => {
       async () => via({ endpoint: `https://127.0.0.1:${await closedPort()}` }),
       'fcm-unreachable',
       /^no answer from FCM at https:\/\/127\.0\.0\.1:\d+: ECONNREFUSED$/,
-      /check the network/,
+      /^check the network \(a firewall or proxy/,
     ],
     [
       "FCM's certificate is for another name",
