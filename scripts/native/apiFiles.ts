@@ -30,8 +30,23 @@ import { filesUnder, stubs } from './compile';
  * were written from the API reference and are only as right as that copy.
  */
 const FRAMEWORK = 'Android API 36, core/api/current.txt';
-/** The androidx.core line appcompat 1.7.0 depends on (docs/native.md, the versions). */
+/**
+ * What the appcompat in React Native's gradle/libs.versions.toml declares in
+ * its POM (androidx's appcompat/appcompat/build.gradle of that release:
+ * `api("androidx.activity:activity:1.7.0")`, `api("androidx.core:core:1.13.0")`;
+ * 1.7.1's notes say it "updated to use Activity 1.8.0"). Gradle takes the
+ * highest version any library asks for, so these are the lowest the app can
+ * get, and code that compiles against their API compiles against a later one.
+ */
+export const APPCOMPAT_DECLARES = {
+  appcompat: '1.7.0',
+  activity: '1.7.0',
+  core: '1.13.0',
+} as const;
 const CORE = 'androidx.core 1.13, core/core/api/1.13.0-beta01.txt';
+/** androidx.activity's API is frozen at beta: 1.7.0-beta02.txt is 1.7.0's. */
+const ACTIVITY =
+  'androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt';
 
 /** Per stub file (under stubs/java), the signature file it follows and the blocks copied from it. */
 export const API_FILES: Readonly<
@@ -249,6 +264,16 @@ export const API_FILES: Readonly<
     field public static final int WARN = 5; // 0x5
   }`,
   },
+  'androidx/activity/ComponentActivity.java': {
+    source: ACTIVITY,
+    text: `
+  public class ComponentActivity extends android.app.Activity implements androidx.activity.result.ActivityResultCaller androidx.activity.result.ActivityResultRegistryOwner androidx.activity.contextaware.ContextAware androidx.activity.FullyDrawnReporterOwner androidx.lifecycle.HasDefaultViewModelProviderFactory androidx.lifecycle.LifecycleOwner androidx.core.view.MenuHost androidx.activity.OnBackPressedDispatcherOwner androidx.core.content.OnConfigurationChangedProvider androidx.core.app.OnMultiWindowModeChangedProvider androidx.core.app.OnNewIntentProvider androidx.core.app.OnPictureInPictureModeChangedProvider androidx.core.content.OnTrimMemoryProvider androidx.savedstate.SavedStateRegistryOwner androidx.lifecycle.ViewModelStoreOwner {
+    ctor public ComponentActivity();
+    ctor @ContentView public ComponentActivity(@LayoutRes int);
+    method public final androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher();
+    method @MainThread public void onBackPressed();
+  }`,
+  },
   'androidx/core/graphics/Insets.java': {
     source: CORE,
     text: `
@@ -362,6 +387,43 @@ export const API_FILES: Readonly<
 };
 
 /** A declaration as both sides can write it: static-ness, name, parameter types, return type, nullability. */
+/**
+ * Per Kotlin stub (under stubs/kotlin), the signature file of a Kotlin
+ * library it follows and the blocks copied from it. Format 4.0 names a
+ * Kotlin declaration's parameters and marks a default `optional`, so
+ * callers' named arguments and defaults are held too (signatures.ts,
+ * `apiBlockAsKotlin`).
+ */
+export const KOTLIN_API_FILES: Readonly<
+  Record<string, { readonly source: string; readonly text: string }>
+> = {
+  'androidx/activity/OnBackPressedCallback.kt': {
+    source: ACTIVITY,
+    text: `
+  public abstract class OnBackPressedCallback {
+    ctor public OnBackPressedCallback(boolean enabled);
+    method @MainThread public abstract void handleOnBackPressed();
+    method @MainThread public final boolean isEnabled();
+    method @MainThread public final void remove();
+    method @MainThread public final void setEnabled(boolean);
+    property @MainThread public final boolean isEnabled;
+  }`,
+  },
+  'androidx/activity/OnBackPressedDispatcher.kt': {
+    source: ACTIVITY,
+    text: `
+  public final class OnBackPressedDispatcher {
+    ctor public OnBackPressedDispatcher(optional Runnable? fallbackOnBackPressed);
+    ctor public OnBackPressedDispatcher();
+    method @MainThread public void addCallback(androidx.activity.OnBackPressedCallback onBackPressedCallback);
+    method @MainThread public void addCallback(androidx.lifecycle.LifecycleOwner owner, androidx.activity.OnBackPressedCallback onBackPressedCallback);
+    method @MainThread public boolean hasEnabledCallbacks();
+    method @MainThread public void onBackPressed();
+    method @RequiresApi(android.os.Build.VERSION_CODES.TIRAMISU) public void setOnBackInvokedDispatcher(android.window.OnBackInvokedDispatcher invoker);
+  }`,
+  },
+};
+
 interface Normalized {
   readonly key: string;
   /** A method a subclass may override: neither static, final nor a constructor. */

@@ -28,9 +28,15 @@ import {
   checkJavaStubs,
   checkKotlinStubs,
   checkSignatures,
+  checkUpstreamSupertypes,
   typesUsed,
 } from './signatures';
-import { checkApiFiles } from './apiFiles';
+import {
+  API_FILES,
+  APPCOMPAT_DECLARES,
+  checkApiFiles,
+  KOTLIN_API_FILES,
+} from './apiFiles';
 import { buildConfig, resourceClass } from './generated';
 import { changedLines, sliceKotlin, type Slice } from './kotlinSlice';
 import {
@@ -539,14 +545,35 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     'java/androidx/activity/ComponentActivity.java',
     '@NonNull public final OnBackPressedDispatcher',
     'public final OnBackPressedDispatcher',
-    /"public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" is "@NonNull @Override public final OnBackPressedDispatcher getOnBackPressedDispatcher\(\)" in androidx, /,
+    /ComponentActivity "getOnBackPressedDispatcher\(\): OnBackPressedDispatcher" is not so in androidx\.activity 1\.7\.0, /,
   ],
   [
     "makes the enabled state androidx's back callback is made with nullable",
     'kotlin/androidx/activity/OnBackPressedCallback.kt',
     'OnBackPressedCallback(enabled: Boolean)',
     'OnBackPressedCallback(enabled: Boolean?)',
-    /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx, /,
+    /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx\.activity 1\.7\.0, /,
+  ],
+  [
+    'declares a back callback member androidx.activity 1.7.0, the version appcompat brings, does not have',
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    '  public abstract fun handleOnBackPressed()\n',
+    '  public abstract fun handleOnBackPressed()\n\n  public open fun handleOnBackCancelled() {}\n',
+    /"fun handleOnBackCancelled\(\)" is not declared so in androidx\.activity 1\.7\.0/,
+  ],
+  [
+    'lacks the abstract member of the androidx class the patch makes an object of',
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    '  public abstract fun handleOnBackPressed()\n',
+    '',
+    /androidx\/activity\/OnBackPressedCallback\.kt: the app or the patch extends it, and the stub lacks "fun handleOnBackPressed\(\)" of androidx\.activity 1\.7\.0/,
+  ],
+  [
+    'no longer says which signature file of a Kotlin library it follows',
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    '// androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt',
+    '// androidx.activity',
+    /OnBackPressedCallback\.kt: its first line must be "\/\/ androidx\.activity 1\.7\.0, activity\/activity\/api\/1\.7\.0-beta02\.txt…"/,
   ],
   [
     "drops the @NonNull current.txt gives a framework method's parameter",
@@ -586,7 +613,10 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
 ];
 
 /** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
-const frozenSupertypes = ['android/app/Application'];
+const frozenSupertypes = [
+  'android/app/Application',
+  'androidx/activity/OnBackPressedCallback',
+];
 
 /** What the stub checks report of a stub tree, less the UPSTREAM entries a partial tree has no stub for. */
 const stubProblems = (stubRoot: string) =>
@@ -594,6 +624,7 @@ const stubProblems = (stubRoot: string) =>
     ...checkKotlinStubs(stubRoot),
     ...checkJavaStubs(stubRoot),
     ...checkApiFiles(stubRoot, frozenSupertypes),
+    ...checkUpstreamSupertypes(frozenSupertypes, stubRoot),
   ].filter(
     problem => !/kept in UPSTREAM, but there is no such stub$/.test(problem),
   );
@@ -1012,6 +1043,31 @@ describe('the stubs', () => {
       ]),
     );
   }, 180_000);
+
+  it('follow the androidx.activity and androidx.core of the appcompat React Native asks for', () => {
+    const asked = /^androidx-appcompat = "([^"]+)"$/m.exec(
+      readFileSync(
+        join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+        'utf8',
+      ),
+    )?.[1];
+    // Another appcompat declares other versions in its POM: read it again,
+    // and the signature files of what it brings.
+    expect(asked).toBe(APPCOMPAT_DECLARES.appcompat);
+    const followed = [
+      ...Object.values(API_FILES),
+      ...Object.values(KOTLIN_API_FILES),
+    ].map(copy => /^(androidx\.\w+) ([\d.]+),/.exec(copy.source));
+    const named = (library: string) => [
+      ...new Set(
+        followed.flatMap(match => (match?.[1] === library ? [match[2]] : [])),
+      ),
+    ];
+    expect(named('androidx.activity')).toEqual([APPCOMPAT_DECLARES.activity]);
+    expect(named('androidx.core')).toEqual([
+      APPCOMPAT_DECLARES.core.split('.').slice(0, 2).join('.'),
+    ]);
+  });
 
   it('as frozen for the table below, report nothing of their own', () => {
     expect(stubProblems(frozenStubs)).toEqual([]);

@@ -24,11 +24,11 @@
  *   Kotlin reads as the types' nullability;
  * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
  *   node_modules, are held the same way to their declarations as copied
- *   into UPSTREAM below, and so are androidx.activity's back dispatcher
- *   (Kotlin, UPSTREAM) and ComponentActivity (Java, JAVA_UPSTREAM); a type
- *   of those the code extends has every open member of the copy;
- * - the framework and androidx.core stubs named in apiFiles.ts are held to
- *   the signature files' blocks copied there.
+ *   into UPSTREAM below; a type of those the code extends has every open
+ *   member of the copy;
+ * - the framework and androidx stubs named in apiFiles.ts are held to the
+ *   signature files' blocks copied there: Java stubs by checkApiFiles,
+ *   Kotlin ones (androidx.activity's back) here, through `apiBlockAsKotlin`.
  *
  * The other framework stubs follow the published API reference and a
  * mistake in them shows only in a device build (docs/native.md).
@@ -39,7 +39,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import { checkApiFiles } from './apiFiles';
+import { checkApiFiles, KOTLIN_API_FILES } from './apiFiles';
 import { filesUnder, root, stubs } from './compile';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
@@ -1319,98 +1319,6 @@ abstract class ForwardingSource(
   fun delegate() = delegate
 }`,
   },
-  // androidx.activity as appcompat 1.7.0 brings it (1.8): the callbacks'
-  // order, and what Java and Kotlin may call, are these declarations'.
-  'androidx/activity/OnBackPressedCallback.kt': {
-    source:
-      'androidx, activity/activity/src/main/java/androidx/activity/OnBackPressedCallback.kt',
-    text: `
-public abstract class OnBackPressedCallback(enabled: Boolean) {
-    @get:MainThread
-    @set:MainThread
-    public var isEnabled: Boolean = enabled
-
-    @MainThread
-    public fun remove() {}
-
-    @MainThread
-    public open fun handleOnBackStarted(backEvent: BackEventCompat) {}
-
-    @MainThread
-    public open fun handleOnBackProgressed(backEvent: BackEventCompat) {}
-
-    @MainThread public abstract fun handleOnBackPressed()
-
-    @MainThread
-    public open fun handleOnBackCancelled() {}
-}`,
-  },
-  'androidx/activity/BackEventCompat.kt': {
-    source:
-      'androidx, activity/activity/src/main/java/androidx/activity/BackEventCompat.kt',
-    text: `
-class BackEventCompat
-@VisibleForTesting
-constructor(
-    val touchX: Float,
-    val touchY: Float,
-    @FloatRange(from = 0.0, to = 1.0) val progress: Float,
-    val swipeEdge: @SwipeEdge Int
-) {
-    @RequiresApi(34)
-    constructor(
-        backEvent: BackEvent
-    ) : this(
-        Api34Impl.touchX(backEvent),
-        Api34Impl.touchY(backEvent),
-        Api34Impl.progress(backEvent),
-        Api34Impl.swipeEdge(backEvent)
-    )
-
-    @RequiresApi(34)
-    fun toBackEvent(): BackEvent {}
-
-    override fun toString(): String {}
-
-    companion object {
-        const val EDGE_LEFT = 0
-
-        const val EDGE_RIGHT = 1
-    }
-}`,
-  },
-  'androidx/activity/OnBackPressedDispatcher.kt': {
-    source:
-      'androidx, activity/activity/src/main/java/androidx/activity/OnBackPressedDispatcher.kt',
-    text: `
-class OnBackPressedDispatcher constructor(
-    private val fallbackOnBackPressed: Runnable?,
-    private val onHasEnabledCallbacksChanged: Consumer<Boolean>?
-) {
-    @JvmOverloads
-    constructor(
-        fallbackOnBackPressed: Runnable? = null
-    ) : this(fallbackOnBackPressed, null)
-
-    @RequiresApi(Build.VERSION_CODES.TIRAMISU)
-    fun setOnBackInvokedDispatcher(invoker: OnBackInvokedDispatcher) {}
-
-    @MainThread
-    fun addCallback(onBackPressedCallback: OnBackPressedCallback) {}
-
-    @MainThread
-    fun addCallback(
-        owner: LifecycleOwner,
-        onBackPressedCallback: OnBackPressedCallback
-    ) {}
-
-    @MainThread
-    fun hasEnabledCallbacks(): Boolean = hasEnabledCallbacks
-
-    @MainThread
-    fun onBackPressed() {}
-}`,
-  },
   'okio/Okio.kt': {
     source: 'Okio 2.9.0, okio/src/commonMain/kotlin/okio/Okio.kt',
     text: `
@@ -1436,9 +1344,27 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   const stubbed = new Set<string>();
   for (const stub of filesUnder(join(stubRoot, 'kotlin'), '.kt')) {
     const path = relative(join(stubRoot, 'kotlin'), stub);
-    let real: { source: string; text: string } | undefined = UPSTREAM[path];
-    if (real) {
+    const text = readFileSync(stub, 'utf8');
+    let real: { source: string; declared: Set<string> } | undefined;
+    const copy = UPSTREAM[path];
+    const apiFile = KOTLIN_API_FILES[path];
+    if (copy) {
       stubbed.add(path);
+      real = {
+        source: copy.source,
+        declared: new Set(kotlinDeclarations(copy.text)),
+      };
+    } else if (apiFile) {
+      stubbed.add(path);
+      real = {
+        source: apiFile.source,
+        declared: apiBlockAsKotlin(apiFile.text).declarations,
+      };
+      if (!text.startsWith(`// ${apiFile.source}`)) {
+        problems.push(
+          `${path}: its first line must be "// ${apiFile.source}…", the file it follows`,
+        );
+      }
     } else {
       const realFile = [reactSources, webviewSources]
         .map(base => join(base, path))
@@ -1446,26 +1372,30 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
       real = realFile
         ? {
             source: relative(root, realFile),
-            text: readFileSync(realFile, 'utf8'),
+            declared: new Set(
+              kotlinDeclarations(readFileSync(realFile, 'utf8')),
+            ),
           }
         : undefined;
     }
     if (!real) {
       problems.push(
-        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM`,
+        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM or KOTLIN_API_FILES`,
       );
       continue;
     }
-    const declared = new Set(kotlinDeclarations(real.text));
-    for (const declaration of kotlinDeclarations(readFileSync(stub, 'utf8'))) {
-      if (!declared.has(declaration)) {
+    for (const declaration of kotlinDeclarations(text)) {
+      if (!real.declared.has(declaration)) {
         problems.push(
           `${path}: "${declaration}" is not declared so in ${real.source}`,
         );
       }
     }
   }
-  for (const path of Object.keys(UPSTREAM)) {
+  for (const path of [
+    ...Object.keys(UPSTREAM),
+    ...Object.keys(KOTLIN_API_FILES),
+  ]) {
     if (!stubbed.has(path)) {
       problems.push(`${path}: kept in UPSTREAM, but there is no such stub`);
     }
@@ -1473,39 +1403,109 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   return problems;
 }
 
-/**
- * androidx's Java classes, held as the OkHttp stubs are: declarations copied
- * from the source, bodies left out. ComponentActivity stands here for the
- * whole chain AppCompatActivity runs through (FragmentActivity, core's
- * ComponentActivity); the stub extends Activity directly.
- */
-export const JAVA_UPSTREAM: Readonly<
-  Record<string, { readonly source: string; readonly text: string }>
-> = {
-  'androidx/activity/ComponentActivity.java': {
-    source:
-      'androidx, activity/activity/src/main/java/androidx/activity/ComponentActivity.java',
-    text: `
-public class ComponentActivity extends androidx.core.app.ComponentActivity implements
-        LifecycleOwner,
-        ViewModelStoreOwner,
-        SavedStateRegistryOwner,
-        OnBackPressedDispatcherOwner {
-    public ComponentActivity() {}
-
-    @ContentView
-    public ComponentActivity(@LayoutRes int contentLayoutId) {}
-
-    @NonNull
-    @Override
-    public Lifecycle getLifecycle() {}
-
-    @NonNull
-    @Override
-    public final OnBackPressedDispatcher getOnBackPressedDispatcher() {}
-}`,
-  },
+/** Java's primitive and root types by Kotlin's names. */
+const KOTLIN_NAMES: Readonly<Record<string, string>> = {
+  boolean: 'Boolean',
+  byte: 'Byte',
+  char: 'Char',
+  short: 'Short',
+  int: 'Int',
+  long: 'Long',
+  float: 'Float',
+  double: 'Double',
+  void: 'Unit',
+  Object: 'Any',
 };
+
+function kotlinType(type: string): string {
+  return simplify(type)
+    .replace(/!/g, '')
+    .replace(/\b\w+\b/g, word => KOTLIN_NAMES[word] ?? word);
+}
+
+/**
+ * A Kotlin class's block of a signature file (format 4.0, which names a
+ * Kotlin declaration's parameters and marks a default `optional`) as
+ * kotlinDeclarations reads a stub: a constructor as `class X(…)` or
+ * `constructor(…)`, a method as `fun`, a property as `val`, or `var` when
+ * the block has its setter; and the methods a subclass may override.
+ * Static members (a companion's, a file's top-level ones) are left out.
+ */
+export function apiBlockAsKotlin(text: string): {
+  declarations: Set<string>;
+  overridable: string[];
+} {
+  const declarations = new Set<string>();
+  const overridable: string[] = [];
+  const methods = new Set(
+    [
+      ...text
+        .replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '')
+        .matchAll(/^\s*method\b[^(]*?(\w+)\(/gm),
+    ].map(match => match[1]!),
+  );
+  let name = '';
+  let finalClass = false;
+  for (const line of text.split('\n')) {
+    const header = /^\s*public\s+([\w\s]*?)(?:class|interface)\s+([\w.]+)/.exec(
+      line,
+    );
+    if (header) {
+      name = header[2]!.slice(header[2]!.lastIndexOf('.') + 1);
+      finalClass = /\bfinal\b/.test(header[1]!);
+      continue;
+    }
+    const member = /^\s*(ctor|method|property)\s+(.*);\s*$/.exec(line);
+    if (!member) continue;
+    const body = member[2]!.replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '');
+    if (/\bstatic\b/.test(body)) continue;
+    if (member[1] === 'property') {
+      const property = /(\S+)\s+(\w+)$/.exec(body);
+      if (!property) continue;
+      const [, type, field] = property;
+      const setter = `set${
+        /^is[A-Z]/.test(field!)
+          ? field!.slice(2)
+          : field![0]!.toUpperCase() + field!.slice(1)
+      }`;
+      declarations.add(
+        `${methods.has(setter) ? 'var' : 'val'} ${field}: ${kotlinType(type!)}`,
+      );
+      continue;
+    }
+    const open = body.indexOf('(');
+    const head = body.slice(0, open).trim();
+    const parts = splitTopLevel(body.slice(open + 1, body.lastIndexOf(')')))
+      .map(part => part.trim())
+      .filter(Boolean)
+      .map(part => {
+        const optional = /^optional\s+/.test(part);
+        const named = /^(.*\S)\s+(\w+)$/.exec(part.replace(/^optional\s+/, ''));
+        return named
+          ? `${named[2]}: ${kotlinType(named[1]!)}${optional ? ' = …' : ''}`
+          : undefined;
+      });
+    // A property's accessors are unnamed in the file: the property stands for them.
+    if (parts.includes(undefined)) continue;
+    const list = parts.join(', ');
+    if (member[1] === 'ctor') {
+      declarations.add(`class ${name}(${list})`);
+      declarations.add(`constructor(${list})`);
+      continue;
+    }
+    const method = /^(.*?)(\S+)\s+(\w+)$/.exec(head);
+    if (!method) continue;
+    const returns = kotlinType(method[2]!);
+    const declaration = `fun ${method[3]}(${list})${
+      returns === 'Unit' ? '' : `: ${returns}`
+    }`;
+    declarations.add(declaration);
+    if (!finalClass && !/\bfinal\b/.test(method[1]!)) {
+      overridable.push(declaration);
+    }
+  }
+  return { declarations, overridable };
+}
 
 /** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
 function foldJava(text: string): string {
@@ -1552,29 +1552,24 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
   const javaStubs = join(stubRoot, 'java');
   for (const stub of filesUnder(javaStubs, '.java')) {
     const path = relative(javaStubs, stub);
-    const copied = JAVA_UPSTREAM[path];
     const template = GENERATED[path];
-    const realFile = copied
-      ? undefined
-      : template
+    const realFile = template
       ? join(pluginTasks, template)
       : path.startsWith('com/reactnativecommunity/')
       ? join(webviewSources, path)
       : path.startsWith('com/facebook/react/')
       ? join(reactSources, path)
       : undefined;
-    if (!realFile && !copied) {
-      // The rest of Android and androidx: see above.
+    if (!realFile) {
+      // Android and androidx: apiFiles.ts, or see above.
       continue;
     }
-    if (realFile && !existsSync(realFile)) {
+    if (!existsSync(realFile)) {
       problems.push(`${path}: ${relative(root, realFile)} does not exist`);
       continue;
     }
-    const source = copied ? copied.source : relative(root, realFile!);
-    const real = foldJava(
-      copied ? copied.text : readFileSync(realFile!, 'utf8'),
-    );
+    const source = relative(root, realFile);
+    const real = foldJava(readFileSync(realFile, 'utf8'));
     for (const declaration of javaDeclarations(readFileSync(stub, 'utf8'))) {
       const bare = declaration.replace(/^(?:@[\w.]+(?:\([^)]*\))? )*/, '');
       const at = real.indexOf(bare);
@@ -1843,55 +1838,30 @@ function overridableKotlin(text: string): string[] {
 }
 
 /**
- * The stubs of the types in `supertypes` that UPSTREAM or JAVA_UPSTREAM
+ * The stubs of the types in `supertypes` that UPSTREAM or KOTLIN_API_FILES
  * copies: each must declare every member the copy lets a subclass
  * override, so an override of one compiles here as in Gradle.
  */
-function checkUpstreamSupertypes(
+export function checkUpstreamSupertypes(
   supertypes: readonly string[],
   stubRoot = stubs,
 ): string[] {
   const problems: string[] = [];
   for (const name of supertypes) {
-    const kotlinPath = `${name.split('$')[0]}.kt`;
-    const javaPath = `${name.split('$')[0]}.java`;
-    const kotlinCopy = UPSTREAM[kotlinPath];
-    const javaCopy = JAVA_UPSTREAM[javaPath];
-    if (kotlinCopy && !name.includes('$')) {
-      const declared = new Set(
-        kotlinDeclarations(
-          readFileSync(join(stubRoot, 'kotlin', kotlinPath), 'utf8'),
-        ),
-      );
-      for (const declaration of overridableKotlin(kotlinCopy.text)) {
-        if (!declared.has(declaration)) {
-          problems.push(
-            `${kotlinPath}: the app or the patch extends it, and the stub lacks "${declaration}" of ${kotlinCopy.source}`,
-          );
-        }
-      }
-    } else if (javaCopy && !name.includes('$')) {
-      const simple = name.slice(name.lastIndexOf('/') + 1);
-      const bare = (declaration: string) =>
-        declaration.replace(/^(?:@[\w.]+(?:\([^)]*\))? )*/, '');
-      const declared = new Set(
-        javaDeclarations(
-          readFileSync(join(stubRoot, 'java', javaPath), 'utf8'),
-        ).map(bare),
-      );
-      for (const declaration of javaDeclarations(javaCopy.text).map(bare)) {
-        if (
-          !declaration.includes('(') ||
-          /\b(?:final|static|private)\b/.test(declaration.split('(')[0]!) ||
-          new RegExp(`^\\w+ ${simple}\\(`).test(declaration)
-        ) {
-          continue;
-        }
-        if (!declared.has(declaration)) {
-          problems.push(
-            `${javaPath}: the app or the patch extends it, and the stub lacks "${declaration}" of ${javaCopy.source}`,
-          );
-        }
+    if (name.includes('$')) continue;
+    const path = `${name}.kt`;
+    const copy = UPSTREAM[path] ?? KOTLIN_API_FILES[path];
+    const stub = join(stubRoot, 'kotlin', path);
+    if (!copy || !existsSync(stub)) continue;
+    const declared = new Set(kotlinDeclarations(readFileSync(stub, 'utf8')));
+    const overridable = UPSTREAM[path]
+      ? overridableKotlin(copy.text)
+      : apiBlockAsKotlin(copy.text).overridable;
+    for (const declaration of overridable) {
+      if (!declared.has(declaration)) {
+        problems.push(
+          `${path}: the app or the patch extends it, and the stub lacks "${declaration}" of ${copy.source}`,
+        );
       }
     }
   }

@@ -1,3 +1,4 @@
+// androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt
 package androidx.activity;
 
 import androidx.annotation.NonNull;

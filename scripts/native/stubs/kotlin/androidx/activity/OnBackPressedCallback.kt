@@ -1,3 +1,4 @@
+// androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt
 package androidx.activity
 
 public abstract class OnBackPressedCallback(enabled: Boolean) {
@@ -5,11 +6,5 @@ public abstract class OnBackPressedCallback(enabled: Boolean) {
 
   public fun remove() {}
 
-  public open fun handleOnBackStarted(backEvent: BackEventCompat) {}
-
-  public open fun handleOnBackProgressed(backEvent: BackEventCompat) {}
-
   public abstract fun handleOnBackPressed()
-
-  public open fun handleOnBackCancelled() {}
 }
