@@ -426,6 +426,8 @@ export const KOTLIN_API_FILES: Readonly<
 
 interface Normalized {
   readonly key: string;
+  /** Java's default constructor of a stub that declares none. */
+  readonly implicit?: boolean;
   /** A method a subclass may override: neither static, final nor a constructor. */
   readonly overridable: boolean;
 }
@@ -637,7 +639,7 @@ export function readApiFile(
 export function readJavaStub(source: string): Map<string, ApiClass> {
   const code = source.replace(/\/\*[^]*?\*\//g, ' ').replace(/\/\/.*$/gm, '');
   const classes = new Map<string, ApiClass>();
-  const visit = (text: string, prefix: string) => {
+  const visit = (text: string, prefix: string, kind = '') => {
     const header =
       /((?:(?:public|protected|private|static|final|abstract)\s+)*)(class|interface|enum|@interface)\s+(\w+)[^{]*\{/y;
     let depth = 0;
@@ -652,7 +654,7 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
         const open = i + match[0].length - 1;
         const end = closingBrace(text, open);
         const name = `${prefix}${match[3]}`;
-        visit(text.slice(open + 1, end - 1), `${name}.`);
+        visit(text.slice(open + 1, end - 1), `${name}.`, match[2]!);
         const members = (classes.get(name)?.members ?? []) as Normalized[];
         classes.set(name, {
           final: /\bfinal\b/.test(match[1]!) || match[2] === 'enum',
@@ -698,6 +700,18 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
         true,
       );
       if (normalized) found.push(normalized);
+    }
+    // A class that declares no constructor has Java's implicit public one,
+    // which a caller or a subclass may use as if it were the platform's.
+    if (
+      kind === 'class' &&
+      !flat
+        .split(';')
+        .some(statement =>
+          new RegExp(`(?:^|[\\s}])${simple}\\s*\\(`).test(statement),
+        )
+    ) {
+      found.push({ key: '<init>()', overridable: false, implicit: true });
     }
     classes.set(name, {
       final: classes.get(name)?.final ?? false,
@@ -763,7 +777,9 @@ export function checkApiFiles(
       for (const member of stub.members) {
         if (!declared.has(member.key)) {
           problems.push(
-            `${path}: ${name} "${member.key}" is not so in ${copy.source}`,
+            member.implicit
+              ? `${path}: ${name} has Java's implicit public constructor, which ${copy.source} does not list: declare a private one`
+              : `${path}: ${name} "${member.key}" is not so in ${copy.source}`,
           );
         }
       }

@@ -260,6 +260,13 @@ const mistakes: readonly Change[] = [
     'private const val MAX_BODY_BYTES = 1024L * 1024L\nprivate const val TITLE = R.string.app_name',
     /const 'val' initializer must be a constant value/i,
   ],
+  [
+    'an object of a framework class made with a constructor the platform does not give',
+    'MainApplication.kt',
+    'loadReactNative(this)',
+    'loadReactNative(this)\n    android.net.Uri.decode(android.webkit.MimeTypeMap().getExtensionFromMimeType("text/html"))',
+    /cannot access 'constructor\(\): MimeTypeMap': it is private in 'android\/webkit\/MimeTypeMap'/,
+  ],
 ];
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
@@ -602,6 +609,13 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     '    public void onTerminate() {}\n',
     '',
     /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
+  ],
+  [
+    "leaves a framework class Java's implicit public constructor",
+    'java/android/util/Log.java',
+    '    private Log() {}\n',
+    '',
+    /android\/util\/Log\.java: Log has Java's implicit public constructor, which Android API 36, core\/api\/current\.txt does not list/,
   ],
   [
     'no longer says which signature file it follows',

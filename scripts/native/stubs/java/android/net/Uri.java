@@ -2,6 +2,7 @@
 package android.net;
 
 public abstract class Uri {
+    private Uri() {}
     public static String decode(String s) { throw new RuntimeException("Stub!"); }
     public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
 }

@@ -5,6 +5,7 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public final class Log {
+    private Log() {}
     public static final int ASSERT = 7;
     public static final int DEBUG = 3;
     public static final int ERROR = 6;
