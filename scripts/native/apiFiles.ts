@@ -639,7 +639,7 @@ export function readApiFile(
 export function readJavaStub(source: string): Map<string, ApiClass> {
   const code = source.replace(/\/\*[^]*?\*\//g, ' ').replace(/\/\/.*$/gm, '');
   const classes = new Map<string, ApiClass>();
-  const visit = (text: string, prefix: string, kind = '') => {
+  const visit = (text: string, prefix: string, classKind = '') => {
     const header =
       /((?:(?:public|protected|private|static|final|abstract)\s+)*)(class|interface|enum|@interface)\s+(\w+)[^{]*\{/y;
     let depth = 0;
@@ -704,7 +704,7 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
     // A class that declares no constructor has Java's implicit public one,
     // which a caller or a subclass may use as if it were the platform's.
     if (
-      kind === 'class' &&
+      classKind === 'class' &&
       !flat
         .split(';')
         .some(statement =>
