@@ -1,8 +1,7 @@
 /**
  * The Android framework's and AndroidX's stubs held to the published API
- * signature files: the framework's core/api/current.txt (API 36, the app's
- * compileSdk) and AndroidX's api/<version>.txt of the libraries the app
- * resolves. No SDK is reachable here, so the lines a stub stands for are
+ * signature files: the framework's for API 36 (the app's compileSdk) and
+ * AndroidX's api/<version>.txt of the libraries the app resolves. No SDK is reachable here, so the lines a stub stands for are
  * copied into API_FILES below, verbatim, a class block at a time (a block
  * may leave out members no stub declares). For every stub file named here:
  *
@@ -23,13 +22,14 @@ import { closingBrace } from './kotlinSlice';
 import { filesUnder, stubs } from './compile';
 
 /**
- * The blocks of Log, Context, NotificationChannel, NotificationManager,
- * Environment, DownloadListener, MimeTypeMap and WebSettings are the file's own
- * lines as GrapheneOS/platform_frameworks_base holds it at b40018eb (Android 16,
- * signature format 6.0), members no stub declares left out; Uri's and the others'
- * were written from the API reference and are only as right as that copy.
+ * The framework's blocks are the lines of the SDK's own signature file for
+ * API 36 (msft-mirror-aosp/platform.prebuilts.sdk at 022fb159, signature
+ * format 2.0, which is what core/api/current.txt was when API 36 was
+ * finalised), members no stub declares left out. A platform tree past
+ * that (GrapheneOS/platform_frameworks_base b40018eb, format 6.0) already
+ * holds API 37's members and @FlaggedApi ones, so it is not the source.
  */
-const FRAMEWORK = 'Android API 36, core/api/current.txt';
+const FRAMEWORK = 'Android API 36, prebuilts/sdk/36/public/api/android.txt';
 /**
  * What the appcompat in React Native's gradle/libs.versions.toml declares in
  * its POM (androidx's appcompat/appcompat/build.gradle of that release:
@@ -169,7 +169,7 @@ export const API_FILES: Readonly<
     text: `
   public abstract class Context {
     ctor public Context();
-    method @CheckResult(suggest="#enforcePermission(String,int,int,String)") @PermissionResult public abstract int checkPermission(@NonNull String, int, int);
+    method @CheckResult(suggest="#enforcePermission(String,int,int,String)") public abstract int checkPermission(@NonNull String, int, int);
     method public abstract int checkSelfPermission(@NonNull String);
     method public abstract android.content.Context getApplicationContext();
     method public abstract android.content.pm.PackageManager getPackageManager();

@@ -304,14 +304,27 @@ export function javac(
   out: string,
   {
     strict = true,
+    deprecation = true,
     sourcepath = [],
-  }: { strict?: boolean; sourcepath?: readonly string[] } = {},
+  }: {
+    strict?: boolean;
+    /** Off for a library's own files, which override what the framework deprecates. */
+    deprecation?: boolean;
+    sourcepath?: readonly string[];
+  } = {},
 ): Promise<CompileResult> {
   mkdirSync(out, { recursive: true });
   return run('javac', [
     // The stubs copy the real declarations, raw types included; only the
     // code that ships is held to every warning.
-    ...(strict ? ['-Werror', '-Xlint:all,-serial,-processing,-options'] : []),
+    ...(strict
+      ? [
+          '-Werror',
+          `-Xlint:all,-serial,-processing,-options${
+            deprecation ? '' : ',-deprecation'
+          }`,
+        ]
+      : []),
     // Parameter names in the class files, so that Kotlin's messages about
     // a stub's method name its parameters as the framework's do, not p0.
     '-parameters',

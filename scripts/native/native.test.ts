@@ -104,6 +104,8 @@ const companions = ['RNCGeolocationPermissions.java', 'URLUtil.java'].map(
  * fails, as for the app.
  */
 const libraryKotlinFlags = ['-Xsuppress-warning=DEPRECATION'];
+/** The same for its Java (RNCWebChromeClient overrides a deprecated shouldOverrideUrlLoading). */
+const libraryJava = { deprecation: false };
 
 /** The 1-based lines `length` characters from `at` span in `text`. */
 const linesAt = (text: string, at: number, length: number): number[] => {
@@ -347,7 +349,7 @@ const valid: readonly Change[] = [
     ].join('\n'),
   ],
   [
-    // current.txt writes getSystemService's return without nullness: a platform
+    // The signature file writes getSystemService's return without nullness: a platform
     // type Gradle lets the code call on directly.
     'the manager of the class overload used without a safe call',
     'MainApplication.kt',
@@ -583,11 +585,11 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     /OnBackPressedCallback\.kt: its first line must be "\/\/ androidx\.activity 1\.7\.0, activity\/activity\/api\/1\.7\.0-beta02\.txt…"/,
   ],
   [
-    "drops the @NonNull current.txt gives a framework method's parameter",
+    "drops the @NonNull the signature file gives a framework method's parameter",
     'java/android/util/Log.java',
     'public static int d(@Nullable String tag, @NonNull String msg)',
     'public static int d(@Nullable String tag, String msg)',
-    /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, core\/api\/current\.txt/,
+    /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt/,
   ],
   [
     'gives a framework constant another value',
@@ -615,14 +617,14 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     'java/android/util/Log.java',
     '    private Log() {}\n',
     '',
-    /android\/util\/Log\.java: Log has Java's implicit public constructor, which Android API 36, core\/api\/current\.txt does not list/,
+    /android\/util\/Log\.java: Log has Java's implicit public constructor, which Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt does not list/,
   ],
   [
     'no longer says which signature file it follows',
     'java/android/util/Log.java',
-    '// Android API 36, core/api/current.txt',
+    '// Android API 36, prebuilts/sdk/36/public/api/android.txt',
     '// The framework',
-    /android\/util\/Log\.java: its first line must be "\/\/ Android API 36, core\/api\/current\.txt…"/,
+    /android\/util\/Log\.java: its first line must be "\/\/ Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt…"/,
   ],
 ];
 
@@ -845,7 +847,9 @@ const compileLibraryJava = async ([
     );
     return path;
   });
-  return (await javac(sources, classpath.java, join(dir, 'classes'))).output;
+  return (
+    await javac(sources, classpath.java, join(dir, 'classes'), libraryJava)
+  ).output;
 };
 
 function startJobs() {
@@ -868,6 +872,7 @@ function startJobs() {
       [...patchedFiles, ...companions].map(path => join(root, path)),
       classpath.java,
       join(work, 'patched'),
+      libraryJava,
     ),
   );
   // The library as shipped: every file the patches touch, copied out of
@@ -910,6 +915,7 @@ function startJobs() {
         [...shipped, ...companions].map(path => join(dir, path)),
         classpath.java,
         join(work, 'original-classes'),
+        libraryJava,
       ),
     ),
   );
@@ -931,6 +937,7 @@ function startJobs() {
       frozenLibraryJava.map(name => join(frozenLibrary, name)),
       classpath.java,
       join(work, 'frozen-library'),
+      libraryJava,
     ).then(result => {
       if (!result.ok) {
         throw new Error(

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt: the permissions the app and the web view ask for.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the permissions the app and the web view ask for.
 package android;
 
 public final class Manifest {

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt: the whole class and its interfaces.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the whole class and its interfaces.
 package android.app;
 
 import android.content.ContextWrapper;

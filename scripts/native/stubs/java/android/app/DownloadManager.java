@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt: the request members react-native-webview's download listener uses.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the request members react-native-webview's download listener uses.
 package android.app;
 
 import android.net.Uri;

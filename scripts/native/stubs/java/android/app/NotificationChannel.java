@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): a channel's making and the members a maintainer sets first.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: a channel's making and the members a maintainer sets first.
 package android.app;
 
 public final class NotificationChannel {

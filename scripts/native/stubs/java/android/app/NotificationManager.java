@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): channels and whether notifications are on.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: channels and whether notifications are on.
 package android.app;
 
 import androidx.annotation.NonNull;

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): the services, strings and permissions a Context gives.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the services, strings and permissions a Context gives.
 package android.content;
 
 import android.content.pm.PackageManager;

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt.
 package android.net;
 
 public abstract class Uri {

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt: the device's names and the API levels.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the device's names and the API levels.
 package android.os;
 
 public class Build {

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): the directory names are static fields, not constants.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the directory names are static fields, not constants.
 package android.os;
 
 public class Environment {

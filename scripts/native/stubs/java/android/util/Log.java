@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): the whole class.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the whole class.
 package android.util;
 
 import androidx.annotation.NonNull;

@@ -3,6 +3,7 @@ package android.webkit;
 import androidx.annotation.Nullable;
 
 public abstract class CookieManager {
+    @Deprecated public CookieManager() {}
     public static CookieManager getInstance() { throw new RuntimeException("Stub!"); }
     public abstract void setAcceptCookie(boolean accept);
     public abstract boolean acceptCookie();

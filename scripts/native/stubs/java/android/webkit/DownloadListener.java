@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb).
+// Android API 36, prebuilts/sdk/36/public/api/android.txt.
 package android.webkit;
 
 public interface DownloadListener {

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): parameters and the singleton of unknown nullness.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: parameters and the singleton of unknown nullness.
 package android.webkit;
 
 import androidx.annotation.Nullable;

@@ -1,4 +1,4 @@
-// Android API 36, core/api/current.txt (GrapheneOS/platform_frameworks_base b40018eb): the settings react-native-webview's manager sets on every view.
+// Android API 36, prebuilts/sdk/36/public/api/android.txt: the settings react-native-webview's manager sets on every view.
 package android.webkit;
 
 public abstract class WebSettings {
