@@ -634,16 +634,14 @@ const frozenSupertypes = [
   'androidx/activity/OnBackPressedCallback',
 ];
 
-/** What the stub checks report of a stub tree, less the UPSTREAM entries a partial tree has no stub for. */
+/** What the stub checks report of a stub tree, less the copies a partial tree has no stub for. */
 const stubProblems = (stubRoot: string) =>
   [
     ...checkKotlinStubs(stubRoot),
     ...checkJavaStubs(stubRoot),
     ...checkApiFiles(stubRoot, frozenSupertypes),
     ...checkUpstreamSupertypes(frozenSupertypes, stubRoot),
-  ].filter(
-    problem => !/kept in UPSTREAM, but there is no such stub$/.test(problem),
-  );
+  ].filter(problem => !/kept in \w+, but there is no such stub$/.test(problem));
 
 const failed = (result: CompileResult) =>
   result.ok ? 'compiled' : result.output;

@@ -1397,7 +1397,11 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     ...Object.keys(KOTLIN_API_FILES),
   ]) {
     if (!stubbed.has(path)) {
-      problems.push(`${path}: kept in UPSTREAM, but there is no such stub`);
+      problems.push(
+        `${path}: kept in ${
+          UPSTREAM[path] ? 'UPSTREAM' : 'KOTLIN_API_FILES'
+        }, but there is no such stub`,
+      );
     }
   }
   return problems;
