@@ -10,6 +10,7 @@ import { MessagingProjectSettings } from './app/main';
 import { appTitle, applicationId } from './app/settings';
 import { MAX_BODY_BYTES } from './platform/http';
 import { SIGNING_PROPERTIES } from '../tools/doctor/index';
+import { gradleKotlin } from '../scripts/native/compile';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -98,11 +99,28 @@ describe('the Android project', () => {
       '.followRedirects(false)',
       '.followSslRedirects(false)',
       '.cache(null)',
-      // No idle connection kept, a keep-alive above 0 as OkHttp requires.
-      '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
     ]) {
       expect(builder).toContain(call);
     }
+    // No idle connection kept, a keep-alive above 0 as OkHttp requires;
+    // the arguments by position or by name, as Kotlin allows either.
+    const pool = /\.connectionPool\(\s*ConnectionPool\(([^)]*)\)\s*\)/.exec(
+      builder ?? '',
+    )?.[1];
+    const names = ['maxIdleConnections', 'keepAliveDuration', 'timeUnit'];
+    const args = Object.fromEntries(
+      (pool ?? '').split(',').map((arg, i) => {
+        const [name, value] = arg.includes('=')
+          ? arg.split('=').map(part => part.trim())
+          : [names[i], arg.trim()];
+        return [name, value];
+      }),
+    );
+    expect(args).toEqual({
+      maxIdleConnections: '0',
+      keepAliveDuration: expect.stringMatching(/^[1-9]\d*L?$/),
+      timeUnit: expect.stringMatching(/^(?:TimeUnit\.)?MILLISECONDS$/),
+    });
     expect(application.indexOf('setCustomClientBuilder')).toBeLessThan(
       application.indexOf('loadReactNative(this)'),
     );
@@ -374,16 +392,78 @@ describe('the versions the libraries ask for', () => {
       JSON.parse(read('node_modules/kotlin-compiler/package.json')).version,
     ).toBe(pinned);
     expect(
-      /^kotlin = "([^"]+)"$/m.exec(
+      gradleKotlin(
+        read('android/build.gradle'),
         read(
           'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml',
         ),
-      )?.[1],
-    ).toBe(pinned);
-    expect(
-      /kotlinVersion = "([^"]+)"/.exec(read('android/build.gradle'))?.[1],
+      ),
     ).toBe(pinned);
   });
+
+  const plugin = 'kotlin = "2.1.20"\nagp = "8.12.0"';
+  const buildscript = (version: string, classpath: string) =>
+    `buildscript {\n  ext {\n    kotlinVersion = "${version}"\n  }\n  dependencies {\n    ${classpath}\n  }\n}`;
+  it.each([
+    [
+      "no version on the classpath: the Gradle plugin's",
+      buildscript(
+        '2.2.20',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin")',
+      ),
+      '2.1.20',
+    ],
+    [
+      'kotlinVersion named and newer',
+      buildscript(
+        '2.2.20',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion")',
+      ),
+      '2.2.20',
+    ],
+    [
+      'kotlinVersion named in braces',
+      buildscript(
+        '2.2.0',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:${kotlinVersion}")',
+      ),
+      '2.2.0',
+    ],
+    [
+      'kotlinVersion named and older: the newer wins',
+      buildscript(
+        '2.0.21',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion")',
+      ),
+      '2.1.20',
+    ],
+    [
+      'a literal version',
+      buildscript(
+        '2.1.20',
+        "classpath('org.jetbrains.kotlin:kotlin-gradle-plugin:2.1.21')",
+      ),
+      '2.1.21',
+    ],
+    [
+      'no Kotlin Gradle plugin at all',
+      buildscript('2.1.20', 'classpath("com.android.tools.build:gradle")'),
+      undefined,
+    ],
+    [
+      'a version that is no version',
+      buildscript(
+        'latest',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion")',
+      ),
+      undefined,
+    ],
+  ])(
+    'reads the Kotlin Gradle compiles with: %s',
+    (_name, buildGradle, expected) => {
+      expect(gradleKotlin(buildGradle, plugin)).toBe(expected);
+    },
+  );
 
   it("compiles the app with a Kotlin that reads its libraries' standard library", () => {
     const gradle = read('android/build.gradle');
@@ -392,30 +472,14 @@ describe('the versions the libraries ask for', () => {
       return text!.split('.').map(Number) as [number, number, number];
     };
     const libraries = parts(/kotlinVersion = "([^"]+)"/.exec(gradle)?.[1]);
-    const line =
-      /classpath\("org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^"]*))?"\)/.exec(
+    const compiler = parts(
+      gradleKotlin(
         gradle,
-      );
-    expect(line).not.toBeNull();
-    // Without a version the line takes the plugin React Native's Gradle
-    // plugin depends on; with one, Gradle takes the newer of the two.
-    const asked = [
-      parts(
-        /^kotlin = "([^"]+)"$/m.exec(
-          read(
-            'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml',
-          ),
-        )?.[1],
+        read(
+          'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml',
+        ),
       ),
-    ];
-    if (line![1] !== undefined) {
-      asked.push(
-        /^\$\{?kotlinVersion\}?$/.test(line![1]) ? libraries : parts(line![1]),
-      );
-    }
-    const rank = ([major, minor, patch]: number[]) =>
-      (major! * 1000 + minor!) * 1000 + patch!;
-    const compiler = asked.sort((a, b) => rank(b) - rank(a))[0]!;
+    );
     // A Kotlin compiler reads metadata up to one minor version past its
     // own, and the libraries' kotlin-stdlib carries kotlinVersion's.
     expect(libraries[0]).toBe(compiler[0]);

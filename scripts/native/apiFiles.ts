@@ -1,9 +1,11 @@
 /**
  * The Android framework's and AndroidX's stubs held to the published API
  * signature files: the framework's for API 36 (the app's compileSdk) and
- * AndroidX's api/<version>.txt of the libraries the app resolves. No SDK is reachable here, so the lines a stub stands for are
- * copied into API_FILES below, verbatim, a class block at a time (a block
- * may leave out members no stub declares). For every stub file named here:
+ * AndroidX's api/<version>.txt of the libraries the app resolves. No SDK
+ * is reachable here, so the lines a stub stands for are copied into
+ * API_FILES (Java stubs) and KOTLIN_API_FILES (Kotlin ones, read by
+ * signatures.ts) below, verbatim, a class block at a time (a block may
+ * leave out members no stub declares). For every stub file named here:
  *
  * - its first line says which file and version it follows;
  * - each of its classes is a block of the copy, and each constructor,
@@ -339,6 +341,107 @@ export const API_FILES: Readonly<
     field public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2; // 0x2
   }`,
   },
+  'android/webkit/WebChromeClient.java': {
+    source: FRAMEWORK,
+    text: `
+  public class WebChromeClient {
+    ctor public WebChromeClient();
+    method @Nullable public android.graphics.Bitmap getDefaultVideoPoster();
+    method @Nullable public android.view.View getVideoLoadingProgressView();
+    method public void getVisitedHistory(android.webkit.ValueCallback<java.lang.String[]>);
+    method public void onCloseWindow(android.webkit.WebView);
+    method public boolean onConsoleMessage(android.webkit.ConsoleMessage);
+    method @Deprecated public void onConsoleMessage(String, int, String);
+    method public boolean onCreateWindow(android.webkit.WebView, boolean, boolean, android.os.Message);
+    method @Deprecated public void onExceededDatabaseQuota(String, String, long, long, long, android.webkit.WebStorage.QuotaUpdater);
+    method public void onGeolocationPermissionsHidePrompt();
+    method public void onGeolocationPermissionsShowPrompt(String, android.webkit.GeolocationPermissions.Callback);
+    method public void onHideCustomView();
+    method public boolean onJsAlert(android.webkit.WebView, String, String, android.webkit.JsResult);
+    method public boolean onJsBeforeUnload(android.webkit.WebView, String, String, android.webkit.JsResult);
+    method public boolean onJsConfirm(android.webkit.WebView, String, String, android.webkit.JsResult);
+    method public boolean onJsPrompt(android.webkit.WebView, String, String, String, android.webkit.JsPromptResult);
+    method @Deprecated public boolean onJsTimeout();
+    method public void onPermissionRequest(android.webkit.PermissionRequest);
+    method public void onPermissionRequestCanceled(android.webkit.PermissionRequest);
+    method public void onProgressChanged(android.webkit.WebView, int);
+    method public void onReceivedIcon(android.webkit.WebView, android.graphics.Bitmap);
+    method public void onReceivedTitle(android.webkit.WebView, String);
+    method public void onReceivedTouchIconUrl(android.webkit.WebView, String, boolean);
+    method public void onRequestFocus(android.webkit.WebView);
+    method public void onShowCustomView(android.view.View, android.webkit.WebChromeClient.CustomViewCallback);
+    method @Deprecated public void onShowCustomView(android.view.View, int, android.webkit.WebChromeClient.CustomViewCallback);
+    method public boolean onShowFileChooser(android.webkit.WebView, android.webkit.ValueCallback<android.net.Uri[]>, android.webkit.WebChromeClient.FileChooserParams);
+  }
+
+  public static interface WebChromeClient.CustomViewCallback {
+    method public void onCustomViewHidden();
+  }
+
+  public abstract static class WebChromeClient.FileChooserParams {
+    ctor public WebChromeClient.FileChooserParams();
+    method public abstract android.content.Intent createIntent();
+    method public abstract String[] getAcceptTypes();
+    method @Nullable public abstract String getFilenameHint();
+    method public abstract int getMode();
+    method @Nullable public abstract CharSequence getTitle();
+    method public abstract boolean isCaptureEnabled();
+    field public static final int MODE_OPEN = 0; // 0x0
+    field public static final int MODE_OPEN_MULTIPLE = 1; // 0x1
+    field public static final int MODE_SAVE = 3; // 0x3
+  }`,
+  },
+  'android/webkit/WebViewClient.java': {
+    source: FRAMEWORK,
+    text: `
+  public class WebViewClient {
+    ctor public WebViewClient();
+    method public void doUpdateVisitedHistory(android.webkit.WebView, String, boolean);
+    method public void onFormResubmission(android.webkit.WebView, android.os.Message, android.os.Message);
+    method public void onLoadResource(android.webkit.WebView, String);
+    method public void onPageCommitVisible(android.webkit.WebView, String);
+    method public void onPageFinished(android.webkit.WebView, String);
+    method public void onPageStarted(android.webkit.WebView, String, android.graphics.Bitmap);
+    method public void onReceivedClientCertRequest(android.webkit.WebView, android.webkit.ClientCertRequest);
+    method public void onReceivedError(android.webkit.WebView, android.webkit.WebResourceRequest, android.webkit.WebResourceError);
+    method @Deprecated public void onReceivedError(android.webkit.WebView, int, String, String);
+    method public void onReceivedHttpAuthRequest(android.webkit.WebView, android.webkit.HttpAuthHandler, String, String);
+    method public void onReceivedHttpError(android.webkit.WebView, android.webkit.WebResourceRequest, android.webkit.WebResourceResponse);
+    method public void onReceivedLoginRequest(android.webkit.WebView, String, @Nullable String, String);
+    method public void onReceivedSslError(android.webkit.WebView, android.webkit.SslErrorHandler, android.net.http.SslError);
+    method public boolean onRenderProcessGone(android.webkit.WebView, android.webkit.RenderProcessGoneDetail);
+    method public void onSafeBrowsingHit(android.webkit.WebView, android.webkit.WebResourceRequest, int, android.webkit.SafeBrowsingResponse);
+    method public void onScaleChanged(android.webkit.WebView, float, float);
+    method @Deprecated public void onTooManyRedirects(android.webkit.WebView, android.os.Message, android.os.Message);
+    method public void onUnhandledKeyEvent(android.webkit.WebView, android.view.KeyEvent);
+    method @Nullable public android.webkit.WebResourceResponse shouldInterceptRequest(android.webkit.WebView, android.webkit.WebResourceRequest);
+    method @Deprecated @Nullable public android.webkit.WebResourceResponse shouldInterceptRequest(android.webkit.WebView, String);
+    method public boolean shouldOverrideKeyEvent(android.webkit.WebView, android.view.KeyEvent);
+    method public boolean shouldOverrideUrlLoading(android.webkit.WebView, android.webkit.WebResourceRequest);
+    method @Deprecated public boolean shouldOverrideUrlLoading(android.webkit.WebView, String);
+    field public static final int ERROR_AUTHENTICATION = -4; // 0xfffffffc
+    field public static final int ERROR_BAD_URL = -12; // 0xfffffff4
+    field public static final int ERROR_CONNECT = -6; // 0xfffffffa
+    field public static final int ERROR_FAILED_SSL_HANDSHAKE = -11; // 0xfffffff5
+    field public static final int ERROR_FILE = -13; // 0xfffffff3
+    field public static final int ERROR_FILE_NOT_FOUND = -14; // 0xfffffff2
+    field public static final int ERROR_HOST_LOOKUP = -2; // 0xfffffffe
+    field public static final int ERROR_IO = -7; // 0xfffffff9
+    field public static final int ERROR_PROXY_AUTHENTICATION = -5; // 0xfffffffb
+    field public static final int ERROR_REDIRECT_LOOP = -9; // 0xfffffff7
+    field public static final int ERROR_TIMEOUT = -8; // 0xfffffff8
+    field public static final int ERROR_TOO_MANY_REQUESTS = -15; // 0xfffffff1
+    field public static final int ERROR_UNKNOWN = -1; // 0xffffffff
+    field public static final int ERROR_UNSAFE_RESOURCE = -16; // 0xfffffff0
+    field public static final int ERROR_UNSUPPORTED_AUTH_SCHEME = -3; // 0xfffffffd
+    field public static final int ERROR_UNSUPPORTED_SCHEME = -10; // 0xfffffff6
+    field public static final int SAFE_BROWSING_THREAT_BILLING = 4; // 0x4
+    field public static final int SAFE_BROWSING_THREAT_MALWARE = 1; // 0x1
+    field public static final int SAFE_BROWSING_THREAT_PHISHING = 2; // 0x2
+    field public static final int SAFE_BROWSING_THREAT_UNKNOWN = 0; // 0x0
+    field public static final int SAFE_BROWSING_THREAT_UNWANTED_SOFTWARE = 3; // 0x3
+  }`,
+  },
   'android/webkit/DownloadListener.java': {
     source: FRAMEWORK,
     text: `
@@ -386,7 +489,6 @@ export const API_FILES: Readonly<
   },
 };
 
-/** A declaration as both sides can write it: static-ness, name, parameter types, return type, nullability. */
 /**
  * Per Kotlin stub (under stubs/kotlin), the signature file of a Kotlin
  * library it follows and the blocks copied from it. Format 4.0 names a
@@ -424,6 +526,7 @@ export const KOTLIN_API_FILES: Readonly<
   },
 };
 
+/** A declaration as both sides can write it: static-ness, name, parameter types, return type, nullability. */
 interface Normalized {
   readonly key: string;
   /** Java's default constructor of a stub that declares none. */
@@ -677,7 +780,20 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
     // constructor's head at "{" or ";" (abstract, interface).
     const flat = own.replace(/\{[^{}]*\}/g, ';').replace(/\s+/g, ' ');
     for (const statement of flat.split(';')) {
-      const declaration = statement.trim().replace(/^.*\}\s*/, '');
+      let declaration = statement.trim().replace(/^.*\}\s*/, '');
+      // An interface's members are public without saying so, its fields
+      // static and final too.
+      if (
+        classKind === 'interface' &&
+        /^(?:@[\w.]+(?:\([^)]*\))?\s+)*[\w<>[\],.?\s]+\s\w+\s*(?:\(|=)/.test(
+          declaration,
+        ) &&
+        !/\b(?:public|protected|private)\b/.test(declaration)
+      ) {
+        declaration = declaration.includes('(')
+          ? `public ${declaration}`
+          : `public static final ${declaration}`;
+      }
       if (
         !/^(?:@[\w.]+(?:\([^)]*\))?\s+)*(?:public|protected)\b/.test(
           declaration,

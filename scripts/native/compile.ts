@@ -83,6 +83,35 @@ export async function checkToolchain(
   }
 }
 
+/**
+ * The Kotlin compiler a Gradle build of the app runs, from
+ * android/build.gradle and the Gradle plugin's libs.versions.toml: the
+ * plugin's own when the Kotlin Gradle plugin's classpath line names no
+ * version, else the newer of the two (Gradle's conflict resolution);
+ * undefined when a version cannot be read.
+ */
+export function gradleKotlin(
+  buildGradle: string,
+  pluginVersions: string,
+): string | undefined {
+  const plugin = /^kotlin = "(\d+\.\d+\.\d+)"$/m.exec(pluginVersions)?.[1];
+  const line =
+    /classpath\(\s*["']org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^"']+))?["']\s*\)/.exec(
+      buildGradle,
+    );
+  if (!plugin || !line) return undefined;
+  if (line[1] === undefined) return plugin;
+  const named = /^\$\{?kotlinVersion\}?$/.test(line[1])
+    ? /kotlinVersion\s*=\s*["']([^"']+)["']/.exec(buildGradle)?.[1]
+    : line[1];
+  if (!named || !/^\d+\.\d+\.\d+$/.test(named)) return undefined;
+  const parts = (version: string) => version.split('.').map(Number);
+  const difference = parts(named)
+    .map((part, i) => part - parts(plugin)[i]!)
+    .find(part => part !== 0);
+  return (difference ?? 0) > 0 ? named : plugin;
+}
+
 export function filesUnder(dir: string, extension: string): string[] {
   return readdirSync(dir).flatMap(name => {
     const path = join(dir, name);

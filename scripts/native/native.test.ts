@@ -28,6 +28,7 @@ import {
   checkJavaStubs,
   checkKotlinStubs,
   checkSignatures,
+  checkTypesUsed,
   checkUpstreamSupertypes,
   typesUsed,
 } from './signatures';
@@ -613,6 +614,13 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
   ],
   [
+    'changes a parameter of an interface method written without "public"',
+    'java/android/webkit/DownloadListener.java',
+    'long contentLength',
+    'int contentLength',
+    /DownloadListener "onDownloadStart\(String, String, String, String, int\): void" is not so in Android API 36/,
+  ],
+  [
     "leaves a framework class Java's implicit public constructor",
     'java/android/util/Log.java',
     '    private Log() {}\n',
@@ -709,8 +717,9 @@ const diagnosticsOf = (output: string) => output.split(/\n(?=\S+:\d+:\d+: )/);
 const compileApp = async (
   changes: readonly Change[],
   generated: string,
-): Promise<{ live: string; errors: string[] }> => {
+): Promise<{ live: string; errors: string[]; texts: string[][] }> => {
   const dir = mkdtempSync(join(work, 'changes-'));
+  const texts: string[][] = changes.map(() => []);
   const sources = changes.flatMap(([, file, from, to], index) =>
     frozenApp.map(path => {
       const name = basename(path);
@@ -729,6 +738,7 @@ const compileApp = async (
         text = text.replace(from, to);
       }
       writeFileSync(copy, text);
+      texts[index]!.push(text);
       return copy;
     }),
   );
@@ -761,7 +771,7 @@ const compileApp = async (
   if (!result.ok && live === '' && errors.every(error => error === '')) {
     throw new Error(`kotlinc failed on no change:\n${result.output}`);
   }
-  return { live, errors };
+  return { live, errors, texts };
 };
 
 /**
@@ -1009,8 +1019,23 @@ function startJobs() {
   const signatures = started(
     used.then(types => checkSignatures(classpath.java, types)),
   );
+  // A valid change must also leave the stubs complete for what it builds
+  // on, or the app with it would fail "the stubs hold" below.
+  const validHeld = started(
+    appJob.then(({ texts }) =>
+      Promise.all(
+        valid.map((_change, index) =>
+          checkTypesUsed(
+            classpath.java,
+            typesUsed(texts[mistakes.length + index]!, []),
+          ),
+        ),
+      ),
+    ),
+  );
   return {
     app: appJob,
+    validHeld,
     patchedJava,
     patchedKotlin: patchedKotlinJob,
     original,
@@ -1088,6 +1113,52 @@ describe('the stubs', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a nested type by the name a subclass sees',
+      'ActivityLifecycleCallbacks',
+      ['android/app/Application$ActivityLifecycleCallbacks'],
+    ],
+    [
+      'the same type named through its outer class',
+      'Application.ActivityLifecycleCallbacks',
+      ['android/app/Application$ActivityLifecycleCallbacks'],
+    ],
+    [
+      'no type for a name no supertype declares',
+      'OnProvideAssistDataListenerX',
+      [],
+    ],
+  ])('derive from the code %s', (_name, named, nested) => {
+    const source = [
+      'package com.example',
+      '',
+      'import android.app.Application',
+      '',
+      'class Main : Application() {',
+      `  val callbacks = object : ${named} {}`,
+      '}',
+    ].join('\n');
+    expect(typesUsed([source], []).supertypes).toEqual(
+      ['android/app/Application', ...nested].sort(),
+    );
+  });
+
+  it('report a type the code extends that nothing holds complete', async () => {
+    const problems = await checkTypesUsed(classpath.java, {
+      supertypes: ['org/example/Extended', 'org/example/Outer$Nested'],
+      imported: [],
+    });
+    expect(problems.filter(problem => problem.startsWith('org/'))).toEqual([
+      expect.stringMatching(
+        /^org\/example\/Extended: the app or the patch extends it, and no copied source/,
+      ),
+      expect.stringMatching(
+        /^org\/example\/Outer\$Nested: the app or the patch extends it/,
+      ),
+    ]);
+  }, 180_000);
+
   it('as frozen for the table below, report nothing of their own', () => {
     expect(stubProblems(frozenStubs)).toEqual([]);
   });
@@ -1142,6 +1213,7 @@ describe('the app', () => {
     'accepts %s',
     async (_name, index) => {
       expect((await jobs.app).errors[mistakes.length + index]).toBe('');
+      expect((await jobs.validHeld)[index]).toEqual([]);
     },
     180_000,
   );

@@ -6,11 +6,13 @@
  * - every public or protected member of a compiled React Native stub, with
  *   its JVM descriptor and static-ness, and the class's kind, modifiers and
  *   supertypes, must appear in React Native's own API dump
- *   (ReactAndroid/api/ReactAndroid.api); every stub has the members its
+ *   (ReactAndroid/api/ReactAndroid.api; com.facebook.react.internal, which
+ *   it leaves out, excepted); every React Native stub has the members its
  *   class leaves abstract (but for RECEIVED_ONLY), a class the app imports
  *   every member, and one the app or the patch extends, implements or
  *   makes an object of every member a subclass may override, both lists
- *   read off the code by `typesUsed`;
+ *   read off the code by `typesUsed`; a type the code extends that no
+ *   dump, copy or signature file holds is reported;
  * - what that dump does not record, for stubs of React Native's and
  *   react-native-webview's Kotlin sources: each function, property, primary
  *   and secondary constructor with its parameter names, types (nullability
@@ -39,7 +41,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import { checkApiFiles, KOTLIN_API_FILES } from './apiFiles';
+import { API_FILES, checkApiFiles, KOTLIN_API_FILES } from './apiFiles';
 import { filesUnder, root, stubs } from './compile';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
@@ -226,6 +228,27 @@ function javap(
  * `supertypes` (those the app or the patch extends, implements or makes an
  * object of) every member a subclass may override.
  */
+const javapRuns = new Map<string, ReturnType<typeof readJavap>>();
+
+/** javap's reading of the compiled React Native stubs, once per class path. */
+async function compiledStubs(
+  classpath: readonly string[],
+  names: readonly string[],
+): Promise<ReturnType<typeof readJavap>> {
+  const key = [...classpath, '', ...names].join('\n');
+  let compiled = javapRuns.get(key);
+  if (!compiled) {
+    compiled = readJavap(
+      await javap(
+        classpath,
+        names.map(name => name.replace(/\//g, '.')),
+      ),
+    );
+    javapRuns.set(key, compiled);
+  }
+  return compiled;
+}
+
 export async function checkAgainstApiDump(
   classpath: readonly string[],
   complete: readonly string[],
@@ -244,12 +267,7 @@ export async function checkAgainstApiDump(
         ),
     ),
   ].filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
-  const compiled = readJavap(
-    await javap(
-      classpath,
-      names.map(name => name.replace(/\//g, '.')),
-    ),
-  );
+  const compiled = await compiledStubs(classpath, names);
   const problems: string[] = [];
   for (const name of names) {
     const stub = compiled.get(name);
@@ -259,7 +277,12 @@ export async function checkAgainstApiDump(
       continue;
     }
     if (!real) {
-      problems.push(`${name}: no such class in ReactAndroid.api`);
+      // The dump has no class of com.facebook.react.internal, only members
+      // that name one (ReactNativeHost's getChoreographerProvider): their
+      // stubs are held to the sources alone.
+      if (!name.startsWith('com/facebook/react/internal/')) {
+        problems.push(`${name}: no such class in ReactAndroid.api`);
+      }
       continue;
     }
     if (
@@ -1598,13 +1621,26 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
 }
 
 /**
- * React Native types the app and the library only receive from React Native
- * and never implement, whose stubs leave out abstract members: every other
+ * React Native types the app and the library only receive from React Native,
+ * or hand back to it from an override (ReactNativeHost's factories), and
+ * never implement, whose stubs leave out abstract members: every other
  * stub has all of its class's, so an object of it that lacks one fails here
  * as in Gradle. A type here that the code starts to extend or implement is
  * reported (checkAgainstApiDump), and must then be stubbed whole.
  */
 const RECEIVED_ONLY: readonly string[] = [
+  'com/facebook/react/ReactPackageTurboModuleManagerDelegate',
+  'com/facebook/react/ReactPackageTurboModuleManagerDelegate$Builder',
+  'com/facebook/react/bridge/JSExceptionHandler',
+  'com/facebook/react/bridge/JavaScriptExecutorFactory',
+  'com/facebook/react/bridge/UIManagerProvider',
+  'com/facebook/react/common/SurfaceDelegate',
+  'com/facebook/react/common/SurfaceDelegateFactory',
+  'com/facebook/react/devsupport/DevSupportManagerFactory',
+  'com/facebook/react/devsupport/interfaces/DevLoadingViewManager',
+  'com/facebook/react/devsupport/interfaces/PausedInDebuggerOverlayManager',
+  'com/facebook/react/devsupport/interfaces/RedBoxHandler',
+  'com/facebook/react/internal/ChoreographerProvider',
   'com/facebook/react/bridge/NativeModule',
   'com/facebook/react/bridge/ReactContext',
   'com/facebook/react/bridge/ReadableMap',
@@ -1644,6 +1680,22 @@ function isStubbed(name: string, stubRoot = stubs): boolean {
       new RegExp(`\\b(?:class|interface|object)\\s+${simple}\\b`).test(
         readFileSync(file, 'utf8'),
       ),
+    )
+  );
+}
+
+/** Whether the stub of a nested class's outer class declares it. */
+function declaresNested(name: string): boolean {
+  const [outer, ...inner] = name.split('$');
+  if (inner.length === 0) return false;
+  const file = [
+    join(stubs, 'java', `${outer}.java`),
+    join(stubs, 'kotlin', `${outer}.kt`),
+  ].find(existsSync);
+  return (
+    file !== undefined &&
+    new RegExp(`\\b(?:class|interface|object)\\s+${inner.at(-1)}\\b`).test(
+      readFileSync(file, 'utf8'),
     )
   );
 }
@@ -1702,13 +1754,20 @@ export function typesUsed(
   for (const source of [...app, ...library]) {
     const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     const resolve = resolver(code);
+    const found: string[] = [];
+    const unresolved: string[] = [];
     const add = (type: string) => {
       const name = type
         .replace(/<[^]*$/, '')
         .replace(/\(.*$/, '')
         .trim();
       const dotted = name === '' ? undefined : resolve(name);
-      if (dotted) supertypes.add(jvmName(dotted));
+      if (dotted) {
+        supertypes.add(jvmName(dotted));
+        found.push(dotted);
+      } else if (name !== '') {
+        unresolved.push(name);
+      }
     };
     const kotlin = !/;\s*$/m.test(
       code.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
@@ -1759,6 +1818,14 @@ export function typesUsed(
         const [, end] = balanced(code, match.index! + match[0].length - 1);
         if (/^\s*\{/.test(code.slice(end))) add(match[1]!);
       }
+    }
+    // A nested type named as a subclass sees it (ActivityLifecycleCallbacks
+    // inside an Application), through the supertypes this file names.
+    for (const name of unresolved) {
+      const nested = found
+        .map(outer => `${outer}.${name}`)
+        .find(dotted => declaresNested(jvmName(dotted)));
+      if (nested) supertypes.add(jvmName(nested));
     }
   }
   // An imported class is held complete as the app reaches it: a class named
@@ -1877,10 +1944,42 @@ export async function checkSignatures(
   used: TypesUsed,
 ): Promise<string[]> {
   return [
-    ...(await checkAgainstApiDump(classpath, used.imported, used.supertypes)),
     ...checkKotlinStubs(),
     ...checkJavaStubs(),
+    ...(await checkTypesUsed(classpath, used)),
+  ];
+}
+
+/**
+ * What depends on the code rather than on the stubs alone: each type it
+ * extends, implements, makes an object of or imports, held complete as
+ * the code reaches it. Run for a change the code does not have yet, it
+ * says whether the stubs would let that change pass this check too.
+ */
+export async function checkTypesUsed(
+  classpath: readonly string[],
+  used: TypesUsed,
+): Promise<string[]> {
+  // Whatever the code extends must be held complete by something; a stub
+  // with no source of truth would let an override of nothing compile.
+  const unheld = used.supertypes
+    .filter(name => {
+      const outer = name.split('$')[0]!;
+      return !(
+        outer.startsWith('com/facebook/react/') ||
+        UPSTREAM[`${outer}.kt`] ||
+        KOTLIN_API_FILES[`${outer}.kt`] ||
+        API_FILES[`${outer}.java`]
+      );
+    })
+    .map(
+      name =>
+        `${name}: the app or the patch extends it, and no copied source or signature file holds its stub complete`,
+    );
+  return [
+    ...(await checkAgainstApiDump(classpath, used.imported, used.supertypes)),
     ...checkUpstreamSupertypes(used.supertypes),
     ...checkApiFiles(stubs, used.supertypes),
+    ...unheld,
   ];
 }

@@ -1,0 +1,5 @@
+package android.net.http;
+
+public class SslError {
+    private SslError() {}
+}

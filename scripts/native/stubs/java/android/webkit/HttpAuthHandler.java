@@ -1,0 +1,7 @@
+package android.webkit;
+
+import android.os.Handler;
+
+public class HttpAuthHandler extends Handler {
+    private HttpAuthHandler() {}
+}

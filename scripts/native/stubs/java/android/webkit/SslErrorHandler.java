@@ -1,0 +1,7 @@
+package android.webkit;
+
+import android.os.Handler;
+
+public class SslErrorHandler extends Handler {
+    private SslErrorHandler() {}
+}

@@ -1,0 +1,8 @@
+package android.webkit;
+
+public class WebStorage {
+    private WebStorage() {}
+
+    @Deprecated
+    public static interface QuotaUpdater {}
+}

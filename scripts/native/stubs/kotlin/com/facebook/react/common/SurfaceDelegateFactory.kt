@@ -1,0 +1,3 @@
+package com.facebook.react.common
+
+public interface SurfaceDelegateFactory

@@ -1,0 +1,3 @@
+package com.facebook.react.internal
+
+public interface ChoreographerProvider
