@@ -103,23 +103,34 @@ describe('the Android project', () => {
       expect(builder).toContain(call);
     }
     // No idle connection kept, a keep-alive above 0 as OkHttp requires;
-    // the arguments by position or by name, as Kotlin allows either.
-    const pool = /\.connectionPool\(\s*ConnectionPool\(([^)]*)\)\s*\)/.exec(
-      builder ?? '',
-    )?.[1];
+    // the arguments by position or by name, as Kotlin allows either. One
+    // pool only: a later call would replace it.
+    const pools = [
+      ...(builder ?? '').matchAll(
+        /\.connectionPool\(\s*(?:okhttp3\.)?ConnectionPool\(([^)]*)\)\s*\)/g,
+      ),
+    ];
+    expect(pools).toHaveLength(1);
+    expect((builder ?? '').match(/\.connectionPool\(/g)).toHaveLength(1);
     const names = ['maxIdleConnections', 'keepAliveDuration', 'timeUnit'];
     const args = Object.fromEntries(
-      (pool ?? '').split(',').map((arg, i) => {
-        const [name, value] = arg.includes('=')
-          ? arg.split('=').map(part => part.trim())
-          : [names[i], arg.trim()];
-        return [name, value];
-      }),
+      pools[0]![1]!
+        .split(',')
+        .map(arg => arg.trim())
+        .filter(Boolean)
+        .map((arg, i) => {
+          const [name, value] = arg.includes('=')
+            ? arg.split('=').map(part => part.trim())
+            : [names[i], arg];
+          return [name, value!.replace(/_/g, '')];
+        }),
     );
     expect(args).toEqual({
       maxIdleConnections: '0',
       keepAliveDuration: expect.stringMatching(/^[1-9]\d*L?$/),
-      timeUnit: expect.stringMatching(/^(?:TimeUnit\.)?MILLISECONDS$/),
+      timeUnit: expect.stringMatching(
+        /^(?:(?:java\.util\.concurrent\.)?TimeUnit\.)?(?:(?:NANO|MICRO|MILLI)?SECONDS|MINUTES|HOURS|DAYS)$/,
+      ),
     });
     expect(application.indexOf('setCustomClientBuilder')).toBeLessThan(
       application.indexOf('loadReactNative(this)'),
@@ -444,6 +455,38 @@ describe('the versions the libraries ask for', () => {
         "classpath('org.jetbrains.kotlin:kotlin-gradle-plugin:2.1.21')",
       ),
       '2.1.21',
+    ],
+    [
+      'a commented-out line before the real one',
+      buildscript(
+        '2.2.20',
+        '// classpath("org.jetbrains.kotlin:kotlin-gradle-plugin")\n    classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion")',
+      ),
+      '2.2.20',
+    ],
+    [
+      'a stale kotlinVersion in a comment',
+      `// kotlinVersion = "1.9.0"\n${buildscript(
+        '2.2.20',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion")',
+      )}`,
+      '2.2.20',
+    ],
+    [
+      "Groovy's call without parentheses",
+      buildscript(
+        '2.2.20',
+        'classpath "org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion"',
+      ),
+      '2.2.20',
+    ],
+    [
+      'single quotes, which Groovy does not fill in',
+      buildscript(
+        '2.2.20',
+        "classpath('org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlinVersion')",
+      ),
+      undefined,
     ],
     [
       'no Kotlin Gradle plugin at all',

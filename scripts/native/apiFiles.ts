@@ -790,9 +790,10 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
         ) &&
         !/\b(?:public|protected|private)\b/.test(declaration)
       ) {
-        declaration = declaration.includes('(')
-          ? `public ${declaration}`
-          : `public static final ${declaration}`;
+        declaration =
+          declaration.includes('(') && !declaration.split('(')[0]!.includes('=')
+            ? `public ${declaration}`
+            : `public static final ${declaration}`;
       }
       if (
         !/^(?:@[\w.]+(?:\([^)]*\))?\s+)*(?:public|protected)\b/.test(
@@ -824,7 +825,9 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
       !flat
         .split(';')
         .some(statement =>
-          new RegExp(`(?:^|[\\s}])${simple}\\s*\\(`).test(statement),
+          new RegExp(`(?:^|[\\s}])(?<!\\bnew\\s+)${simple}\\s*\\(`).test(
+            statement,
+          ),
         )
     ) {
       found.push({ key: '<init>()', overridable: false, implicit: true });

@@ -95,15 +95,21 @@ export function gradleKotlin(
   pluginVersions: string,
 ): string | undefined {
   const plugin = /^kotlin = "(\d+\.\d+\.\d+)"$/m.exec(pluginVersions)?.[1];
+  const gradle = buildGradle
+    .replace(/\/\*[^]*?\*\//g, '')
+    .replace(/(^|[^:])\/\/.*$/gm, '$1');
   const line =
-    /classpath\(\s*["']org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^"']+))?["']\s*\)/.exec(
-      buildGradle,
+    /\bclasspath[\s(]+(["'])org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^"']+))?\1/.exec(
+      gradle,
     );
   if (!plugin || !line) return undefined;
-  if (line[1] === undefined) return plugin;
-  const named = /^\$\{?kotlinVersion\}?$/.test(line[1])
-    ? /kotlinVersion\s*=\s*["']([^"']+)["']/.exec(buildGradle)?.[1]
-    : line[1];
+  if (line[2] === undefined) return plugin;
+  // Groovy fills in $kotlinVersion between double quotes only.
+  const named = /^\$\{?kotlinVersion\}?$/.test(line[2])
+    ? line[1] === '"'
+      ? /\bkotlinVersion\s*=\s*["']([^"']+)["']/.exec(gradle)?.[1]
+      : undefined
+    : line[2];
   if (!named || !/^\d+\.\d+\.\d+$/.test(named)) return undefined;
   const parts = (version: string) => version.split('.').map(Number);
   const difference = parts(named)

@@ -607,6 +607,20 @@ const drifts: readonly [string, string, string, string, RegExp][] = [
     /androidx\/activity\/OnBackPressedCallback\.kt: the app or the patch extends it, and the stub lacks "fun handleOnBackPressed\(\)" of androidx\.activity 1\.7\.0/,
   ],
   [
+    'gives a Kotlin class of androidx the implicit constructor 1.7.0 does not have',
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    'public abstract class OnBackPressedCallback(enabled: Boolean) {',
+    'public abstract class OnBackPressedCallback {',
+    /"class OnBackPressedCallback\(\)" is not declared so in androidx\.activity 1\.7\.0/,
+  ],
+  [
+    "declares a property's getter of androidx as a function Kotlin could call",
+    'kotlin/androidx/activity/OnBackPressedCallback.kt',
+    '  public var isEnabled: Boolean = enabled\n',
+    '  public fun isEnabled(): Boolean = true\n',
+    /"fun isEnabled\(\): Boolean" is not declared so in androidx\.activity 1\.7\.0/,
+  ],
+  [
     'no longer says which signature file of a Kotlin library it follows',
     'kotlin/androidx/activity/OnBackPressedCallback.kt',
     '// androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt',

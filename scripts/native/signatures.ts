@@ -228,22 +228,24 @@ function javap(
  * `supertypes` (those the app or the patch extends, implements or makes an
  * object of) every member a subclass may override.
  */
-const javapRuns = new Map<string, ReturnType<typeof readJavap>>();
+const javapRuns = new Map<string, Promise<ReturnType<typeof readJavap>>>();
 
-/** javap's reading of the compiled React Native stubs, once per class path. */
-async function compiledStubs(
+/**
+ * javap's reading of the compiled React Native stubs, once per class path
+ * and set of classes however many checks ask at once (each compile writes
+ * to a directory of its own, so a reading cannot go stale).
+ */
+function compiledStubs(
   classpath: readonly string[],
   names: readonly string[],
 ): Promise<ReturnType<typeof readJavap>> {
   const key = [...classpath, '', ...names].join('\n');
   let compiled = javapRuns.get(key);
   if (!compiled) {
-    compiled = readJavap(
-      await javap(
-        classpath,
-        names.map(name => name.replace(/\//g, '.')),
-      ),
-    );
+    compiled = javap(
+      classpath,
+      names.map(name => name.replace(/\//g, '.')),
+    ).then(readJavap);
     javapRuns.set(key, compiled);
   }
   return compiled;
@@ -1407,7 +1409,11 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
       );
       continue;
     }
-    for (const declaration of kotlinDeclarations(text)) {
+    const declarations = kotlinDeclarations(text);
+    // A Kotlin class that declares no constructor has a public one without
+    // parameters, which a signature file lists when it is real.
+    if (apiFile) declarations.push(...implicitKotlinConstructors(text));
+    for (const declaration of declarations) {
       if (!real.declared.has(declaration)) {
         problems.push(
           `${path}: "${declaration}" is not declared so in ${real.source}`,
@@ -1430,6 +1436,15 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   return problems;
 }
 
+/** `class X()` for each class of a Kotlin source that writes no constructor. */
+function implicitKotlinConstructors(source: string): string[] {
+  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  if (/\bconstructor\b/.test(code)) return [];
+  return [...code.matchAll(/(?:^|\s)class\s+(\w+)\b\s*(?:<[^>]*>)?\s*(\()?/g)]
+    .filter(match => match[2] === undefined)
+    .map(match => `class ${match[1]}()`);
+}
+
 /** Java's primitive and root types by Kotlin's names. */
 const KOTLIN_NAMES: Readonly<Record<string, string>> = {
   boolean: 'Boolean',
@@ -1444,19 +1459,57 @@ const KOTLIN_NAMES: Readonly<Record<string, string>> = {
   Object: 'Any',
 };
 
+/** Java's primitive arrays by Kotlin's names. */
+const KOTLIN_ARRAYS: Readonly<Record<string, string>> = {
+  boolean: 'BooleanArray',
+  byte: 'ByteArray',
+  char: 'CharArray',
+  short: 'ShortArray',
+  int: 'IntArray',
+  long: 'LongArray',
+  float: 'FloatArray',
+  double: 'DoubleArray',
+};
+
+/**
+ * A signature file's type as a Kotlin stub writes it: Kotlin's names for
+ * Java's, arrays as Array<T> or IntArray, a vararg by its element, a
+ * kotlin.jvm.functions.FunctionN as a function type.
+ */
 function kotlinType(type: string): string {
-  return simplify(type)
+  let text = simplify(type.replace(/\?\s*(?:super|extends)\s+/g, ''))
     .replace(/!/g, '')
-    .replace(/\b\w+\b/g, word => KOTLIN_NAMES[word] ?? word);
+    .replace(/\.\.\.$/, '');
+  const array = /^(.*?)(\?)?\[\](\?)?$/.exec(text);
+  if (array) {
+    const element = array[1]!;
+    return `${
+      KOTLIN_ARRAYS[element] ?? `Array<${kotlinType(element)}${array[2] ?? ''}>`
+    }${array[3] ?? ''}`;
+  }
+  const fn = /^Function\d+<(.*)>(\?)?$/.exec(text);
+  if (fn) {
+    const parts = splitTopLevel(fn[1]!).map(part => kotlinType(part.trim()));
+    const returns = parts.pop()!;
+    return `${fn[2] ? '(' : ''}(${parts.join(', ')}) -> ${returns}${
+      fn[2] ? ')?' : ''
+    }`;
+  }
+  text = text.replace(/\b\w+\b/g, word => KOTLIN_NAMES[word] ?? word);
+  return text;
 }
+
+/** An annotation, quoted arguments with parentheses inside included. */
+const API_ANNOTATION = /@[\w.]+(?:\((?:"[^"]*"|[^)"])*\))?\s*/g;
 
 /**
  * A Kotlin class's block of a signature file (format 4.0, which names a
  * Kotlin declaration's parameters and marks a default `optional`) as
  * kotlinDeclarations reads a stub: a constructor as `class X(…)` or
  * `constructor(…)`, a method as `fun`, a property as `val`, or `var` when
- * the block has its setter; and the methods a subclass may override.
- * Static members (a companion's, a file's top-level ones) are left out.
+ * the block has its setter (its accessors, listed as methods too, stand
+ * for nothing else), a `fun interface` as such; and the methods a subclass
+ * may override. Static members and a companion's block are left out.
  */
 export function apiBlockAsKotlin(text: string): {
   declarations: Set<string>;
@@ -1464,44 +1517,62 @@ export function apiBlockAsKotlin(text: string): {
 } {
   const declarations = new Set<string>();
   const overridable: string[] = [];
+  const bare = text.replace(API_ANNOTATION, '');
   const methods = new Set(
-    [
-      ...text
-        .replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '')
-        .matchAll(/^\s*method\b[^(]*?(\w+)\(/gm),
-    ].map(match => match[1]!),
+    [...bare.matchAll(/^\s*method\b[^(]*?(\w+)\(/gm)].map(match => match[1]!),
+  );
+  const capital = (field: string) =>
+    /^is[A-Z]/.test(field)
+      ? field.slice(2)
+      : field[0]!.toUpperCase() + field.slice(1);
+  const accessors = new Set(
+    [...bare.matchAll(/^\s*property\b.*\s(\w+);\s*$/gm)].flatMap(match => {
+      const field = match[1]!;
+      return [
+        /^is[A-Z]/.test(field) ? field : `get${capital(field)}`,
+        `set${capital(field)}`,
+      ];
+    }),
   );
   let name = '';
   let finalClass = false;
-  for (const line of text.split('\n')) {
-    const header = /^\s*public\s+([\w\s]*?)(?:class|interface)\s+([\w.]+)/.exec(
-      line,
-    );
+  let companion = false;
+  for (const line of bare.split('\n')) {
+    const header =
+      /^\s*public\s+([\w\s]*?)(fun\s+interface|class|interface)\s+([\w.]+)/.exec(
+        line,
+      );
     if (header) {
-      name = header[2]!.slice(header[2]!.lastIndexOf('.') + 1);
+      name = header[3]!.slice(header[3]!.lastIndexOf('.') + 1);
       finalClass = /\bfinal\b/.test(header[1]!);
+      companion = name === 'Companion';
+      if (/^fun\s+interface$/.test(header[2]!)) {
+        declarations.add(`fun interface ${name}`);
+      }
       continue;
     }
     const member = /^\s*(ctor|method|property)\s+(.*);\s*$/.exec(line);
-    if (!member) continue;
-    const body = member[2]!.replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '');
+    if (!member || companion) continue;
+    const body = member[2]!;
     if (/\bstatic\b/.test(body)) continue;
     if (member[1] === 'property') {
-      const property = /(\S+)\s+(\w+)$/.exec(body);
+      const property =
+        /^(?:(?:public|protected|final|open|abstract)\s+)*(.*\S)\s+(\w+)$/.exec(
+          body,
+        );
       if (!property) continue;
       const [, type, field] = property;
-      const setter = `set${
-        /^is[A-Z]/.test(field!)
-          ? field!.slice(2)
-          : field![0]!.toUpperCase() + field!.slice(1)
-      }`;
       declarations.add(
-        `${methods.has(setter) ? 'var' : 'val'} ${field}: ${kotlinType(type!)}`,
+        `${
+          methods.has(`set${capital(field!)}`) ? 'var' : 'val'
+        } ${field}: ${kotlinType(type!)}`,
       );
       continue;
     }
     const open = body.indexOf('(');
     const head = body.slice(0, open).trim();
+    const method = /^(.*?)(\S+)\s+(\w+)$/.exec(head);
+    if (member[1] === 'method' && method && accessors.has(method[3]!)) continue;
     const parts = splitTopLevel(body.slice(open + 1, body.lastIndexOf(')')))
       .map(part => part.trim())
       .filter(Boolean)
@@ -1512,7 +1583,7 @@ export function apiBlockAsKotlin(text: string): {
           ? `${named[2]}: ${kotlinType(named[1]!)}${optional ? ' = …' : ''}`
           : undefined;
       });
-    // A property's accessors are unnamed in the file: the property stands for them.
+    // Unnamed parameters are a Java declaration's, or an accessor's.
     if (parts.includes(undefined)) continue;
     const list = parts.join(', ');
     if (member[1] === 'ctor') {
@@ -1520,7 +1591,6 @@ export function apiBlockAsKotlin(text: string): {
       declarations.add(`constructor(${list})`);
       continue;
     }
-    const method = /^(.*?)(\S+)\s+(\w+)$/.exec(head);
     if (!method) continue;
     const returns = kotlinType(method[2]!);
     const declaration = `fun ${method[3]}(${list})${
