@@ -83,6 +83,9 @@ export function createNodeTransport(
         : new http.Agent({ keepAlive: true, maxSockets: 1 });
       let settled = false;
       let gunzip: Gunzip | undefined;
+      // Declared before onAbort can run: a signal that has already aborted
+      // calls it before the request exists.
+      let request: http.ClientRequest | undefined;
       const finish = (outcome: () => void) => {
         if (settled) {
           return;
@@ -113,7 +116,6 @@ export function createNodeTransport(
       }
       signal.addEventListener('abort', onAbort, { once: true });
 
-      let request: http.ClientRequest | undefined;
       try {
         request = (secure ? https : http).request(url, {
           method: 'GET',

@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import type { IncomingMessage, RequestListener } from 'node:http';
+import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { createGunzip, gzipSync, type Gunzip } from 'node:zlib';
 import { decideStartPage } from '../../../src/app/startPage';
@@ -16,8 +18,10 @@ import {
 import { UNREACHED_LIMIT_MS, waitForEvent } from '../../../test/timing';
 import { parseUri } from '../../../src/parse/uri';
 import { httpGet, type Transport } from '../../../src/platform/http';
+import { TransportError } from '../../../src/platform/http/types';
 import { transport as deviceTransport } from '../../../src/platform/http/deviceTransport';
 import { createNodeTransport, OKHTTP_USER_AGENT } from './nodeTransport';
+import { root } from '../../../test/commands';
 
 // Node's own zlib, its createGunzip wrapped so that a test can watch the
 // streams the code under test makes: whether they stop, what they unpack.
@@ -559,6 +563,70 @@ describe('the Node transport, failing in the middle of a gzip body', () => {
       expect(unpacked).toBeLessThanOrEqual(LIMIT + 64 * 1024);
     },
   );
+});
+
+describe('the Node transport, cancelled', () => {
+  // The server holds every request and, as each arrives, cancels the
+  // oldest one not yet cancelled: a second request shows whether the
+  // first was sent.
+  const held = async () => {
+    const pending: AbortController[] = [];
+    let requests = 0;
+    const server = await startHttp(() => {
+      requests += 1;
+      pending.find(controller => !controller.signal.aborted)?.abort();
+    });
+    const send = (cancel: (controller: AbortController) => void) => {
+      const controller = new AbortController();
+      pending.push(controller);
+      cancel(controller);
+      return createNodeTransport()(server.url('/'), {
+        signal: controller.signal,
+        maxBodyBytes: 1024,
+      });
+    };
+    return { send, requests: () => requests };
+  };
+
+  it.each([
+    ['before it starts, sending nothing', true, 0],
+    ['while the server holds the answer', false, 1],
+  ])('fails as the network fails, %s', async (_when, abortedFirst, sent) => {
+    const server = await held();
+    await expect(
+      server.send(controller => abortedFirst && controller.abort()),
+    ).rejects.toBeInstanceOf(TransportError);
+    await expect(server.send(() => undefined)).rejects.toBeInstanceOf(
+      TransportError,
+    );
+    expect(server.requests()).toBe(sent + 1);
+  });
+});
+
+describe('the Node transport as the commands load it', () => {
+  // Jest's transform turns `let` into `var`; tsx, which starts the
+  // commands, keeps it, so an access before the declaration throws there.
+  it('fails as the network fails when cancelled before it starts', async () => {
+    const script = [
+      `const { createNodeTransport } = require(${JSON.stringify(
+        join(__dirname, 'nodeTransport.ts'),
+      )});`,
+      `const { TransportError } = require(${JSON.stringify(
+        join(root, 'src/platform/http/types.ts'),
+      )});`,
+      "createNodeTransport()('http://127.0.0.1:9/', { signal: AbortSignal.abort(), maxBodyBytes: 1024 })",
+      "  .then(() => console.log('resolved'), error => console.log(error instanceof TransportError ? 'TransportError' : String(error)));",
+    ].join('\n');
+    const printed = await new Promise<string>((resolve, reject) =>
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', '--eval', script],
+        { cwd: root, timeout: 45_000 },
+        (error, stdout) => (error ? reject(error) : resolve(stdout.trim())),
+      ),
+    );
+    expect(printed).toBe('TransportError');
+  }, 60_000);
 });
 
 describe('progress on the device', () => {
