@@ -61,6 +61,11 @@ export interface FakeGoogle {
    * by default nothing, and the grant is judged as Google judges it.
    */
   tokenAnswer: (form: URLSearchParams) => Reply | undefined;
+  /**
+   * Between tests: the records emptied and both answers as they started.
+   * The issued tokens are kept, so that no later output may carry one.
+   */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -275,19 +280,28 @@ export async function startFakeGoogle(
   const tokenContentTypes: (string | undefined)[] = [];
   const sends: SendRequest[] = [];
   const issued: string[] = [];
+  const answer: FakeGoogle['answer'] = () => ({
+    status: 200,
+    body: {
+      name: `projects/${settings.project}/messages/${messageIdLike()}`,
+    },
+  });
+  const tokenAnswer: FakeGoogle['tokenAnswer'] = () => undefined;
   const fake = {
     grants,
     tokenRequests,
     tokenContentTypes,
     sends,
     issued,
-    answer: (() => ({
-      status: 200,
-      body: {
-        name: `projects/${settings.project}/messages/${messageIdLike()}`,
-      },
-    })) as FakeGoogle['answer'],
-    tokenAnswer: (() => undefined) as FakeGoogle['tokenAnswer'],
+    answer,
+    tokenAnswer,
+    reset: () => {
+      for (const records of [grants, tokenRequests, tokenContentTypes, sends]) {
+        records.length = 0;
+      }
+      fake.answer = answer;
+      fake.tokenAnswer = tokenAnswer;
+    },
   };
   const handler = async (
     request: IncomingMessage,

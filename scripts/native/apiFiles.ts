@@ -537,7 +537,7 @@ interface Normalized {
 
 const NULLNESS = /@(?:Nullable|NonNull)\b/;
 /** An annotation, arguments (quoted ones with parentheses inside) included. */
-const ANNOTATION = /@[\w.]+(?:\((?:"[^"]*"|[^)"])*\))?\s*/g;
+export const ANNOTATION = /@[\w.]+(?:\((?:"[^"]*"|[^)"])*\))?\s*/g;
 
 const PRIMITIVE = /^(?:void|boolean|byte|char|short|int|long|float|double)$/;
 
@@ -781,6 +781,9 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
     const flat = own.replace(/\{[^{}]*\}/g, ';').replace(/\s+/g, ' ');
     for (const statement of flat.split(';')) {
       let declaration = statement.trim().replace(/^.*\}\s*/, '');
+      // Prefaced by an "=" it is a field's initializer, not a parameter list.
+      const isMethod =
+        declaration.includes('(') && !declaration.split('(')[0]!.includes('=');
       // An interface's members are public without saying so, its fields
       // static and final too.
       if (
@@ -790,10 +793,9 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
         ) &&
         !/\b(?:public|protected|private)\b/.test(declaration)
       ) {
-        declaration =
-          declaration.includes('(') && !declaration.split('(')[0]!.includes('=')
-            ? `public ${declaration}`
-            : `public static final ${declaration}`;
+        declaration = isMethod
+          ? `public ${declaration}`
+          : `public static final ${declaration}`;
       }
       if (
         !/^(?:@[\w.]+(?:\([^)]*\))?\s+)*(?:public|protected)\b/.test(
@@ -801,8 +803,6 @@ export function readJavaStub(source: string): Map<string, ApiClass> {
         )
       )
         continue;
-      const isMethod =
-        declaration.includes('(') && !declaration.split('(')[0]!.includes('=');
       const kind = isMethod
         ? new RegExp(`(?:^|\\s)${simple}\\s*\\($`).test(
             declaration.slice(0, declaration.indexOf('(') + 1),

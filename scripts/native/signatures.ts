@@ -41,7 +41,12 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import { API_FILES, checkApiFiles, KOTLIN_API_FILES } from './apiFiles';
+import {
+  ANNOTATION,
+  API_FILES,
+  checkApiFiles,
+  KOTLIN_API_FILES,
+} from './apiFiles';
 import { filesUnder, root, stubs } from './compile';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
@@ -1499,9 +1504,6 @@ function kotlinType(type: string): string {
   return text;
 }
 
-/** An annotation, quoted arguments with parentheses inside included. */
-const API_ANNOTATION = /@[\w.]+(?:\((?:"[^"]*"|[^)"])*\))?\s*/g;
-
 /**
  * A Kotlin class's block of a signature file (format 4.0, which names a
  * Kotlin declaration's parameters and marks a default `optional`) as
@@ -1517,7 +1519,7 @@ export function apiBlockAsKotlin(text: string): {
 } {
   const declarations = new Set<string>();
   const overridable: string[] = [];
-  const bare = text.replace(API_ANNOTATION, '');
+  const bare = text.replace(ANNOTATION, '');
   const methods = new Set(
     [...bare.matchAll(/^\s*method\b[^(]*?(\w+)\(/gm)].map(match => match[1]!),
   );

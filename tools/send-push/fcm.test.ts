@@ -219,15 +219,7 @@ beforeAll(async () => {
 });
 afterAll(() => google?.close());
 
-let answer: FakeGoogle['answer'];
-beforeEach(() => {
-  google.tokenRequests.length = 0;
-  google.tokenContentTypes.length = 0;
-  google.sends.length = 0;
-  answer ??= google.answer;
-  google.answer = answer;
-  google.tokenAnswer = () => undefined;
-});
+beforeEach(() => google.reset());
 
 const settings = (over: Partial<SendSettings> = {}): SendSettings => ({
   key: {

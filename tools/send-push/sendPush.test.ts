@@ -125,15 +125,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-let answer: FakeGoogle['answer'];
-beforeEach(() => {
-  google.grants.length = 0;
-  google.tokenRequests.length = 0;
-  google.sends.length = 0;
-  answer ??= google.answer;
-  google.answer = answer;
-  google.tokenAnswer = () => undefined;
-});
+beforeEach(() => google.reset());
 
 /** Nothing the variables of this machine hold may reach a child run. */
 const clean: Env = {
