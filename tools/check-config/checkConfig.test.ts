@@ -238,3 +238,16 @@ describe('check-config: the default transport', () => {
     expect(without.out()).toContain('DEPTH_ZERO_SELF_SIGNED_CERT');
   });
 });
+
+describe('check-config: what it loads', () => {
+  it('starts without the browser driver', () => {
+    // preview alone drives a browser; check-config reads the phone's values
+    // from tools/shared/phoneProfiles.ts.
+    jest.isolateModules(() => {
+      jest.doMock('playwright-core', () => {
+        throw new Error('check-config loaded playwright-core');
+      });
+      expect(() => jest.requireActual('./index')).not.toThrow();
+    });
+  });
+});

@@ -3,11 +3,11 @@
  * bars, the app's frame colour in them, and the web view's settings and
  * user agent, as far as they change what a page shows.
  */
-import { devices, type ViewportSize } from 'playwright-core';
+import { PHONE_PROFILES } from './phoneProfiles';
 import { screenBackground } from '../../src/app/theme';
 import { pageSettings } from '../../src/platform/webviewSettings';
 
-/** --device names, and the phone of Playwright's descriptors each stands for. */
+/** --device names, and the phone of Playwright's descriptors each stands for (phoneProfiles.ts). */
 export const PHONES = {
   phone: 'Pixel 7',
   small: 'Pixel 9',
@@ -37,11 +37,9 @@ export interface Phone {
 export function phone(name: PhoneName): Phone {
   const model = PHONES[name];
   // The screen, not the viewport: Playwright's viewport is Chrome's, less
-  // its toolbar; the app's window is the whole screen. The descriptors
-  // carry it, though their declared type leaves it out.
-  const descriptor: (typeof devices)[string] & { screen?: ViewportSize } =
-    devices[model];
-  const screen = descriptor.screen ?? descriptor.viewport;
+  // its toolbar; the app's window is the whole screen.
+  const descriptor = PHONE_PROFILES[model];
+  const { screen } = descriptor;
   const android = /Android ([\d.]+)/.exec(descriptor.userAgent)?.[1];
   if (android === undefined) {
     throw new Error(`no Android version in the descriptor of ${model}`);
@@ -100,7 +98,7 @@ export function webViewUserAgent(of: Phone, chromeVersion: string): string {
  * where no browser runs (check-config); preview gives its Chromium's own.
  */
 export const DESCRIPTOR_CHROME_VERSION: string = /Chrome\/([\d.]+)/.exec(
-  devices[PHONES.phone].userAgent,
+  PHONE_PROFILES[PHONES.phone].userAgent,
 )![1]!;
 
 /**

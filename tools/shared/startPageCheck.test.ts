@@ -17,7 +17,8 @@ import type { Connect } from './releaseTransport';
 import { memoryIo } from '../../test/io';
 import { checkConfig } from '../check-config/index';
 import { arrivals, closedPort, type TestServer } from '../../test/servers';
-import { DESCRIPTOR_CHROME_VERSION, phone, webViewUserAgent } from './phone';
+import { devices } from 'playwright-core';
+import { PHONES, phone, webViewUserAgent } from './phone';
 import {
   withServers,
   MEANING,
@@ -999,7 +1000,9 @@ describe('check-config: pages as the web view loads them', () => {
       from.filter((_, i) => i % 2 === 1 && from[i - 1] === name);
     expect(field('User-Agent', heard.document)).toEqual([OKHTTP_USER_AGENT]);
     expect(field('Accept', heard.document)).toEqual([]);
-    const agent = webViewUserAgent(phone('phone'), DESCRIPTOR_CHROME_VERSION);
+    // The version as Playwright's descriptor has it, not as phone.ts reads it.
+    const chrome = devices[PHONES.phone]!.userAgent.split('Chrome/')[1]!;
+    const agent = webViewUserAgent(phone('phone'), chrome.split(' ')[0]!);
     expect(agent).toMatch(/; wv\) /);
     for (const name of ['page', 'fallback']) {
       expect(field('User-Agent', heard[name])).toEqual([agent]);
@@ -1019,6 +1022,21 @@ describe('check-config: pages as the web view loads them', () => {
         : pageOk(request, response);
     routes['/data.json'] = doc(`{"url":"${page()}"}`);
     routes['/page'] = firewall;
+    const { code, report } = await json([secure.url('/data.json')]);
+    expect(report.pages[0]).toMatchObject({ role: 'page', status: 200 });
+    expect(code).toBe(0);
+  });
+
+  it('gets the page a server keeps for browsers that ask for https', async () => {
+    // A server may answer by Upgrade-Insecure-Requests (Vary on it, as the
+    // W3C's Upgrade Insecure Requests, section 3.2.1, lets it): the web view
+    // sends "1" with every navigation.
+    const upgrading: Handler = (request, response) =>
+      request.headers['upgrade-insecure-requests'] === '1'
+        ? pageOk(request, response)
+        : response.writeHead(400).end();
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    routes['/page'] = upgrading;
     const { code, report } = await json([secure.url('/data.json')]);
     expect(report.pages[0]).toMatchObject({ role: 'page', status: 200 });
     expect(code).toBe(0);
