@@ -20,6 +20,7 @@ import { configRequestTimeoutMs } from '../../src/app/settings';
 import {
   EXIT,
   exitLines,
+  jsonLine,
   printable,
   runMain,
   usageError,
@@ -98,7 +99,7 @@ export async function checkConfig(
   // text again keeps a line that forgot one from reaching the terminal raw.
   io.out(
     options.json
-      ? `${JSON.stringify(check.report)}\n`
+      ? jsonLine(check.report)
       : `${printable(describeCheck(check).join('\n'), true)}\n`,
   );
   return check.report.exitCode;

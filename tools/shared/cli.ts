@@ -2,7 +2,8 @@
  * The edge every operator command shares: its arguments (Node's own
  * util.parseArgs, strict), where a path the operator typed starts (the
  * folder npm was started in), the exit codes and what each means, and
- * output a document or a server cannot turn into terminal commands.
+ * output, text and --json, that a document or a server cannot turn into
+ * terminal commands.
  *
  * A command is a function of its arguments and an `Io` that resolves to an
  * exit code; `runMain` wires it to the process. It prints a usage error as
@@ -274,6 +275,17 @@ const escape = (char: string) =>
  */
 export function printable(text: string, keepLines = false): string {
   return text.replace(keepLines ? CONTROL_BUT_LINES : CONTROL, escape);
+}
+
+/**
+ * A --json answer: one line of JSON that a terminal shows as it is.
+ * JSON.stringify escapes only U+0000-U+001F; the rest of what `printable`
+ * escapes (DEL, the C1 controls, the bidirectional marks and separators)
+ * can only stand inside its strings, where \uXXXX is the same character to
+ * any JSON parser (RFC 8259, section 7).
+ */
+export function jsonLine(value: unknown): string {
+  return `${JSON.stringify(value).replace(CONTROL, escape)}\n`;
 }
 
 /** An operand quoted for a message, printable. */
