@@ -12,6 +12,7 @@ import {
   usageError,
 } from './cli';
 import { memoryIo } from '../../test/io';
+import { run } from '../../test/commands';
 
 const OPTIONS = {
   json: { type: 'boolean' },
@@ -129,6 +130,30 @@ describe('exit codes', () => {
       for (const code of codes) {
         expect(Object.values(EXIT)).toContain(code);
       }
+    },
+  );
+});
+
+describe('runMain, in a process of its own', () => {
+  // A command that throws as a real one would, past the tool's own checks:
+  // the crash line must name the command and escape what the error quotes.
+  it.each([
+    ['an Error', "new Error('no \\u009b2J way')"],
+    ['a thrown string', "'no \\u009b2J way'"],
+  ])(
+    'ends a command that throws %s with 70 and one named line',
+    async (_name, thrown) => {
+      const outcome = await run(process.execPath, [
+        '--import',
+        'tsx',
+        '-e',
+        `require(${JSON.stringify(
+          join(__dirname, 'cli.ts'),
+        )}).runMain('doctor', async () => { throw ${thrown}; });`,
+      ]);
+      expect(outcome.code).toBe(EXIT.software);
+      expect(outcome.out).toBe('');
+      expect(outcome.err).toBe('doctor: no \\u009b2J way\n');
     },
   );
 });
