@@ -20,7 +20,8 @@ import {
 } from '../../test/servers';
 import { makeChain, pemFiles } from '../../test/testCertificates';
 import { checkConfig } from './index';
-import { nodeConnect } from '../shared/startPageCheck';
+import { nodeConnect, type ReachOf } from '../shared/startPageCheck';
+import { reachOf } from '../shared/hosts';
 import type { Connect } from '../shared/releaseTransport';
 import { mockSettings } from './settingsMock';
 
@@ -116,6 +117,9 @@ export const finding = (
 /** Every address that reached the transport, past the refusal of cleartext. */
 export let seen: string[];
 
+const testReach: ReachOf = host =>
+  host === '127.0.0.1' ? { kind: 'public', seen: host } : reachOf(host);
+
 export interface RunOptions {
   readonly tty?: boolean;
   readonly onErr?: (err: string) => void;
@@ -125,12 +129,24 @@ export interface RunOptions {
    * what the command itself trusts.
    */
   readonly trust?: 'test' | 'public';
+  /**
+   * Likewise the test servers' 127.0.0.1 stands for a public host, so that
+   * answers stay free of the local-host warnings; "phones" is the rule
+   * itself (tools/shared/hosts.ts).
+   */
+  readonly hosts?: 'test' | 'phones';
   readonly now?: Date;
 }
 
 export async function run(
   argv: string[],
-  { tty = false, onErr = () => {}, trust = 'test', now }: RunOptions = {},
+  {
+    tty = false,
+    onErr = () => {},
+    trust = 'test',
+    hosts = 'test',
+    now,
+  }: RunOptions = {},
 ) {
   let out = '';
   let err = '';
@@ -159,6 +175,7 @@ export async function run(
     }).io,
     connect,
     now && (() => now),
+    hosts === 'test' ? testReach : reachOf,
   );
   return { code, out, err, lines: out.trimEnd().split('\n') };
 }

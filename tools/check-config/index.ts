@@ -35,6 +35,7 @@ import {
   nodeConnect,
   parseCheckArgs,
   runCheck,
+  type ReachOf,
 } from '../shared/startPageCheck';
 import type { Connect } from '../shared/releaseTransport';
 
@@ -75,6 +76,7 @@ export async function checkConfig(
   io: Io,
   connect: Connect = nodeConnect,
   now: () => Date = () => new Date(),
+  reach?: ReachOf,
 ): Promise<ExitCode> {
   const parsed = parseCheckArgs(argv, io, {
     'no-page-check': { type: 'boolean' },
@@ -94,7 +96,15 @@ export async function checkConfig(
   if (typeof config === 'string') {
     return usageError(io, 'check-config', config);
   }
-  const check = await runCheck(options, config, io, connect, now);
+  const check = await runCheck(
+    options,
+    config,
+    io,
+    connect,
+    now,
+    undefined,
+    reach,
+  );
   // The lines escape each value from outside already; escaping the whole
   // text again keeps a line that forgot one from reaching the terminal raw.
   io.out(

@@ -1150,3 +1150,104 @@ describe('check-config: what a failure of the document still shows', () => {
     expect(report.redirects).toHaveLength(5);
   });
 });
+
+describe('check-config: hosts phones out in the world cannot reach', () => {
+  // Each: how the document names the page, and the host phones read.
+  it.each([
+    ['localhost with a port', 'https://localhost:8443/page', 'localhost'],
+    ['a 10/8 address', 'https://10.1.2.3/page', '10.1.2.3'],
+    ['a 192.168/16 address', 'https://192.168.1.20/page', '192.168.1.20'],
+    ['172.16.0.1 written as one number', 'https://2886729729/', '172.16.0.1'],
+    ['a .local name', 'https://printer.local/page', 'printer.local'],
+    ['the IPv6 loopback', 'https://[::1]/page', '[::1]'],
+    [
+      'full-width letters IDNA maps to localhost',
+      'https://\uff4c\uff4f\uff43\uff41\uff4c\uff48\uff4f\uff53\uff54/',
+      'localhost',
+    ],
+  ])(
+    'warns of a page on %s, as doctor does of settings.ts',
+    async (_name, url, seenAs) => {
+      routes['/data.json'] = doc(JSON.stringify({ url }));
+      const argv = ['--no-page-check', secure.url('/data.json')];
+      const { code, report } = await json(argv);
+      expect(report).toMatchObject({ users: 'page', errors: [] });
+      expect(report.warnings).toEqual([
+        finding('page-host-local', {
+          level: 'warning',
+          values: { url: report.page, seen: seenAs },
+        }),
+      ]);
+      expect(code).toBe(0);
+      expect((await json(['--strict', ...argv])).code).toBe(4);
+    },
+  );
+
+  it('warns of a fallback page on a private address, shown or not', async () => {
+    const local = 'https://192.168.0.10/start';
+    routes['/data.json'] = doc('{"url":null}');
+    const shown = await json([
+      '--no-page-check',
+      '--fallback',
+      local,
+      secure.url('/data.json'),
+    ]);
+    expect(shown.report.warnings).toEqual([
+      finding('fallback-host-local', {
+        text: /: phones on other networks show the web view's error page;/,
+        values: { url: local, seen: '192.168.0.10' },
+      }),
+    ]);
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    const unshown = await json([
+      '--no-page-check',
+      '--fallback',
+      local,
+      secure.url('/data.json'),
+    ]);
+    expect(unshown.report.warnings).toEqual([
+      finding('fallback-host-local', { text: /whenever the document fails/ }),
+    ]);
+    expect(unshown.code).toBe(0);
+  });
+
+  it('warns of a document, a page and a fallback page on this machine, and still checks them', async () => {
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    const { code, report } = await json([secure.url('/data.json')], {
+      hosts: 'phones',
+    });
+    expect(report.pages.map((p: { status: number }) => p.status)).toEqual([
+      200, 200,
+    ]);
+    expect(report.warnings).toEqual([
+      finding('config-host-local', {
+        text: /phones on other networks cannot fetch it and show the fallback page/,
+        values: { host: '127.0.0.1', seen: '127.0.0.1' },
+      }),
+      finding('page-host-local'),
+      finding('fallback-host-local'),
+    ]);
+    expect(code).toBe(0);
+  });
+
+  // Each: an address the app takes whose host phones refuse before a lookup.
+  it.each([
+    ['ends in a number but is no IPv4 address', 'https://1.2.3.4.5/page'],
+    ['has an empty label', 'https://shop..mine.example/page'],
+  ])(
+    'gives users an error page for a page whose host %s, without a request',
+    async (_name, url) => {
+      routes['/data.json'] = doc(JSON.stringify({ url }));
+      const { code, report } = await json([secure.url('/data.json')]);
+      expect(report.errors).toEqual([
+        finding('page-host-refused', { level: 'error', values: { url } }),
+      ]);
+      expect(report.pages[0]).toMatchObject({
+        fetched: false,
+        code: 'page-host-refused',
+      });
+      expect(seen).not.toContain(url);
+      expect(code).toBe(3);
+    },
+  );
+});

@@ -44,10 +44,12 @@ import { BodyLimitError, createNodeTransport } from './http/nodeTransport';
 import { webViewRequestFields } from './phone';
 import { parseUri, type Uri } from '../../src/parse/uri';
 import { isPlaceholderHost } from './placeholders';
+import { reachOf, type Reach } from './hosts';
 import { releaseTransport, type Connect } from './releaseTransport';
 import {
   documentWarnings,
   failureHint,
+  hostProblem,
   loadProblem,
   pageCertificateWarning,
   schemeProblem,
@@ -301,10 +303,14 @@ function watched(transport: Transport): {
   };
 }
 
+/** Whether phones out in the world reach a host: hosts.ts's rule, which doctor applies too. */
+export type ReachOf = (host: string) => Reach;
+
 /**
  * The whole check. `limitMs` is asked for each request's time limit as it
  * starts: check-config gives every request the same, preview what is left
- * of its run.
+ * of its run. `reach` is hosts.ts's rule; tests on 127.0.0.1 give one where
+ * their servers stand for public ones, as their certificates for public CAs.
  */
 export async function runCheck(
   options: CheckOptions,
@@ -313,6 +319,7 @@ export async function runCheck(
   connect: Connect,
   now: () => Date,
   limitMs: () => number = () => options.timeoutMs,
+  reach: ReachOf = reachOf,
 ): Promise<Check> {
   const warnings: CheckFinding[] = [];
   if (!options.given && isPlaceholderHost(config.host)) {
@@ -323,6 +330,13 @@ export async function runCheck(
         { configUrl },
       ),
     );
+  }
+  const documentHost =
+    config.host === undefined
+      ? undefined
+      : hostProblem('config', true, config, reach(config.host));
+  if (documentHost !== undefined) {
+    warnings.push(documentHost);
   }
   if (options.ca.length > 0) {
     const files = options.ca.map(({ file }) => file).join(', ');
@@ -408,6 +422,7 @@ export async function runCheck(
         options.pageCheck ? fetch : undefined,
         now,
         role === 'fallback' && placeholder,
+        reach,
       ),
     ),
   );
@@ -487,6 +502,7 @@ async function checkPage(
   fetch: ((uri: Uri) => Promise<HttpResult>) | undefined,
   now: () => Date,
   placeholder: boolean,
+  reach: ReachOf,
 ): Promise<{
   page: PageReport;
   problem: CheckFinding | undefined;
@@ -543,8 +559,18 @@ async function checkPage(
     };
   }
   const scheme = schemeProblem(role, shown, uri);
-  if (scheme !== undefined || fetch === undefined) {
+  if (scheme !== undefined) {
     return { ...found(uri.text, scheme), warnings: [] };
+  }
+  // An https address has a host; phones refuse some before any lookup.
+  const seen = reach(uri.host ?? '');
+  const host = hostProblem(role, shown, uri, seen);
+  if (seen.kind === 'refused') {
+    return { ...found(uri.text, host), warnings: [] };
+  }
+  const local = host === undefined ? [] : [host];
+  if (fetch === undefined) {
+    return { ...found(uri.text, undefined), warnings: local };
   }
   const answer = await fetch(uri);
   const expiry = pageCertificateWarning(role, answer, now());
@@ -554,7 +580,7 @@ async function checkPage(
       status: answer.ok ? answer.response.status : null,
       reason: answer.ok ? null : answer.reason,
     }),
-    warnings: expiry ? [expiry] : [],
+    warnings: expiry ? [...local, expiry] : local,
   };
 }
 

@@ -15,6 +15,7 @@ import type { StartPageDecision } from '../../src/app/startPage';
 import type { HttpResult } from '../../src/platform/http';
 import { charsetOf, decode, recognisedCharset } from '../../src/parse/text';
 import type { Uri } from '../../src/parse/uri';
+import type { Reach } from './hosts';
 
 /** Edits should reach users within this long; caches may keep the document no longer. */
 export const MAX_CACHE_SECONDS = 600;
@@ -35,6 +36,9 @@ export type WarningCode =
   | 'cache-control-missing'
   | 'cache-control-long'
   | 'certificate-expires'
+  | 'config-host-local'
+  | `${PageRole}-host-local`
+  | `${PageRole}-host-refused`
   | `${PageRole}-cleartext`
   | `${PageRole}-scheme`
   | `${PageRole}-unreachable`
@@ -424,7 +428,7 @@ export type PageRole = 'page' | 'fallback';
  * false).
  */
 function pageProblem(
-  kind: 'cleartext' | 'scheme' | 'unreachable' | 'status',
+  kind: 'cleartext' | 'scheme' | 'unreachable' | 'status' | 'host-refused',
   role: PageRole,
   shown: boolean,
   page: string,
@@ -497,6 +501,74 @@ export function schemeProblem(
         `put an https page ${setting}`,
         { scheme: page.scheme ?? null },
       );
+}
+
+/**
+ * A host phones out in the world cannot reach, by the rule doctor holds
+ * settings.ts to (tools/shared/hosts.ts): one phones refuse before any
+ * lookup is a page that does not load; one only a local network answers
+ * works for the phones on it and no others, a warning as in doctor.
+ */
+export function hostProblem(
+  role: 'config' | PageRole,
+  shown: boolean,
+  address: Uri,
+  reach: Reach,
+): Finding<WarningCode> | undefined {
+  const host = address.host ?? '';
+  if (reach.kind === 'public') {
+    return undefined;
+  }
+  if (reach.kind === 'refused') {
+    // The document's own request fails before any answer, which the
+    // decision has already said.
+    return role === 'config'
+      ? undefined
+      : pageProblem(
+          'host-refused',
+          role,
+          shown,
+          address.text,
+          `cannot be loaded: its host ${quoted(host)} ${reach.why}`,
+          "the web view's error page",
+          undefined,
+          { host, reason: reach.why },
+        );
+  }
+  const on = `${printable(host)}${
+    reach.seen === host ? '' : `, which phones read as ${printable(reach.seen)}`
+  }, ${reach.why}`;
+  const fix = 'a local one serves only for testing';
+  const values = {
+    url: address.text,
+    host,
+    seen: reach.seen,
+    reason: reach.why,
+  };
+  if (role === 'config') {
+    return warning(
+      'config-host-local',
+      `the document's address ${printable(
+        address.text,
+      )} is on ${on}: phones on other networks cannot fetch it and show the fallback page; put the document on a public host (${fix})`,
+      values,
+    );
+  }
+  const subject =
+    role === 'page'
+      ? `the page ${printable(address.text)}`
+      : `the fallback page ${printable(address.text)}`;
+  const where =
+    role === 'page'
+      ? "phones on other networks show the web view's error page, not the fallback page"
+      : shown
+      ? "phones on other networks show the web view's error page"
+      : "whenever the document fails, phones on other networks show the web view's error page instead";
+  return warning(
+    `${role}-host-local`,
+    `${subject} is on ${on}: ${where}; put it on a public host (${fix})`,
+    values,
+  );
 }
 
 /** What a GET of a page says about its load in the web view. */
