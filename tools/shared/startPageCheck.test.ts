@@ -1251,3 +1251,102 @@ describe('check-config: hosts phones out in the world cannot reach', () => {
     },
   );
 });
+
+describe('check-config: pages of another scheme, as the web view shows them', () => {
+  // Each: the page the document names, its finding, and what users get.
+  it.each<[string, string, string, string, number, string | null]>([
+    [
+      'a script',
+      'javascript:document.title',
+      'page-blank',
+      'blank-screen',
+      3,
+      null,
+    ],
+    ['the empty page', 'about:blank', 'page-blank', 'blank-screen', 3, null],
+    [
+      'a file',
+      'file:///sdcard/index.html',
+      'page-scheme',
+      'error-page',
+      3,
+      'net::ERR_ACCESS_DENIED',
+    ],
+    [
+      'a content provider',
+      'content://com.android.externalstorage.documents/document/1',
+      'page-scheme',
+      'error-page',
+      3,
+      'net::ERR_ACCESS_DENIED',
+    ],
+    [
+      'an intent',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'page-scheme',
+      'error-page',
+      3,
+      'net::ERR_UNKNOWN_URL_SCHEME',
+    ],
+    [
+      'a mail address',
+      'mailto:shop@mine.example',
+      'page-scheme',
+      'error-page',
+      3,
+      'net::ERR_UNKNOWN_URL_SCHEME',
+    ],
+    ['a data: page', 'data:text/html,hi', 'page-data', 'page', 0, null],
+  ])(
+    'says what phones show for %s, without a request',
+    async (_name, url, code, users, exit, error) => {
+      routes['/data.json'] = doc(JSON.stringify({ url }));
+      const { code: exitCode, report } = await json([secure.url('/data.json')]);
+      expect(report).toMatchObject({ page: url, users, exitCode: exit });
+      expect([...report.errors, ...report.warnings]).toEqual([
+        finding(code, {
+          level: exit === 0 ? 'warning' : 'error',
+          values: { url, ...(error && { error }) },
+        }),
+      ]);
+      expect(report.pages[0]).toMatchObject({ url, fetched: false });
+      expect(seen).toEqual([secure.url('/data.json'), fallback()]);
+      expect(exitCode).toBe(exit);
+    },
+  );
+
+  it('words the blank screen of a script', async () => {
+    routes['/data.json'] = doc('{"url":"javascript:void(0)"}');
+    const { lines } = await run([secure.url('/data.json')]);
+    expect(lines).toContain(
+      'Users get a blank screen in the web view: the page the app shows is no site (exit 3).',
+    );
+    expect(lines).toContain(
+      "error: the page javascript:void(0) is a script, not a page: the web view runs it in its empty page (about:blank): phones show a blank screen (or the text of the script's value), not the fallback page; put an https page in the document",
+    );
+  });
+
+  it('says the same of a fallback page, shown or not', async () => {
+    routes['/data.json'] = doc('{"url":null}');
+    const shown = await json([
+      '--fallback',
+      'javascript:void 0',
+      secure.url('/data.json'),
+    ]);
+    expect(shown.report.users).toBe('blank-screen');
+    expect(shown.report.errors).toEqual([finding('fallback-blank')]);
+    expect(shown.code).toBe(3);
+    routes['/data.json'] = doc(`{"url":"${page()}"}`);
+    const unshown = await json([
+      '--fallback',
+      'data:text/plain,hi',
+      secure.url('/data.json'),
+    ]);
+    expect(unshown.report.warnings).toEqual([
+      finding('fallback-data', {
+        text: /whenever the document fails, phones show what the address holds/,
+      }),
+    ]);
+    expect(unshown.code).toBe(0);
+  });
+});

@@ -49,6 +49,7 @@ import { releaseTransport, type Connect } from './releaseTransport';
 import {
   documentWarnings,
   failureHint,
+  dataPageWarning,
   hostProblem,
   loadProblem,
   pageCertificateWarning,
@@ -216,7 +217,8 @@ export interface CheckReport {
   readonly outcome: StartPageDecision['outcome'];
   readonly page: string | null;
   readonly shows: string;
-  readonly users: 'page' | 'fallback-page' | 'error-page';
+  /** A page (the document's or the fallback page), an error page, or the blank screen of a javascript: or about:blank page. */
+  readonly users: 'page' | 'fallback-page' | 'error-page' | 'blank-screen';
   readonly exitCode: AnswerCode;
   readonly exitMeaning: string;
   readonly reason: string | null;
@@ -444,12 +446,14 @@ export async function runCheck(
   }
   const users =
     errors.length > 0
-      ? 'error-page'
+      ? errors.some(({ values }) => values?.shows === 'blank-screen')
+        ? 'blank-screen'
+        : 'error-page'
       : decision.outcome === 'page'
       ? 'page'
       : 'fallback-page';
   const base =
-    users === 'error-page'
+    users === 'error-page' || users === 'blank-screen'
       ? EXIT.errorPage
       : decision.outcome === 'fallback-on-failure'
       ? EXIT.failed
@@ -562,6 +566,10 @@ async function checkPage(
   if (scheme !== undefined) {
     return { ...found(uri.text, scheme), warnings: [] };
   }
+  const data = dataPageWarning(role, shown, uri);
+  if (data !== undefined) {
+    return { ...found(uri.text, undefined), warnings: [data] };
+  }
   // An https address has a host; phones refuse some before any lookup.
   const seen = reach(uri.host ?? '');
   const host = hostProblem(role, shown, uri, seen);
@@ -646,6 +654,12 @@ export function describeCheck({ decision, report }: Check): string[] {
   const users =
     report.users === 'page'
       ? 'the page'
+      : report.users === 'blank-screen'
+      ? `a blank screen in the web view: ${
+          decision.outcome === 'page'
+            ? 'the page the app shows'
+            : 'the fallback page the app shows'
+        } is no site`
       : report.users === 'error-page'
       ? `an error page in the web view: ${
           decision.outcome === 'page'

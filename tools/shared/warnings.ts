@@ -40,6 +40,8 @@ export type WarningCode =
   | `${PageRole}-host-local`
   | `${PageRole}-host-refused`
   | `${PageRole}-cleartext`
+  | `${PageRole}-blank`
+  | `${PageRole}-data`
   | `${PageRole}-scheme`
   | `${PageRole}-unreachable`
   | `${PageRole}-status`;
@@ -428,7 +430,13 @@ export type PageRole = 'page' | 'fallback';
  * false).
  */
 function pageProblem(
-  kind: 'cleartext' | 'scheme' | 'unreachable' | 'status' | 'host-refused',
+  kind:
+    | 'cleartext'
+    | 'scheme'
+    | 'blank'
+    | 'unreachable'
+    | 'status'
+    | 'host-refused',
   role: PageRole,
   shown: boolean,
   page: string,
@@ -462,9 +470,22 @@ function pageProblem(
 }
 
 /**
- * The page's scheme, as the web view of a release build treats it: it
- * refuses cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED) and loads no site for
- * a scheme other than http or https. Known without a request.
+ * The page's scheme, as the web view of a release build treats it. The
+ * screen hands the address to react-native-webview as source.uri, which
+ * RNCWebViewManager.kt's loadSource gives to WebView.loadUrl: a load the app
+ * starts, which the web view does not offer to shouldOverrideUrlLoading, so
+ * no other app takes it and the scheme alone decides, without a request:
+ *
+ * - http: refused as cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED);
+ * - javascript: run as a script in the new view's empty page (about:blank),
+ *   which stays blank unless the script's value is a string, shown as its
+ *   text; about:blank is that empty page itself;
+ * - file: and content: refused (net::ERR_ACCESS_DENIED): the library turns
+ *   allowFileAccess and allowContentAccess off (createViewInstance);
+ * - data: shown (dataPageWarning);
+ * - any other scheme is none the web view loads (net::ERR_UNKNOWN_URL_SCHEME).
+ *
+ * Undefined for https and data:, which load.
  */
 export function schemeProblem(
   role: PageRole,
@@ -472,35 +493,88 @@ export function schemeProblem(
   page: Uri,
 ): Finding<WarningCode> | undefined {
   const scheme = page.scheme?.toLowerCase();
-  if (scheme === 'https') {
+  if (scheme === 'https' || scheme === 'data') {
     return undefined;
   }
   const setting =
     role === 'page'
       ? 'in the document'
       : 'as fallbackUrl in src/app/settings.ts';
-  return scheme === 'http'
-    ? pageProblem(
-        'cleartext',
-        role,
-        shown,
-        page.text,
-        'is not https: release builds refuse cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED)',
-        "the web view's error page",
-        `serve it over https and put the https address ${setting}`,
-      )
-    : pageProblem(
-        'scheme',
-        role,
-        shown,
-        page.text,
-        `has the scheme ${quoted(
+  const fix = `put an https page ${setting}`;
+  if (scheme === 'http') {
+    return pageProblem(
+      'cleartext',
+      role,
+      shown,
+      page.text,
+      'is not https: release builds refuse cleartext (net::ERR_CLEARTEXT_NOT_PERMITTED)',
+      "the web view's error page",
+      `serve it over https and put the https address ${setting}`,
+    );
+  }
+  if (scheme === 'javascript' || page.text.toLowerCase() === 'about:blank') {
+    return pageProblem(
+      'blank',
+      role,
+      shown,
+      page.text,
+      scheme === 'javascript'
+        ? 'is a script, not a page: the web view runs it in its empty page (about:blank)'
+        : "is the web view's empty page",
+      scheme === 'javascript'
+        ? "a blank screen (or the text of the script's value)"
+        : 'a blank screen',
+      fix,
+      { scheme: page.scheme ?? null, shows: 'blank-screen' },
+    );
+  }
+  const denied = scheme === 'file' || scheme === 'content';
+  return pageProblem(
+    'scheme',
+    role,
+    shown,
+    page.text,
+    denied
+      ? `has the scheme ${quoted(
+          page.scheme ?? '',
+        )}, which the web view may not read (net::ERR_ACCESS_DENIED: react-native-webview turns file and content access off)`
+      : `has the scheme ${quoted(
           page.scheme ?? '',
         )}, not http or https, which the web view loads no site for`,
-        "the web view's error page",
-        `put an https page ${setting}`,
-        { scheme: page.scheme ?? null },
-      );
+    "the web view's error page",
+    fix,
+    {
+      scheme: page.scheme ?? null,
+      shows: 'error-page',
+      error: denied ? 'net::ERR_ACCESS_DENIED' : 'net::ERR_UNKNOWN_URL_SCHEME',
+    },
+  );
+}
+
+/**
+ * A data: page: the web view shows the document the address itself holds,
+ * as a page of no site (an opaque origin, which has no cookies and whose
+ * storage throws), so nothing a user signs in to or sets there lasts.
+ */
+export function dataPageWarning(
+  role: PageRole,
+  shown: boolean,
+  page: Uri,
+): Finding<WarningCode> | undefined {
+  if (page.scheme?.toLowerCase() !== 'data') {
+    return undefined;
+  }
+  const subject = role === 'page' ? 'the page' : 'the fallback page';
+  const when = shown ? '' : 'whenever the document fails, ';
+  return warning(
+    `${role}-data`,
+    `${subject} is a data: address, no site: ${when}phones show what the address holds, as a page without cookies or storage; put an https page ${
+      role === 'page'
+        ? 'in the document'
+        : 'as fallbackUrl in src/app/settings.ts'
+    }`,
+    { url: page.text, scheme: 'data', shows: 'page' },
+  );
 }
 
 /**
