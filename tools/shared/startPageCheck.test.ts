@@ -1257,6 +1257,7 @@ describe('check-config: pages of another scheme, as the web view shows them', ()
   it.each<[string, string, string, string, number, string | null]>([
     [
       'a script',
+      // eslint-disable-next-line no-script-url -- the address under test
       'javascript:document.title',
       'page-blank',
       'blank-screen',
@@ -1330,6 +1331,7 @@ describe('check-config: pages of another scheme, as the web view shows them', ()
     routes['/data.json'] = doc('{"url":null}');
     const shown = await json([
       '--fallback',
+      // eslint-disable-next-line no-script-url -- the address under test
       'javascript:void 0',
       secure.url('/data.json'),
     ]);
