@@ -265,12 +265,12 @@ describe('the workflows agree with the Android build, doctor, .nvmrc and the REA
       'jdk-version',
     ],
     [
-      'CI runs a task that needs the key',
+      'CI also runs a task that needs the key',
       {
         ci: edit(
           live.ci,
           changeRun(runs(/gradlew/), run =>
-            run.replace('assembleDebug', 'assembleRelease'),
+            run.replace('assembleDebug', 'assembleDebug bundleRelease'),
           ),
         ),
       },
@@ -428,6 +428,15 @@ describe('no step shows a secret', () => {
       'a secret through tee',
       'release',
       addStep(DOCTOR, withSecret('echo "$PASSWORD" | tee pw.txt')),
+      ['secret-printed'],
+    ],
+    [
+      'a secret copied to the log on its way to a file',
+      'release',
+      addStep(
+        DOCTOR,
+        withSecret('echo "$PASSWORD" | tee /dev/stderr > "$RUNNER_TEMP/pw"'),
+      ),
       ['secret-printed'],
     ],
     [
