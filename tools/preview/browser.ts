@@ -92,6 +92,8 @@ export interface Chromium {
   readonly sandboxed: boolean;
   /** Times the processes passed BROWSER_MIB, and their size then. */
   readonly memory: MemoryBound['passed'];
+  /** Whether they are held to BROWSER_MIB: false where /proc shows no process tree. */
+  readonly memoryBounded: boolean;
   /** Ends every process of the browser at once; whatever waits on it fails. */
   kill(): void;
   close(): Promise<void>;
@@ -176,7 +178,8 @@ export async function launch(
     browser,
     version: browser.version(),
     sandboxed,
-    memory: () => bound?.passed() ?? { times: 0, mib: 0 },
+    memory: () => bound?.passed() ?? { times: 0, mib: 0, samples: 0 },
+    memoryBounded: bound !== undefined,
     kill: () => killAll(pid === undefined ? [] : processTree(pid)),
     close: async () => {
       bound?.stop();

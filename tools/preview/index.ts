@@ -301,6 +301,7 @@ export async function preview(
             executable,
             version: browser.version,
             sandboxed: browser.sandboxed,
+            memoryMib: browser.memoryBounded ? BROWSER_MIB : null,
           },
           previews: previews.map(
             ({ shown: _, checked: __, ...shown }) => shown,
@@ -319,6 +320,11 @@ export async function preview(
               ? []
               : [
                   'Chromium ran without its sandbox (as root, or the system allows none).',
+                ]),
+            ...(browser.memoryBounded
+              ? []
+              : [
+                  `Chromium's memory was not held to ${BROWSER_MIB} MiB: this system's /proc lists no child processes.`,
                 ]),
           ].join('\n'),
           true,

@@ -94,8 +94,12 @@ export function killAll(pids: readonly number[]): void {
 export const SAMPLE_MS = 100;
 
 export interface MemoryBound {
-  /** How many times the tree passed the bound, and its size then in MiB. */
-  readonly passed: () => { readonly times: number; readonly mib: number };
+  /** How many times the tree passed the bound, its size then in MiB, and the samples taken. */
+  readonly passed: () => {
+    readonly times: number;
+    readonly mib: number;
+    readonly samples: number;
+  };
   readonly stop: () => void;
 }
 
@@ -103,10 +107,12 @@ export interface MemoryBound {
 export function boundMemory(root: number, limitMib: number): MemoryBound {
   let times = 0;
   let mib = 0;
+  let samples = 0;
   let overBefore = false;
   const timer = setInterval(() => {
     const tree = processTree(root);
     const total = tree.reduce((sum, pid) => sum + pssKiB(pid), 0) / 1024;
+    samples++;
     if (total <= limitMib) {
       overBefore = false;
       return;
@@ -124,7 +130,7 @@ export function boundMemory(root: number, limitMib: number): MemoryBound {
   }, SAMPLE_MS);
   timer.unref();
   return {
-    passed: () => ({ times, mib }),
+    passed: () => ({ times, mib, samples }),
     stop: () => clearInterval(timer),
   };
 }
