@@ -93,7 +93,7 @@ describe('the bound on a process tree', () => {
   });
 
   it('leaves a tree under its bound alone', async () => {
-    const bound = boundMemory(browser.pid!, 1 << 20);
+    const bound = boundMemory(browser.pid!, 1_000_000);
     try {
       await until(() => bound.passed().samples >= 3, 'three samples');
     } finally {
