@@ -21,6 +21,13 @@ import {
   type Request,
 } from 'playwright-core';
 import {
+  boundMemory,
+  childWithEnv,
+  killAll,
+  processTree,
+  type MemoryBound,
+} from './processTree';
+import {
   FRAME_COLOUR,
   WEB_VIEW_SETTINGS,
   layout,
@@ -69,11 +76,26 @@ export function sandboxFor(uid: number | undefined): boolean {
  */
 export const HEAP_MIB = 512;
 
+/**
+ * All of Chromium's processes together, in MiB of PSS (tools/preview/processTree.ts):
+ * canvases, images and the GPU process's buffers live outside the JS heap.
+ * About what a phone of 4 GB leaves the web view before Android's low-memory
+ * killer ends its renderer; past it the renderers are killed, which the
+ * page meets as a crash.
+ */
+export const BROWSER_MIB = 2048;
+
 /** A running Chromium: its home, profile and downloads go with `close`. */
 export interface Chromium {
   readonly browser: Browser;
   readonly version: string;
   readonly sandboxed: boolean;
+  /** Times the processes passed BROWSER_MIB, and their size then. */
+  readonly memory: MemoryBound['passed'];
+  /** Whether they are held to BROWSER_MIB: false where /proc shows no process tree. */
+  readonly memoryBounded: boolean;
+  /** Ends every process of the browser at once; whatever waits on it fails. */
+  kill(): void;
   close(): Promise<void>;
 }
 
@@ -92,17 +114,19 @@ export async function launch(
   const dir = mkdtempSync(join(tmpdir(), 'preview-chromium-'));
   const home = join(dir, 'home');
   mkdirSync(home);
+  // Chromium's own process is found by it; its children inherit it too.
+  const marker = `PREVIEW_CHROMIUM=${dir}`;
   const options = (sandboxed: boolean) => ({
     executablePath,
     timeout: Math.max(1, timeoutMs),
     chromiumSandbox: sandboxed,
-    // Chromium's popup blocker, which Playwright turns off, refuses a window
-    // no tap asked for, as the web view does (docs/operator.md); one that
-    // opens anyway is closed as it comes.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    // Playwright's --disable-popup-blocking stays: the app sets
+    // javaScriptCanOpenWindowsAutomatically, so the web view opens a
+    // window a script asks for without a tap, as Chromium then does.
     downloadsPath: join(dir, 'downloads'),
     env: {
       ...process.env,
+      PREVIEW_CHROMIUM: dir,
       HOME: home,
       XDG_CONFIG_HOME: join(home, '.config'),
       XDG_CACHE_HOME: join(home, '.cache'),
@@ -112,6 +136,18 @@ export async function launch(
       `--js-flags=--max-old-space-size=${HEAP_MIB}`,
       // One page at a time is drawn, and popups are closed as they open.
       '--renderer-process-limit=4',
+      // The release build permits no cleartext (android:usesCleartextTraffic
+      // false, no network security config), and the web view's network
+      // stack refuses a ws: handshake as it refuses http:
+      // (net::ERR_CLEARTEXT_NOT_PERMITTED). A route never sees WebSockets,
+      // so ws: (which Chromium sends through the http proxy rule) goes to a
+      // proxy on port 0, where nothing can listen, loopback included.
+      '--proxy-server=http=127.0.0.1:0',
+      '--proxy-bypass-list=<-loopback>',
+      // WebRTC's STUN and media are UDP, which no cleartext rule covers: a
+      // phone sends them. Here they would leave the operator's machine, so
+      // only UDP through a proxy is allowed, and there is none.
+      '--webrtc-ip-handling-policy=disable_non_proxied_udp',
       ...(trustedKeys.length > 0
         ? [`--ignore-certificate-errors-spki-list=${trustedKeys.join(',')}`]
         : []),
@@ -136,12 +172,26 @@ export async function launch(
     remove();
     throw error;
   }
+  const pid = childWithEnv(process.pid, marker);
+  const bound = pid === undefined ? undefined : boundMemory(pid, BROWSER_MIB);
   return {
     browser,
     version: browser.version(),
     sandboxed,
+    memory: () => bound?.passed() ?? { times: 0, mib: 0, samples: 0 },
+    memoryBounded: bound !== undefined,
+    kill: () => killAll(pid === undefined ? [] : processTree(pid)),
     close: async () => {
-      await within(browser.close(), CLOSE_MS).catch(() => {});
+      bound?.stop();
+      const tree = pid === undefined ? [] : processTree(pid);
+      const closed = await within(
+        browser.close().then(() => true),
+        CLOSE_MS,
+      ).catch(() => undefined);
+      if (closed !== true) {
+        // A browser that does not close in time is ended, with all its processes.
+        killAll(tree);
+      }
       remove();
     },
   };
@@ -178,8 +228,21 @@ export type Load =
     }
   /** The address is a download: the web view hands it on and shows nothing. */
   | { readonly outcome: 'download'; readonly ms: number }
-  /** The renderer died (out of memory, or a crash) before it was drawn. */
-  | { readonly outcome: 'crashed'; readonly ms: number }
+  /**
+   * The renderer died (out of memory, or a crash) before the picture was
+   * taken, `painted` or not. On a phone RNCWebViewClient.onRenderProcessGone
+   * tells the app, which makes a new web view and loads the page again
+   * (src/platform/webview.tsx): a page that crashes each time loops.
+   */
+  | {
+      readonly outcome: 'crashed';
+      readonly painted: boolean;
+      /** The processes' size in MiB when they passed BROWSER_MIB and were ended, else null. */
+      readonly memoryMib: number | null;
+      readonly ms: number;
+    }
+  /** Painted, and then no frame came by the limit: its script never yields. */
+  | { readonly outcome: 'hung'; readonly ms: number }
   /** The page had not settled when its time was up. */
   | {
       readonly outcome: 'timeout';
@@ -249,27 +312,31 @@ export async function render(
 ): Promise<Rendered> {
   const { browser, version } = running;
   const sizes = layout(of);
-  const context = await browser.newContext({
-    viewport: sizes.webView,
-    screen: { width: of.width, height: of.height },
-    deviceScaleFactor: of.density,
-    // Mobile emulation is what gives a page without a viewport tag the
-    // 980 px layout and the zoomed-out first view of useWideViewPort with
-    // loadWithOverviewMode; touch and pinch zoom come with it.
-    isMobile: WEB_VIEW_SETTINGS.scalesPageToFit,
-    hasTouch: true,
-    javaScriptEnabled: WEB_VIEW_SETTINGS.javaScriptEnabled,
-    userAgent: webViewUserAgent(of, version),
-    // The theme is light whatever the system's mode (styles.xml), and from
-    // Android 13 the web view reports prefers-color-scheme from it.
-    colorScheme: 'light',
-    // The phone's download manager takes a download; here none is kept.
-    acceptDownloads: false,
-  });
+  const memoryBefore = running.memory().times;
+  const context = await bounded(
+    browser.newContext({
+      viewport: sizes.webView,
+      screen: { width: of.width, height: of.height },
+      deviceScaleFactor: of.density,
+      // Mobile emulation is what gives a page without a viewport tag the
+      // 980 px layout and the zoomed-out first view of useWideViewPort with
+      // loadWithOverviewMode; touch and pinch zoom come with it.
+      isMobile: WEB_VIEW_SETTINGS.scalesPageToFit,
+      hasTouch: true,
+      javaScriptEnabled: WEB_VIEW_SETTINGS.javaScriptEnabled,
+      userAgent: webViewUserAgent(of, version),
+      // The theme is light whatever the system's mode (styles.xml), and from
+      // Android 13 the web view reports prefers-color-scheme from it.
+      colorScheme: 'light',
+      // The phone's download manager takes a download; here none is kept.
+      acceptDownloads: false,
+    }),
+    'a browser context',
+  );
   const started = Date.now();
   const captureAt = deadline - Math.min(CAPTURE_MS, (deadline - started) / 4);
   try {
-    const page = await context.newPage();
+    const page = await bounded(context.newPage(), 'a page');
     const watch = await watchPage(context, page);
     const load = await navigate(
       page,
@@ -287,7 +354,7 @@ export async function render(
     const failed = watch.mainFailure();
     // The web view's own answer to a failed load is drawn in a page of
     // its own: Chromium commits its desktop error page instead.
-    const final: Load =
+    const loaded: Load =
       failed !== undefined && rendered(load)
         ? {
             outcome: 'network-error',
@@ -297,18 +364,36 @@ export async function render(
           }
         : load;
     const drawn =
-      final.outcome === 'certificate-error' || final.outcome === 'download'
-        ? await context.newPage()
-        : final.outcome === 'network-error'
-        ? await errorPage(page, final.at ?? url, final.error)
-        : final.outcome === 'http-error' && final.error !== null
-        ? await errorPage(page, url, final.error)
+      loaded.outcome === 'certificate-error' || loaded.outcome === 'download'
+        ? await bounded(context.newPage(), 'a page')
+        : loaded.outcome === 'network-error'
+        ? await errorPage(page, loaded.at ?? url, loaded.error)
+        : loaded.outcome === 'http-error' && loaded.error !== null
+        ? await errorPage(page, url, loaded.error)
         : page;
-    const title = await titleOf(drawn, deadline);
-    const shot = await capture(drawn, deadline);
+    const crashed = drawn === page ? watch.crashed : () => false;
+    const title = await titleOf(drawn, deadline, crashed);
+    const shot = await capture(drawn, deadline, crashed);
+    // A crash, or a page that stops answering, after its first paint is
+    // what users get as much as one before it.
+    const memory = running.memory();
+    const final: Load =
+      drawn === page && watch.crashed()
+        ? {
+            outcome: 'crashed',
+            painted: watch.document().painted,
+            memoryMib: memory.times > memoryBefore ? memory.mib : null,
+            ms:
+              loaded.outcome === 'crashed'
+                ? loaded.ms
+                : watch.crashedAt() - started,
+          }
+        : rendered(loaded) && (!shot.ok || title === undefined)
+        ? { outcome: 'hung', ms: Date.now() - started }
+        : loaded;
     return {
       url,
-      title,
+      title: title ?? '',
       load: final,
       pending,
       refused: watch.refused(),
@@ -324,6 +409,24 @@ export async function render(
   } finally {
     await within(context.close(), CLOSE_MS).catch(() => {});
   }
+}
+
+/**
+ * The most creating a context or a page may take: Chromium answers in
+ * milliseconds, and one that does not has failed, whatever the page does.
+ */
+const CREATE_MS = 30_000;
+
+async function bounded<T>(promise: Promise<T>, what: string): Promise<T> {
+  promise.catch(() => {});
+  const value = await within(
+    promise.then(made => ({ made })),
+    CREATE_MS,
+  );
+  if (value === undefined) {
+    throw new Error(`Chromium made no ${what} within ${CREATE_MS / 1000} s`);
+  }
+  return value.made;
 }
 
 /** What happens in the page while it loads, from Chromium's own events. */
@@ -342,6 +445,8 @@ interface Watch {
   readonly popups: () => number;
   readonly downloads: () => number;
   readonly crashed: () => boolean;
+  /** When the renderer died (a Date.now() time), 0 while it lives. */
+  readonly crashedAt: () => number;
   readonly status: () => number | undefined;
   /** A later navigation of the main frame that failed, as the web view names it. */
   readonly mainFailure: () => { url: string; error: string } | undefined;
@@ -351,10 +456,13 @@ interface Watch {
 
 /**
  * The release build's network rules inside Chromium: android:usesCleartextTraffic
- * is false, so the web view refuses every http: request
- * (net::ERR_CLEARTEXT_NOT_PERMITTED); it opens no window a page asks for
- * (setSupportMultipleWindows without onOpenWindow: RNCWebChromeClient's
- * onCreateWindow hands the page a web view that is never shown).
+ * is false, so the web view refuses every http: request and ws: handshake
+ * (net::ERR_CLEARTEXT_NOT_PERMITTED; ws: is refused by launch's proxy rule
+ * and noted here). A window the page opens, tap or not, is counted and
+ * closed: with setSupportMultipleWindows and no onOpenWindow,
+ * RNCWebChromeClient.onCreateWindow hands the page a new WebView with no
+ * WebViewClient, and such a web view gives its first navigation to the
+ * system, which opens the phone's browser.
  */
 async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
   let frozen = false;
@@ -414,6 +522,11 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
       };
     }
   });
+  page.on('websocket', socket => {
+    if (/^ws:/i.test(socket.url())) {
+      refused.push(socket.url());
+    }
+  });
   let popups = 0;
   page.on('popup', popup => {
     popups++;
@@ -421,9 +534,9 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
   });
   let downloads = 0;
   page.on('download', () => downloads++);
-  let crashed = false;
+  let crashedAt = 0;
   page.on('crash', () => {
-    crashed = true;
+    crashedAt = Date.now();
   });
 
   // The paint and load of each document from the protocol's lifecycle
@@ -466,7 +579,8 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
     refused: () => [...new Set(refused)],
     popups: () => popups,
     downloads: () => downloads,
-    crashed: () => crashed,
+    crashed: () => crashedAt !== 0,
+    crashedAt: () => crashedAt,
     status: () => status,
     mainFailure: () => failure,
     freeze: () => {
@@ -533,7 +647,7 @@ async function navigate(
     const code = /net::ERR_[A-Z0-9_]+/.exec(text)?.[0];
     if (code === undefined) {
       if (watch.crashed()) {
-        return { outcome: 'crashed', ms: ms() };
+        return crashedLoad(watch, ms());
       }
       throw error;
     }
@@ -565,7 +679,7 @@ async function navigate(
   }
   const settled = await settle(watch, until);
   if (watch.crashed()) {
-    return { outcome: 'crashed', ms: ms() };
+    return crashedLoad(watch, ms());
   }
   const latest = watch.status() ?? status;
   return settled === 'loaded'
@@ -573,6 +687,15 @@ async function navigate(
     : settled === 'painted'
     ? { outcome: 'painted', status: latest, ms: ms() }
     : timeout(watch, ms());
+}
+
+function crashedLoad(watch: Watch, ms: number): Load {
+  return {
+    outcome: 'crashed',
+    painted: watch.document().painted,
+    memoryMib: null,
+    ms,
+  };
 }
 
 function timeout(watch: Watch, ms: number): Load {
@@ -610,19 +733,22 @@ async function settle(
 
 const FREEZE_PAINT_MS = 500;
 
-/** The document's title, or '' from a page that does not answer in time. */
-async function titleOf(page: Page, deadline: number): Promise<string> {
+/** The document's title, or undefined from a page that does not answer in time. */
+async function titleOf(
+  page: Page,
+  deadline: number,
+  crashed: () => boolean,
+): Promise<string | undefined> {
   const until = Math.max(deadline, Date.now() + TITLE_MS);
-  while (Date.now() < until) {
+  while (Date.now() < until && !crashed()) {
     try {
-      const title = await within(page.title(), until - Date.now());
-      return title ?? '';
+      return await within(page.title(), until - Date.now());
     } catch {
       // Between two documents there is no context to ask.
       await sleep(50);
     }
   }
-  return '';
+  return undefined;
 }
 
 async function paintOf(watch: Watch, until: number): Promise<void> {
@@ -676,8 +802,8 @@ async function errorPage(
   url: string,
   error: string,
 ): Promise<Page> {
-  const page = await beside.context().newPage();
-  await page.setContent(errorPageHtml(url, error));
+  const page = await bounded(beside.context().newPage(), 'a page');
+  await page.setContent(errorPageHtml(url, error), { timeout: FRAME_MS });
   return page;
 }
 
@@ -685,7 +811,15 @@ const TITLE_MS = 500;
 
 /** At least this long is given to taking a picture, even past the deadline. */
 const MIN_CAPTURE_MS = 1000;
-const FRAME_MS = 10_000;
+
+/**
+ * What a run may take past its limit, however busy the machine: the last
+ * picture, the frame around it, and closing. At the limit plus this the
+ * caller ends Chromium (`kill`). Drawing the frame usually takes a tenth
+ * of it; its own steps are bounded by the same.
+ */
+export const MARGIN_MS = 20_000;
+const FRAME_MS = MARGIN_MS;
 
 /**
  * The web view's pixels as they are now, in device pixels, or why none
@@ -699,11 +833,16 @@ const FRAME_MS = 10_000;
 async function capture(
   page: Page,
   deadline: number,
+  crashed: () => boolean,
 ): Promise<{ ok: true; png: Buffer } | { ok: false; reason: string }> {
   process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY = '1';
   const until = Math.max(deadline, Date.now() + MIN_CAPTURE_MS);
   let reason = 'no time was left';
   while (Date.now() < until) {
+    // A dead renderer draws nothing again ("Target crashed"): no retry.
+    if (crashed()) {
+      return { ok: false, reason: 'the renderer crashed' };
+    }
     const left = until - Date.now();
     try {
       const png = await within(
@@ -721,7 +860,7 @@ async function capture(
       reason = String(error instanceof Error ? error.message : error).split(
         '\n',
       )[0]!;
-      if (page.isClosed()) {
+      if (page.isClosed() || /Target crashed/i.test(reason)) {
         break;
       }
       await sleep(50);
@@ -741,12 +880,15 @@ async function frame(
   shot: Buffer | undefined,
 ): Promise<Buffer> {
   const sizes = layout(of);
-  const context = await browser.newContext({
-    viewport: { width: sizes.width, height: sizes.height },
-    deviceScaleFactor: 1,
-  });
+  const context = await bounded(
+    browser.newContext({
+      viewport: { width: sizes.width, height: sizes.height },
+      deviceScaleFactor: 1,
+    }),
+    'a browser context',
+  );
   try {
-    const page = await context.newPage();
+    const page = await bounded(context.newPage(), 'a page');
     const [r, g, b] = FRAME_COLOUR;
     // A box of the web view's whole pixels with the picture unscaled in it,
     // cut at its right and bottom: max sizes would scale it to keep its
@@ -773,6 +915,6 @@ async function frame(
     );
     return await page.screenshot({ type: 'png', timeout: FRAME_MS });
   } finally {
-    await context.close();
+    await within(context.close(), CLOSE_MS).catch(() => {});
   }
 }

@@ -34,14 +34,18 @@ export interface Verified {
   readonly roots: () => readonly string[];
 }
 
-/** Wraps `connect` to note every https origin an answer came from, redirects included. */
+/**
+ * Wraps `connect` to note every https origin an answer came from, redirects
+ * included. The client is handed on: the check asks for pages as the web
+ * view does (its user agent and fields), for the document as OkHttp does.
+ */
 export function recordVerified(connect: Connect): Verified {
   const origins = new Set<string>();
   let roots: readonly string[] = [];
   return {
-    connect: given => {
+    connect: (given, client) => {
       roots = given;
-      const transport = connect(given);
+      const transport = connect(given, client);
       return async (url, options) => {
         const response = await transport(url, options);
         if (/^https:/i.test(url)) {
