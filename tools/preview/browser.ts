@@ -228,6 +228,8 @@ export type Load =
     }
   /** The address is a download: the web view hands it on and shows nothing. */
   | { readonly outcome: 'download'; readonly ms: number }
+  /** A javascript: or about:blank address: the web view shows its empty page. */
+  | { readonly outcome: 'blank'; readonly ms: number }
   /**
    * The renderer died (out of memory, or a crash) before the picture was
    * taken, `painted` or not. On a phone RNCWebViewClient.onRenderProcessGone
@@ -260,7 +262,9 @@ export function rendered(load: Load): boolean {
 /** What the caller knows before Chromium asks: the release build's refusals. */
 export type Refusal =
   | { readonly kind: 'certificate'; readonly reason: string }
-  | { readonly kind: 'network'; readonly error: string };
+  | { readonly kind: 'network'; readonly error: string }
+  /** WebView.loadUrl runs a javascript: address in about:blank: no site loads. */
+  | { readonly kind: 'blank' };
 
 export interface Rendered {
   readonly url: string;
@@ -364,7 +368,9 @@ export async function render(
           }
         : load;
     const drawn =
-      loaded.outcome === 'certificate-error' || loaded.outcome === 'download'
+      loaded.outcome === 'certificate-error' ||
+      loaded.outcome === 'download' ||
+      loaded.outcome === 'blank'
         ? await bounded(context.newPage(), 'a page')
         : loaded.outcome === 'network-error'
         ? await errorPage(page, loaded.at ?? url, loaded.error)
@@ -614,6 +620,9 @@ async function navigate(
     // RNCWebViewClient.onReceivedSslError cancels the load: the web view
     // keeps what it had, which on a start is nothing.
     return { outcome: 'certificate-error', error: refusal.reason, ms: ms() };
+  }
+  if (refusal?.kind === 'blank') {
+    return { outcome: 'blank', ms: ms() };
   }
   if (refusal?.kind === 'network') {
     return {

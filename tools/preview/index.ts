@@ -39,6 +39,7 @@ import {
   EXIT,
   EXIT_MEANINGS,
   exitLines,
+  jsonLine,
   printable,
   quoted,
   runMain,
@@ -287,7 +288,7 @@ export async function preview(
     const report = answer(check.report, previews, options.strict);
     if (options.json) {
       io.out(
-        `${JSON.stringify({
+        jsonLine({
           ...report,
           device: {
             name: of.name,
@@ -306,7 +307,7 @@ export async function preview(
           previews: previews.map(
             ({ shown: _, checked: __, ...shown }) => shown,
           ),
-        })}\n`,
+        }),
       );
     } else {
       // Page titles, server and TLS messages come from outside.
@@ -397,7 +398,8 @@ function answer(
       : report.exitCode;
   return {
     ...report,
-    users: exitCode === EXIT.errorPage ? 'error-page' : report.users,
+    // The check's own blank screen stays one; what preview adds is an error page.
+    users: errors.length > report.errors.length ? 'error-page' : report.users,
     exitCode,
     exitMeaning: EXIT_MEANINGS.preview[exitCode]!,
     errors,
@@ -426,10 +428,18 @@ function refusal(page: PageReport): Refusal | undefined {
     return { kind: 'network', error: 'net::ERR_NAME_NOT_RESOLVED' };
   }
   if (!page.fetched && page.problem !== null) {
+    if (page.code?.endsWith('-blank') === true) {
+      return { kind: 'blank' };
+    }
     return {
       kind: 'network',
       error: /^http:/i.test(page.url)
         ? 'net::ERR_CLEARTEXT_NOT_PERMITTED'
+        : page.code?.endsWith('-host-refused') === true
+        ? // Chromium's URL parser refuses the host before any request.
+          'net::ERR_INVALID_URL'
+        : /^(file|content):/i.test(page.url)
+        ? 'net::ERR_ACCESS_DENIED'
         : 'net::ERR_UNKNOWN_URL_SCHEME',
     };
   }
@@ -469,6 +479,8 @@ function loadText(load: Load, runMs?: number): string {
           } ms`;
     case 'download':
       return 'a download: the web view hands it to the download manager and shows a blank page';
+    case 'blank':
+      return 'no site: the web view shows its empty page (about:blank), a blank screen';
     case 'crashed':
       return `the page's renderer crashed after ${load.ms} ms${
         load.painted ? ', after its first paint' : ''
