@@ -9,6 +9,7 @@ describe('preview', () => {
   it.each<[string, () => string, number, string, Record<string, unknown>]>([
     [
       'a javascript: address, run in the empty page',
+      // eslint-disable-next-line no-script-url -- the address under test
       () => 'javascript:document.title="x"',
       3,
       'blank-screen',
