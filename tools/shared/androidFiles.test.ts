@@ -72,6 +72,21 @@ describe('app_name as Android reads it', () => {
       '  Varnelo  ',
     ],
     [
+      'escaped line breaks and tabs',
+      '<string name="app_name">Varnelo\\nMobil\\tShop</string>',
+      'Varnelo\nMobil\tShop',
+    ],
+    [
+      'the five named XML entities',
+      '<string name="app_name">&lt;b&gt; &quot;V&quot; &apos;M&apos; &amp;</string>',
+      '<b> "V" \'M\' &',
+    ],
+    [
+      'an entity Android does not name, kept as written',
+      '<string name="app_name">a &nbsp; b</string>',
+      'a &nbsp; b',
+    ],
+    [
       'the real one after a commented-out one',
       '<!-- <string name="app_name">Old</string> --><string name="app_name">New</string>',
       'New',
@@ -117,8 +132,51 @@ describe('build.gradle as Groovy reads it', () => {
       '        buildConfigField "String", "U", "\\"https://x\\""\n        applicationId "com.shop.app"',
       'com.shop.app',
     ],
+    [
+      'without spaces round "="',
+      '        applicationId="com.shop.app"',
+      'com.shop.app',
+    ],
   ])('reads the applicationId in %s', (_case, body, id) => {
     expect(readApplicationId(gradle(body))).toBe(id);
+  });
+
+  // What usually stands above defaultConfig in a real build file: strings
+  // holding "/*" or "//", which a reader that misses the quotes takes for
+  // a comment running over the applicationId.
+  it.each([
+    [
+      'a packaging glob in single quotes',
+      "android {\n    packagingOptions { exclude 'META-INF/*' }\n    defaultConfig {\n        applicationId 'com.shop.app'\n    }\n}\n/* end */\n",
+      'com.shop.app',
+    ],
+    [
+      'a buildConfigField holding "/*"',
+      'android {\n    buildConfigField "String", "GLOB", "\\"/*\\""\n    defaultConfig { applicationId "com.shop.app" }\n}\n// */\n',
+      'com.shop.app',
+    ],
+    [
+      'an escaped quote before "//" in a string',
+      'android {\n    buildConfigField "String", "Q", "a\\"//b"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a line comment on the last line, with no line end',
+      'android { defaultConfig { applicationId "com.shop.app" } }\n// applicationId "com.old.app"',
+      'com.shop.app',
+    ],
+    [
+      'only a block comment that never closes',
+      'android {\n/* applicationId "com.old.app"\n',
+      undefined,
+    ],
+    [
+      'a string that runs to the line end, then the id',
+      'android {\n    buildConfigField "String", "U", "open\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+  ])('reads the applicationId past %s', (_case, source, id) => {
+    expect(readApplicationId(source)).toBe(id);
   });
 
   it.each([
@@ -138,6 +196,7 @@ describe('build.gradle as Groovy reads it', () => {
   it.each([
     ['versionCode 7', 7],
     ['versionCode = 12', 12],
+    ['versionCode=12', 12],
     ['// versionCode 9\n        versionCode 10', 10],
     ['versionName "1.0"', undefined],
   ])('reads %j as versionCode %s', (body, code) => {
@@ -152,6 +211,7 @@ describe('the namespace as Groovy reads it', () => {
     ['double quotes', '    namespace "com.shop.app"', 'com.shop.app'],
     ['single quotes', "    namespace 'com.shop.app'", 'com.shop.app'],
     ['an assignment', '    namespace = "com.shop.app"', 'com.shop.app'],
+    ['no spaces round "="', '    namespace="com.shop.app"', 'com.shop.app'],
     [
       'after a commented one',
       '    // namespace "com.old.app"\n    namespace "com.shop.app"',
@@ -228,6 +288,20 @@ describe('properties files as Java reads them', () => {
       J: '',
     });
   });
+
+  // java.util.Properties drops a backslash that ends the file, the last
+  // line's continuation having nothing to continue with.
+  it.each([
+    ['a value', 'A=1\nB=x\\', { A: '1', B: 'x' }],
+    ['a key', 'A=1\nB\\', { A: '1', B: '' }],
+    ['an escaped backslash and a lone one', 'A=x\\\\\\', { A: 'x\\' }],
+    ['a continued line', 'A=b\\\nC=d\\', { A: 'bC=d' }],
+  ])(
+    'reads a file ending in a lone backslash after %s',
+    (_case, text, expected) => {
+      expect(Object.fromEntries(readProperties(text))).toEqual(expected);
+    },
+  );
 
   it('reads Windows line ends and an escaped backslash at the end of a line', () => {
     expect(Object.fromEntries(readProperties('A=x\\\\\r\nB=y\r\n'))).toEqual({
