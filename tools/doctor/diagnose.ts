@@ -156,6 +156,8 @@ export interface ReleaseSetting {
   /** The environment Gradle would run in: ORG_GRADLE_PROJECT_…, GRADLE_USER_HOME, HOME, PATH. */
   readonly env: Readonly<Record<string, string | undefined>>;
   readonly lastVersionCode?: number;
+  /** How the upload key is opened: keystore.ts's openUploadKey unless given. */
+  readonly openKey?: typeof openUploadKey;
 }
 
 export const SIGNING_PROPERTIES = [
@@ -926,7 +928,10 @@ function signingFindings(
     keyAlias: value('VARNELO_UPLOAD_KEY_ALIAS')!,
     keyPassword: value('VARNELO_UPLOAD_KEY_PASSWORD')!,
   };
-  const opened = openUploadKey(key, env.PATH ?? process.env.PATH);
+  const opened = (release.openKey ?? openUploadKey)(
+    key,
+    env.PATH ?? process.env.PATH,
+  );
   if (!opened.ok) {
     keyProblemFinding(found, opened.problem, key, where);
   }

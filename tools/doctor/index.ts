@@ -44,6 +44,7 @@ import {
   STRINGS,
   type Finding,
   type Project,
+  type ReleaseSetting,
 } from './diagnose';
 
 export {
@@ -124,6 +125,7 @@ export async function doctor(
   argv: readonly string[],
   io: Io,
   load: (root?: string) => Project = loadProject,
+  openKey?: ReleaseSetting['openKey'],
 ): Promise<ExitCode> {
   const parsed = parseCommandArgs(argv, OPTIONS);
   if (parsed.kind === 'help') {
@@ -174,7 +176,7 @@ export async function doctor(
   const lastVersionCode = last === undefined ? undefined : Number(last);
   const findings = diagnose(
     project,
-    release ? { env: io.env, lastVersionCode } : undefined,
+    release ? { env: io.env, lastVersionCode, openKey } : undefined,
   );
   const of = (level: Finding['level']) =>
     findings.filter(finding => finding.level === level).length;
