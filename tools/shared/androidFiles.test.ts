@@ -1,4 +1,5 @@
 import {
+  appSourceFolder,
   readAppName,
   readApplicationId,
   readNamespace,
@@ -77,14 +78,48 @@ describe('app_name as Android reads it', () => {
       'Varnelo\nMobil\tShop',
     ],
     [
+      // &quot; is a quote to aapt2, which decodes entities first; an
+      // apostrophe must stand in a quoted run.
       'the five named XML entities',
-      '<string name="app_name">&lt;b&gt; &quot;V&quot; &apos;M&apos; &amp;</string>',
-      '<b> "V" \'M\' &',
+      '<string name="app_name">&lt;b&gt; &quot;V &apos;M&apos;&quot; &amp;</string>',
+      "<b> V 'M' &",
     ],
     [
       'an entity Android does not name, kept as written',
       '<string name="app_name">a &nbsp; b</string>',
       'a &nbsp; b',
+    ],
+    [
+      'spaces round "=" and before ">"',
+      '<string  name = "app_name" >Varnelo</string>',
+      'Varnelo',
+    ],
+    [
+      'a comment inside the text',
+      '<string name="app_name">Varnelo<!-- Shop -->Mobil</string>',
+      'VarneloMobil',
+    ],
+    ['only a quoted run', '<string name="app_name">"  "</string>', '  '],
+    ['an empty quoted run', '<string name="app_name">""</string>', ''],
+    [
+      'a quoted run inside the text',
+      '<string name="app_name">"Varnelo  " Mobil</string>',
+      'Varnelo   Mobil',
+    ],
+    [
+      'escaped quotes at both ends',
+      '<string name="app_name">\\"Varnelo  Mobil\\"</string>',
+      '"Varnelo Mobil"',
+    ],
+    [
+      'an escaped quote at the end only',
+      '<string name="app_name">Shop \\"1\\"</string>',
+      'Shop "1"',
+    ],
+    [
+      'a short unicode escape, kept as an escape of "u"',
+      '<string name="app_name">a\\u12</string>',
+      'au12',
     ],
     [
       'the real one after a commented-out one',
@@ -171,8 +206,23 @@ describe('build.gradle as Groovy reads it', () => {
       undefined,
     ],
     [
-      'a string that runs to the line end, then the id',
-      'android {\n    buildConfigField "String", "U", "open\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'a string left open at a line end, then a commented-out id',
+      'android {\n    buildConfigField "String", "U", "open\n// applicationId "com.old.app"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a one-letter string, then a comment on the same line',
+      'android {\n    buildConfigField "String", "A", "x" // applicationId "com.old.app"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a block comment opened as "/*/"',
+      'android {\n/*/ applicationId "com.old.app" */\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a string left open at the very end',
+      'android { defaultConfig { applicationId "com.shop.app" } }\ndef s = "open',
       'com.shop.app',
     ],
   ])('reads the applicationId past %s', (_case, source, id) => {
@@ -202,6 +252,12 @@ describe('build.gradle as Groovy reads it', () => {
   ])('reads %j as versionCode %s', (body, code) => {
     expect(readVersionCode(gradle(body))).toBe(code);
   });
+
+  it('reads a versionCode that ends the file', () => {
+    expect(readVersionCode('android { defaultConfig {\n versionCode 12')).toBe(
+      12,
+    );
+  });
 });
 
 describe('the namespace as Groovy reads it', () => {
@@ -221,6 +277,17 @@ describe('the namespace as Groovy reads it', () => {
     ['none', '    compileSdk 35', undefined],
   ])('%s', (_case, body, namespace) => {
     expect(readNamespace(android(body))).toBe(namespace);
+  });
+});
+
+describe("the app module's source folder", () => {
+  it('is the folder of the namespace, and a build file without one is an error', () => {
+    expect(
+      appSourceFolder('android {\n    namespace "com.shop.app"\n}\n'),
+    ).toBe('android/app/src/main/java/com/shop/app');
+    expect(() => appSourceFolder('android {}\n')).toThrow(
+      /^android\/app\/build\.gradle names no namespace$/,
+    );
   });
 });
 
@@ -245,6 +312,11 @@ describe('the package of a Kotlin or Java source', () => {
     ],
     ['with a byte-order mark', '\ufeffpackage com.shop.app\n', 'com.shop.app'],
     ['with spaces round the dots', 'package com . shop.app\n', 'com.shop.app'],
+    [
+      'with two spaces after package',
+      'package  com.shop.app\n',
+      'com.shop.app',
+    ],
     ['only in a comment', '// package com.shop.app\nclass A\n', undefined],
     ['none: the default package', 'import x.Y\n\nclass A\n', undefined],
     [
@@ -271,6 +343,13 @@ describe('properties files as Java reads them', () => {
       '   second',
       'G=C:\\\\keys\\\\upload.jks',
       'H=\\u00e9\\t',
+      'K=a\\nb\\rc\\fd',
+      'L=x\\',
+      'tail',
+      'M=y\\',
+      '  z w',
+      '\\',
+      'N=1',
       'I=a\\=b',
       'J',
       '',
@@ -284,6 +363,10 @@ describe('properties files as Java reads them', () => {
       F: 'first second',
       G: 'C:\\keys\\upload.jks',
       H: 'é\t',
+      K: 'a\nb\rc\fd',
+      L: 'xtail',
+      M: 'yz w',
+      N: '1',
       I: 'a=b',
       J: '',
     });
@@ -302,6 +385,15 @@ describe('properties files as Java reads them', () => {
       expect(Object.fromEntries(readProperties(text))).toEqual(expected);
     },
   );
+
+  it('reads a value holding the line and paragraph separators, which end no line there', () => {
+    expect(
+      Object.fromEntries(readProperties('A=x\u2028y\u2029z\nB=1')),
+    ).toEqual({
+      A: 'x\u2028y\u2029z',
+      B: '1',
+    });
+  });
 
   it('reads Windows line ends and an escaped backslash at the end of a line', () => {
     expect(Object.fromEntries(readProperties('A=x\\\\\r\nB=y\r\n'))).toEqual({
