@@ -54,6 +54,16 @@ export type Read =
 const errno = (error: unknown) =>
   (error as NodeJS.ErrnoException | undefined)?.code ?? String(error);
 
+/** A path that does not lead to a file is missing; any other failure is the system's. */
+function notOpened(error: unknown): Read {
+  const code = errno(error);
+  return {
+    ok: false,
+    refusal: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'unreadable',
+    detail: code,
+  };
+}
+
 /** Whether `path` is `root` or lies under it (both real paths). */
 export function isWithin(root: string, path: string): boolean {
   const rel = relative(root, path);
@@ -71,13 +81,7 @@ export function readInRoot(root: string, path: string, cap: number): Read {
     realRoot = realpathSync(root);
     real = realpathSync(resolve(root, path));
   } catch (error) {
-    const code = errno(error);
-    return {
-      ok: false,
-      refusal:
-        code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'unreadable',
-      detail: code,
-    };
+    return notOpened(error);
   }
   if (!isWithin(realRoot, real)) {
     return { ok: false, refusal: 'outside-root', detail: real };
@@ -100,13 +104,7 @@ export function readRegular(file: string, cap: number): Read {
       constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOCTTY,
     );
   } catch (error) {
-    const code = errno(error);
-    return {
-      ok: false,
-      refusal:
-        code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'unreadable',
-      detail: code,
-    };
+    return notOpened(error);
   }
   try {
     const stat = fstatSync(fd);
