@@ -81,8 +81,8 @@ describe('app_name as Android reads it', () => {
       // &quot; is a quote to aapt2, which decodes entities first; an
       // apostrophe must stand in a quoted run.
       'the five named XML entities',
-      '<string name="app_name">&lt;b&gt; &quot;V &apos;M&apos;&quot; &amp;</string>',
-      "<b> V 'M' &",
+      '<string name="app_name">&lt;b&gt; &quot;V  &apos;M&apos;&quot; &amp;</string>',
+      "<b> V  'M' &",
     ],
     [
       'an entity Android does not name, kept as written',
@@ -115,6 +115,11 @@ describe('app_name as Android reads it', () => {
       'an escaped quote at the end only',
       '<string name="app_name">Shop \\"1\\"</string>',
       'Shop "1"',
+    ],
+    [
+      'a lone backslash at the end, which escapes nothing',
+      '<string name="app_name">Shop\\</string>',
+      'Shop',
     ],
     [
       'a short unicode escape, kept as an escape of "u"',
@@ -317,6 +322,11 @@ describe('the package of a Kotlin or Java source', () => {
       'package  com.shop.app\n',
       'com.shop.app',
     ],
+    [
+      'with a block comment for the space after package',
+      'package/**/com.shop.app\n',
+      'com.shop.app',
+    ],
     ['only in a comment', '// package com.shop.app\nclass A\n', undefined],
     ['none: the default package', 'import x.Y\n\nclass A\n', undefined],
     [
@@ -345,7 +355,7 @@ describe('properties files as Java reads them', () => {
       'H=\\u00e9\\t',
       'K=a\\nb\\rc\\fd',
       'L=x\\',
-      'tail',
+      'tail end',
       'M=y\\',
       '  z w',
       '\\',
@@ -364,7 +374,7 @@ describe('properties files as Java reads them', () => {
       G: 'C:\\keys\\upload.jks',
       H: 'é\t',
       K: 'a\nb\rc\fd',
-      L: 'xtail',
+      L: 'xtail end',
       M: 'yz w',
       N: '1',
       I: 'a=b',
