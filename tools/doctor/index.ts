@@ -12,7 +12,10 @@
  * operator's own that keytool opens with the given passwords and alias,
  * outside what git would commit, and, with --last-version-code, a
  * versionCode above the last release's. --root checks another copy of the
- * project, a relative path taken from where npm was started.
+ * project, a relative path taken from where npm was started. Any copy,
+ * this one too, is read as files (./diagnose.ts, loadProject): nothing of it
+ * runs, no link out of it is followed, and git is started with no setting
+ * of the copy's able to start a program.
  *
  * The findings go to stdout; why the project could not be read goes to
  * stderr. Exit codes: EXIT_MEANINGS.doctor in tools/shared/cli.ts. A --root
