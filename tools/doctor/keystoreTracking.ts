@@ -33,8 +33,12 @@ const NO_PROGRAMS = [
   'core.pager=cat',
 ];
 
-/** Far above what these commands need; an include of a FIFO in a config would wait for ever. */
-const GIT_TIMEOUT_MS = 30_000;
+/**
+ * Far above what these commands need on a project: git opens a .gitignore
+ * or an included config file that is a FIFO and waits for a writer for
+ * ever, and this ends that wait (the command then counts as failed).
+ */
+const GIT_TIMEOUT_MS = 10_000;
 
 function git(cwd: string, args: string[]) {
   return spawnSync('git', [...NO_PROGRAMS, '-C', cwd, ...args], {
