@@ -10,6 +10,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import {
+  KEYTOOL_JVM,
+  openUploadKey,
+  type KeyOutcome,
+  type UploadKey,
+} from '../tools/doctor/keystore';
 
 /** The values signingProperties (test/projects.ts) writes. */
 export const STORE_PASSWORD = 'store-secret';
@@ -29,7 +37,7 @@ export interface KeyStores {
 export function makeKeyStores(): KeyStores {
   const dir = mkdtempSync(join(tmpdir(), 'varnelo-keys-'));
   const keytool = (...args: string[]) => {
-    const run = spawnSync('keytool', args, {
+    const run = spawnSync('keytool', [...KEYTOOL_JVM, ...args], {
       encoding: 'utf8',
       input: '',
       env: {
@@ -106,5 +114,37 @@ export function makeKeyStores(): KeyStores {
     pkcs12,
     certificateOnly,
     remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * openUploadKey with keytool's answer kept for each distinct question: the
+ * store's bytes, both passwords, the alias and the PATH. A second test
+ * asking the same of the same file gets the answer a real keytool gave the
+ * first, so a row whose subject is not the key store costs no JVM, and no
+ * answer can be one keytool would not give.
+ */
+export function recordedKeytool(): typeof openUploadKey {
+  const answers = new Map<string, KeyOutcome>();
+  return (key: UploadKey, path = process.env.PATH) => {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(key.storeFile);
+    } catch {
+      return openUploadKey(key, path);
+    }
+    const question = JSON.stringify([
+      createHash('sha256').update(bytes).digest('hex'),
+      key.storePassword,
+      key.keyPassword,
+      key.keyAlias,
+      path,
+    ]);
+    let answer = answers.get(question);
+    if (answer === undefined) {
+      answer = openUploadKey(key, path);
+      answers.set(question, answer);
+    }
+    return answer;
   };
 }

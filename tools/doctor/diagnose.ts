@@ -10,7 +10,7 @@
  * `diagnose` never throws for what it finds in the files.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
@@ -29,6 +29,14 @@ import {
   SETTINGS_FILE,
 } from '../shared/androidFiles';
 import type { Finding as CliFinding } from '../shared/cli';
+import {
+  filesUnder,
+  READ_CAPS,
+  readInRoot,
+  readRegular,
+  type Read,
+} from '../shared/safeRead';
+import { readSettingsFile, type SettingsProblem } from '../shared/settingsFile';
 import { reachOf } from '../shared/hosts';
 import {
   isPlaceholderHost,
@@ -38,6 +46,7 @@ import { openUploadKey, type KeyProblem, type UploadKey } from './keystore';
 import {
   serviceAccountKeysIn,
   trackingOf,
+  workTreeOf,
   type ServiceAccountKey,
 } from './keystoreTracking';
 import { TEMPLATE_LAUNCHER_ICONS } from './launcherIcons';
@@ -95,6 +104,13 @@ export const CODES = [
   'key-password-wrong',
   'key-password-trailing-space',
   'key-unreadable',
+  'settings-syntax',
+  'settings-statement',
+  'settings-not-literal',
+  'settings-value-missing',
+  'file-outside-project',
+  'file-not-regular',
+  'file-too-large',
 ] as const;
 export type DoctorCode = (typeof CODES)[number];
 export type Finding = CliFinding<DoctorCode>;
@@ -110,7 +126,8 @@ export interface Settings {
 export interface Project {
   /** The project's root directory. */
   readonly root: string;
-  readonly settings: Settings;
+  /** The values settings.ts holds as plain constants. */
+  readonly settings: Partial<Settings>;
   readonly stringsXml: string;
   readonly buildGradle: string;
   /** The parsed google-services.json, or why it did not parse. */
@@ -126,6 +143,12 @@ export interface Project {
   }[];
   /** Service-account keys in the repository that git holds or would add. */
   readonly serviceAccountKeys: readonly ServiceAccountKey[];
+  /** What could not be read as it stands: settings.ts's code, files refused. */
+  readonly problems: readonly Finding[];
+  /** The top of the git work tree the project is in, asked once; undefined outside any. */
+  readonly workTree: string | undefined;
+  /** The files refused, by path from the root; rules on them are not applied. */
+  readonly unread: ReadonlySet<string>;
 }
 
 /** Where Gradle would find the signing properties, for --release. */
@@ -133,6 +156,8 @@ export interface ReleaseSetting {
   /** The environment Gradle would run in: ORG_GRADLE_PROJECT_…, GRADLE_USER_HOME, HOME, PATH. */
   readonly env: Readonly<Record<string, string | undefined>>;
   readonly lastVersionCode?: number;
+  /** How the upload key is opened: keystore.ts's openUploadKey unless given. */
+  readonly openKey?: typeof openUploadKey;
 }
 
 export const SIGNING_PROPERTIES = [
@@ -174,45 +199,196 @@ const ADDRESSES = [
   },
 ] as const;
 
+/** The codes of a file in the project that was not read, by why. */
+const REFUSED = {
+  'outside-root': 'file-outside-project',
+  'not-regular': 'file-not-regular',
+  'too-large': 'file-too-large',
+} as const;
+
+/**
+ * Reads the project at `root` as files only: settings.ts is parsed, never
+ * run (tools/shared/settingsFile.ts), and every file goes through
+ * tools/shared/safeRead.ts, so a link out of the project, a device, a FIFO
+ * or an oversized file becomes a finding (`file-…`) instead of a read.
+ * Throws when settings.ts, strings.xml or build.gradle is not there or
+ * cannot be opened. `settings` replaces what settings.ts holds.
+ */
 export function loadProject(
   root = join(__dirname, '../..'),
-  settings: Settings = require(join(root, SETTINGS)),
+  settings?: Settings,
 ): Project {
-  const read = (path: string) => readFileSync(join(root, path), 'utf8');
+  const problems: Finding[] = [];
+  const unread = new Set<string>();
+  const refuse = (path: string, read: Read & { ok: false }) => {
+    const code = REFUSED[read.refusal as keyof typeof REFUSED];
+    problems.push({
+      code,
+      level: 'error',
+      text: REFUSED_TEXT[code](path, read.detail),
+      values: { path, detail: read.detail },
+    });
+    unread.add(path);
+  };
+  /** The file's bytes; undefined when it is missing or refused. */
+  const bytesOf = (
+    path: string,
+    cap: number,
+    required: boolean,
+  ): Buffer | undefined => {
+    const read = readInRoot(root, path, cap);
+    if (read.ok) {
+      return read.bytes;
+    }
+    if (read.refusal === 'missing' || read.refusal === 'unreadable') {
+      if (required) {
+        throw new Error(`${path}: ${read.detail}`);
+      }
+      return undefined;
+    }
+    refuse(path, read);
+    return undefined;
+  };
+  const text = (path: string, required = false) =>
+    bytesOf(path, READ_CAPS.text, required)?.toString('utf8');
+
+  const own = settings ?? settingsOf(root, problems);
+  const workTree = workTreeOf(root);
+  const stringsXml = text(STRINGS, true) ?? '';
+  const buildGradle = text(GRADLE, true) ?? '';
   let googleServices: unknown;
+  const google = text(GOOGLE);
   try {
-    googleServices = JSON.parse(read(GOOGLE));
+    if (google === undefined && !unread.has(GOOGLE)) {
+      throw new Error(`${GOOGLE}: ENOENT`);
+    }
+    googleServices = google === undefined ? undefined : JSON.parse(google);
   } catch (error) {
     googleServices = new Error(
       error instanceof Error ? error.message : String(error),
     );
   }
-  const filesUnder = (folder: string) =>
-    existsSync(join(root, folder))
-      ? readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
-          .map(path => `${folder}/${path.split(sep).join('/')}`)
-          .sort()
-      : [];
+  const sources = SOURCE_ROOTS.flatMap(folder => filesUnder(root, folder))
+    .filter(path => /\.(kt|java)$/.test(path))
+    .flatMap(path => {
+      const source = text(path);
+      return source === undefined ? [] : [{ path, text: source }];
+    });
+  const launcherIcons = filesUnder(root, RES)
+    .filter(path => /\/mipmap-[^/]+\/ic_launcher[^/]*$/.test(path))
+    .flatMap(path => {
+      const bytes = bytesOf(path, READ_CAPS.binary, false);
+      return bytes === undefined
+        ? []
+        : [
+            {
+              path: relative(RES, path).split(sep).join('/'),
+              digest: digest(bytes),
+            },
+          ];
+    });
   return {
     root,
-    settings,
-    stringsXml: read(STRINGS),
-    buildGradle: read(GRADLE),
+    settings: own,
+    stringsXml,
+    buildGradle,
     googleServices,
-    gradleProperties: existsSync(join(root, 'android/gradle.properties'))
-      ? read('android/gradle.properties')
-      : '',
-    sources: SOURCE_ROOTS.flatMap(filesUnder)
-      .filter(path => /\.(kt|java)$/.test(path))
-      .map(path => ({ path, text: read(path) })),
-    launcherIcons: filesUnder(RES)
-      .filter(path => /\/mipmap-[^/]+\/ic_launcher[^/]*$/.test(path))
-      .map(path => ({
-        path: relative(RES, path).split(sep).join('/'),
-        digest: digest(readFileSync(join(root, path))),
-      })),
-    serviceAccountKeys: serviceAccountKeysIn(root),
+    gradleProperties: text('android/gradle.properties') ?? '',
+    sources,
+    launcherIcons,
+    serviceAccountKeys: serviceAccountKeysIn(root, workTree),
+    workTree,
+    problems,
+    unread,
   };
+}
+
+const REFUSED_TEXT: Record<
+  (typeof REFUSED)[keyof typeof REFUSED],
+  (path: string, detail: string) => string
+> = {
+  'file-outside-project': (path, real) =>
+    `${path} leads out of the project, to ${real}: doctor reads only files inside the project it checks; put the file itself there`,
+  'file-not-regular': (path, what) =>
+    `${path} is no regular file (${what}), so doctor did not read it: put the file itself there`,
+  'file-too-large': (path, size) =>
+    `${path} is larger than any such file of a project (${size}), so doctor did not read it: put the right file there`,
+};
+
+/** The four values from settings.ts, parsed; what is not a plain constant is a finding. */
+function settingsOf(root: string, problems: Finding[]): Partial<Settings> {
+  const read = readSettingsFile(root);
+  if (!read.ok) {
+    if (read.refusal === 'missing' || read.refusal === 'unreadable') {
+      throw new Error(`${SETTINGS}: ${read.detail}`);
+    }
+    const code = REFUSED[read.refusal];
+    problems.push({
+      code,
+      level: 'error',
+      text: REFUSED_TEXT[code](SETTINGS, read.detail),
+      values: { path: SETTINGS, detail: read.detail },
+    });
+    return {};
+  }
+  for (const problem of read.problems) {
+    problems.push(settingsFinding(problem));
+  }
+  const values: Partial<Record<keyof Settings, string>> = {};
+  for (const name of SETTINGS_NAMES) {
+    const value = read.values.get(name);
+    if (typeof value === 'string') {
+      values[name] = value;
+    } else if (
+      !read.problems.some(
+        problem =>
+          problem.code === 'settings-syntax' ||
+          (problem.code === 'settings-not-literal' && problem.name === name),
+      )
+    ) {
+      problems.push({
+        code: 'settings-value-missing',
+        level: 'error',
+        text: `${SETTINGS} exports no text constant ${name}: add export const ${name} = '…'; there (the app is built with it)`,
+        values: { setting: name },
+      });
+    }
+  }
+  return values;
+}
+
+const SETTINGS_NAMES = [
+  'configUrl',
+  'fallbackUrl',
+  'appTitle',
+  'applicationId',
+] as const satisfies readonly (keyof Settings)[];
+
+function settingsFinding(problem: SettingsProblem): Finding {
+  const at = `${SETTINGS}, line ${problem.line}`;
+  switch (problem.code) {
+    case 'settings-syntax':
+      return {
+        code: problem.code,
+        level: 'error',
+        text: `${at} does not parse (${problem.message}): restore the file (git diff shows what changed)`,
+        values: { line: problem.line, reason: problem.message },
+      };
+    case 'settings-not-literal':
+      return {
+        code: problem.code,
+        level: 'error',
+        text: `${at}: ${problem.name} is not written out as a plain value, which doctor reads without running the file: write export const ${problem.name} = '…'; with the value itself`,
+        values: { line: problem.line, setting: problem.name },
+      };
+    case 'settings-statement':
+      return {
+        code: problem.code,
+        level: 'error',
+        text: `${at} holds code (${problem.kind}), which doctor does not run and every build of the app would: keep only export const lines with plain values there`,
+        values: { line: problem.line, kind: problem.kind },
+      };
+  }
 }
 
 /** The five identifiers, as google-services.json names them and the Firebase console gives them. */
@@ -280,14 +456,23 @@ export function diagnose(
   release?: ReleaseSetting,
 ): Finding[] {
   const found = new Findings(release !== undefined);
+  found.list.push(...project.problems);
   const { appTitle, applicationId } = project.settings;
+  const gradleRead = !project.unread.has(GRADLE);
 
   for (const address of ADDRESSES) {
-    addressFindings(found, address, project.settings[address.name]);
+    const value = project.settings[address.name];
+    if (value !== undefined) {
+      addressFindings(found, address, value);
+    }
   }
 
   const label = readAppName(project.stringsXml);
-  if (label !== appTitle) {
+  if (
+    appTitle !== undefined &&
+    !project.unread.has(STRINGS) &&
+    label !== appTitle
+  ) {
     found.error(
       'title-differs',
       `the title in settings ("${appTitle}") differs from Android's app_name ("${
@@ -297,7 +482,7 @@ export function diagnose(
     );
   }
   const gradleId = readApplicationId(project.buildGradle);
-  if (gradleId !== applicationId) {
+  if (applicationId !== undefined && gradleRead && gradleId !== applicationId) {
     found.error(
       'application-id-differs',
       `applicationId in build.gradle ("${
@@ -306,7 +491,10 @@ export function diagnose(
       { gradle: gradleId ?? null, settings: applicationId },
     );
   }
-  codeFindings(found, project, gradleId ?? applicationId);
+  const appId = gradleId ?? applicationId;
+  if (gradleRead && appId !== undefined) {
+    codeFindings(found, project, appId);
+  }
 
   const template = project.launcherIcons.filter(icon =>
     TEMPLATE_LAUNCHER_ICONS.has(icon.digest),
@@ -352,10 +540,15 @@ export function diagnose(
   }
   if (release) {
     signingFindings(found, project, release);
-    versionCodeFindings(found, project, release.lastVersionCode);
+    if (gradleRead) {
+      versionCodeFindings(found, project, release.lastVersionCode);
+    }
   }
 
-  messagingFindings(found, project, applicationId);
+  const messagingId = applicationId ?? gradleId;
+  if (!project.unread.has(GOOGLE) && messagingId !== undefined) {
+    messagingFindings(found, project, messagingId);
+  }
   return found.list;
 }
 
@@ -631,8 +824,10 @@ function signingFindings(
   const gradleHome =
     env.GRADLE_USER_HOME ?? join(env.HOME ?? homedir(), '.gradle');
   const userFile = join(gradleHome, 'gradle.properties');
-  const user = existsSync(userFile)
-    ? readProperties(readFileSync(userFile, 'utf8'))
+  // The operator's own file, outside the project: links are theirs to make.
+  const userRead = readRegular(userFile, READ_CAPS.text);
+  const user = userRead.ok
+    ? readProperties(userRead.bytes.toString('utf8'))
     : new Map<string, string>();
   // Gradle takes ORG_GRADLE_PROJECT_ variables over the user's file.
   const value = (name: string) =>
@@ -695,10 +890,16 @@ function signingFindings(
     );
     return;
   }
-  const debugStore = join(project.root, APP, 'debug.keystore');
+  const debugStore = readInRoot(
+    project.root,
+    `${APP}/debug.keystore`,
+    READ_CAPS.binary,
+  );
+  const storeRead = readRegular(store, READ_CAPS.binary);
   if (
-    existsSync(debugStore) &&
-    digest(readFileSync(store)) === digest(readFileSync(debugStore))
+    debugStore.ok &&
+    storeRead.ok &&
+    digest(storeRead.bytes) === digest(debugStore.bytes)
   ) {
     found.error(
       'store-is-debug-keystore',
@@ -707,7 +908,7 @@ function signingFindings(
     );
     return;
   }
-  const tracking = trackingOf(project.root, store);
+  const tracking = trackingOf(project.workTree, store);
   if (tracking === 'committed') {
     found.error(
       'store-committed',
@@ -727,7 +928,10 @@ function signingFindings(
     keyAlias: value('VARNELO_UPLOAD_KEY_ALIAS')!,
     keyPassword: value('VARNELO_UPLOAD_KEY_PASSWORD')!,
   };
-  const opened = openUploadKey(key, env.PATH ?? process.env.PATH);
+  const opened = (release.openKey ?? openUploadKey)(
+    key,
+    env.PATH ?? process.env.PATH,
+  );
   if (!opened.ok) {
     keyProblemFinding(found, opened.problem, key, where);
   }

@@ -15,7 +15,11 @@ import {
 } from '../../test/projects';
 import { runCommand } from '../../test/commands';
 import { memoryIo } from '../../test/io';
-import { makeKeyStores, type KeyStores } from '../../test/keystoreFixtures';
+import {
+  makeKeyStores,
+  recordedKeytool,
+  type KeyStores,
+} from '../../test/keystoreFixtures';
 import { EXIT, EXIT_MEANINGS } from '../shared/cli';
 import { doctor, summary, type DoctorReport, type Project } from './index';
 
@@ -31,6 +35,8 @@ beforeAll(() => {
   stores = makeKeyStores();
 }, 120_000);
 afterAll(() => stores?.remove());
+// keytool's answer for each distinct key store and passwords, asked once.
+const openKey = recordedKeytool();
 
 /**
  * doctor on a fixture of `values`, with the upload key set up unless
@@ -54,7 +60,12 @@ async function run(
     );
   }
   const memory = memoryIo({ env: { GRADLE_USER_HOME: fixture.gradleHome } });
-  const code = await doctor(['--root', fixture.root, ...args], memory.io);
+  const code = await doctor(
+    ['--root', fixture.root, ...args],
+    memory.io,
+    undefined,
+    openKey,
+  );
   return { code, out: memory.out(), err: memory.err(), fixture };
 }
 

@@ -12,7 +12,10 @@
  * operator's own that keytool opens with the given passwords and alias,
  * outside what git would commit, and, with --last-version-code, a
  * versionCode above the last release's. --root checks another copy of the
- * project, a relative path taken from where npm was started.
+ * project, a relative path taken from where npm was started. Any copy,
+ * this one too, is read as files (./diagnose.ts, loadProject): nothing of it
+ * runs, no link out of it is followed, and git is started with no setting
+ * of the copy's able to start a program.
  *
  * The findings go to stdout; why the project could not be read goes to
  * stderr. Exit codes: EXIT_MEANINGS.doctor in tools/shared/cli.ts. A --root
@@ -44,6 +47,7 @@ import {
   STRINGS,
   type Finding,
   type Project,
+  type ReleaseSetting,
 } from './diagnose';
 
 export {
@@ -124,6 +128,7 @@ export async function doctor(
   argv: readonly string[],
   io: Io,
   load: (root?: string) => Project = loadProject,
+  openKey?: ReleaseSetting['openKey'],
 ): Promise<ExitCode> {
   const parsed = parseCommandArgs(argv, OPTIONS);
   if (parsed.kind === 'help') {
@@ -174,7 +179,7 @@ export async function doctor(
   const lastVersionCode = last === undefined ? undefined : Number(last);
   const findings = diagnose(
     project,
-    release ? { env: io.env, lastVersionCode } : undefined,
+    release ? { env: io.env, lastVersionCode, openKey } : undefined,
   );
   const of = (level: Finding['level']) =>
     findings.filter(finding => finding.level === level).length;

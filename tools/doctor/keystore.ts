@@ -31,8 +31,17 @@ export type KeyOutcome =
 const STORE_PASSWORD = 'VARNELO_KEYTOOL_STORE_PASSWORD';
 const KEY_PASSWORD = 'VARNELO_KEYTOOL_KEY_PASSWORD';
 
-/** keytool's messages in English, whatever the machine's locale, so they can be read. */
-const ENGLISH = ['-J-Duser.language=en', '-J-Duser.country=US'];
+/**
+ * keytool's messages in English, whatever the machine's locale, so they can
+ * be read; and a JVM started for one short job: the first compiler tier
+ * only and the serial collector, which more than halve its CPU time.
+ */
+export const KEYTOOL_JVM = [
+  '-J-Duser.language=en',
+  '-J-Duser.country=US',
+  '-J-XX:TieredStopAtLevel=1',
+  '-J-XX:+UseSerialGC',
+];
 
 /**
  * `path` is the PATH keytool is looked up on. Every check is keytool's own,
@@ -43,7 +52,7 @@ export function openUploadKey(
   path = process.env.PATH,
 ): KeyOutcome {
   const keytool = (args: string[]) =>
-    spawnSync('keytool', [...ENGLISH, ...args], {
+    spawnSync('keytool', [...KEYTOOL_JVM, ...args], {
       env: {
         ...process.env,
         PATH: path,

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   googleServicesOf,
@@ -17,6 +17,7 @@ import {
 import { CODES, keyFinding, type DoctorCode } from './diagnose';
 import { diagnose, loadProject, type Finding } from './index';
 import type { KeyProblem } from './keystore';
+import { READ_CAPS } from '../shared/safeRead';
 
 // Each message template's words, once: the other tests compare codes and
 // values. A row names the code, makes a project that has the finding, and
@@ -30,6 +31,8 @@ interface Setup {
   readonly release?: boolean;
   /** Files the fixture gets; a function of its root for absolute paths. */
   readonly prepare?: (fixture: ProjectFixture) => void;
+  /** Take the settings from the fixture's settings.ts, as doctor does. */
+  readonly readSettings?: boolean;
 }
 
 function findingsOf(setup: Setup): {
@@ -41,7 +44,10 @@ function findingsOf(setup: Setup): {
   fixtures.push(fixture);
   setup.prepare?.(fixture);
   const found = diagnose(
-    loadProject(fixture.root, values.settings),
+    loadProject(
+      fixture.root,
+      setup.readSettings === true ? undefined : values.settings,
+    ),
     setup.release
       ? { env: { GRADLE_USER_HOME: fixture.gradleHome, HOME: '/home/shop' } }
       : undefined,
@@ -91,7 +97,81 @@ type Row = [
   text: (fixture: ProjectFixture) => string,
 ];
 
+const settingsFile = (text: string): Setup => ({
+  readSettings: true,
+  prepare: f => f.write(SETTINGS, text),
+});
+
 const rows: Row[] = [
+  [
+    'settings-syntax',
+    '',
+    settingsFile(
+      "export const configUrl = 'https://config.shop.com/data.json\n",
+    ),
+    () =>
+      `${SETTINGS}, line 1 does not parse (Unterminated string literal.): restore the file (git diff shows what changed)`,
+  ],
+  [
+    'settings-statement',
+    '',
+    settingsFile(
+      "export const appTitle = 'Shop';\nrequire('node:fs').writeFileSync('/tmp/x', '');\n",
+    ),
+    () =>
+      `${SETTINGS}, line 2 holds code (ExpressionStatement), which doctor does not run and every build of the app would: keep only export const lines with plain values there`,
+  ],
+  [
+    'settings-not-literal',
+    '',
+    settingsFile(
+      "const host = 'shop.com';\nexport const configUrl = `https://${host}/data.json`;\n",
+    ),
+    () =>
+      `${SETTINGS}, line 2: configUrl is not written out as a plain value, which doctor reads without running the file: write export const configUrl = '…'; with the value itself`,
+  ],
+  [
+    'settings-value-missing',
+    '',
+    settingsFile(
+      "export const configUrl = 'https://config.shop.com/data.json';\n",
+    ),
+    () =>
+      `${SETTINGS} exports no text constant fallbackUrl: add export const fallbackUrl = '…'; there (the app is built with it)`,
+  ],
+  [
+    'file-outside-project',
+    '',
+    {
+      prepare: f => {
+        rmSync(join(f.root, GOOGLE));
+        symlinkSync('/dev/null', join(f.root, GOOGLE));
+      },
+    },
+    () =>
+      `${GOOGLE} leads out of the project, to /dev/null: doctor reads only files inside the project it checks; put the file itself there`,
+  ],
+  [
+    'file-not-regular',
+    '',
+    {
+      prepare: f => {
+        rmSync(join(f.root, GOOGLE));
+        expect(spawnSync('mkfifo', [join(f.root, GOOGLE)]).status).toBe(0);
+      },
+    },
+    () =>
+      `${GOOGLE} is no regular file (a device, FIFO or socket), so doctor did not read it: put the file itself there`,
+  ],
+  [
+    'file-too-large',
+    '',
+    { prepare: f => f.write(GOOGLE, Buffer.alloc(READ_CAPS.text + 1, 0x20)) },
+    () =>
+      `${GOOGLE} is larger than any such file of a project (${
+        READ_CAPS.text + 1
+      } bytes), so doctor did not read it: put the right file there`,
+  ],
   [
     'config-url-not-https',
     '',

@@ -18,6 +18,8 @@
  * EXIT_MEANINGS['send-push'] in tools/shared/cli.ts.
  */
 import { GOOGLE_SERVICES_FILE, SETTINGS_FILE } from '../shared/androidFiles';
+import { READ_CAPS, readInRoot } from '../shared/safeRead';
+import { readSettingsFile } from '../shared/settingsFile';
 import { readCaFiles } from '../shared/caFiles';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -383,22 +385,32 @@ function appProject(root: string): MessagingProjectOptions | Problem {
       'app-project-unreadable',
       `cannot read the app's project from ${root} (${why}): ${download}, or give --root the project's top folder`,
     );
-  let applicationId: string;
-  try {
-    applicationId = (require(join(root, SETTINGS)) as { applicationId: string })
-      .applicationId;
-  } catch (error) {
-    return unread(`${SETTINGS}: ${errorCode(error)}`);
+  // Both read as files, never run or followed out of the project
+  // (tools/shared/settingsFile.ts, tools/shared/safeRead.ts).
+  const why = (read: { refusal: string; detail: string }) =>
+    read.refusal === 'missing' || read.refusal === 'unreadable'
+      ? read.detail
+      : `${read.refusal}, ${read.detail}`;
+  const settings = readSettingsFile(root);
+  const applicationId = settings.ok
+    ? settings.values.get('applicationId')
+    : undefined;
+  if (typeof applicationId !== 'string') {
+    return unread(
+      `${SETTINGS}: ${
+        settings.ok ? 'no applicationId constant' : why(settings)
+      }`,
+    );
+  }
+  const google = readInRoot(root, file, READ_CAPS.text);
+  if (!google.ok) {
+    return unread(`${GOOGLE_SERVICES}: ${why(google)}`);
   }
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    return unread(
-      `${GOOGLE_SERVICES}: ${
-        error instanceof SyntaxError ? 'not JSON' : errorCode(error)
-      }`,
-    );
+    json = JSON.parse(google.bytes.toString('utf8'));
+  } catch {
+    return unread(`${GOOGLE_SERVICES}: not JSON`);
   }
   let project: MessagingProjectOptions;
   try {

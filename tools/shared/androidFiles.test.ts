@@ -1,4 +1,5 @@
 import {
+  appSourceFolder,
   readAppName,
   readApplicationId,
   readNamespace,
@@ -72,6 +73,60 @@ describe('app_name as Android reads it', () => {
       '  Varnelo  ',
     ],
     [
+      'escaped line breaks and tabs',
+      '<string name="app_name">Varnelo\\nMobil\\tShop</string>',
+      'Varnelo\nMobil\tShop',
+    ],
+    [
+      // &quot; is a quote to aapt2, which decodes entities first; an
+      // apostrophe must stand in a quoted run.
+      'the five named XML entities',
+      '<string name="app_name">&lt;b&gt; &quot;V  &apos;M&apos;&quot; &amp;</string>',
+      "<b> V  'M' &",
+    ],
+    [
+      'an entity Android does not name, kept as written',
+      '<string name="app_name">a &nbsp; b</string>',
+      'a &nbsp; b',
+    ],
+    [
+      'spaces round "=" and before ">"',
+      '<string  name = "app_name" >Varnelo</string>',
+      'Varnelo',
+    ],
+    [
+      'a comment inside the text',
+      '<string name="app_name">Varnelo<!-- Shop -->Mobil</string>',
+      'VarneloMobil',
+    ],
+    ['only a quoted run', '<string name="app_name">"  "</string>', '  '],
+    ['an empty quoted run', '<string name="app_name">""</string>', ''],
+    [
+      'a quoted run inside the text',
+      '<string name="app_name">"Varnelo  " Mobil</string>',
+      'Varnelo   Mobil',
+    ],
+    [
+      'escaped quotes at both ends',
+      '<string name="app_name">\\"Varnelo  Mobil\\"</string>',
+      '"Varnelo Mobil"',
+    ],
+    [
+      'an escaped quote at the end only',
+      '<string name="app_name">Shop \\"1\\"</string>',
+      'Shop "1"',
+    ],
+    [
+      'a lone backslash at the end, which escapes nothing',
+      '<string name="app_name">Shop\\</string>',
+      'Shop',
+    ],
+    [
+      'a short unicode escape, kept as an escape of "u"',
+      '<string name="app_name">a\\u12</string>',
+      'au12',
+    ],
+    [
       'the real one after a commented-out one',
       '<!-- <string name="app_name">Old</string> --><string name="app_name">New</string>',
       'New',
@@ -117,8 +172,66 @@ describe('build.gradle as Groovy reads it', () => {
       '        buildConfigField "String", "U", "\\"https://x\\""\n        applicationId "com.shop.app"',
       'com.shop.app',
     ],
+    [
+      'without spaces round "="',
+      '        applicationId="com.shop.app"',
+      'com.shop.app',
+    ],
   ])('reads the applicationId in %s', (_case, body, id) => {
     expect(readApplicationId(gradle(body))).toBe(id);
+  });
+
+  // What usually stands above defaultConfig in a real build file: strings
+  // holding "/*" or "//", which a reader that misses the quotes takes for
+  // a comment running over the applicationId.
+  it.each([
+    [
+      'a packaging glob in single quotes',
+      "android {\n    packagingOptions { exclude 'META-INF/*' }\n    defaultConfig {\n        applicationId 'com.shop.app'\n    }\n}\n/* end */\n",
+      'com.shop.app',
+    ],
+    [
+      'a buildConfigField holding "/*"',
+      'android {\n    buildConfigField "String", "GLOB", "\\"/*\\""\n    defaultConfig { applicationId "com.shop.app" }\n}\n// */\n',
+      'com.shop.app',
+    ],
+    [
+      'an escaped quote before "//" in a string',
+      'android {\n    buildConfigField "String", "Q", "a\\"//b"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a line comment on the last line, with no line end',
+      'android { defaultConfig { applicationId "com.shop.app" } }\n// applicationId "com.old.app"',
+      'com.shop.app',
+    ],
+    [
+      'only a block comment that never closes',
+      'android {\n/* applicationId "com.old.app"\n',
+      undefined,
+    ],
+    [
+      'a string left open at a line end, then a commented-out id',
+      'android {\n    buildConfigField "String", "U", "open\n// applicationId "com.old.app"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a one-letter string, then a comment on the same line',
+      'android {\n    buildConfigField "String", "A", "x" // applicationId "com.old.app"\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a block comment opened as "/*/"',
+      'android {\n/*/ applicationId "com.old.app" */\n    defaultConfig { applicationId "com.shop.app" }\n}\n',
+      'com.shop.app',
+    ],
+    [
+      'a string left open at the very end',
+      'android { defaultConfig { applicationId "com.shop.app" } }\ndef s = "open',
+      'com.shop.app',
+    ],
+  ])('reads the applicationId past %s', (_case, source, id) => {
+    expect(readApplicationId(source)).toBe(id);
   });
 
   it.each([
@@ -138,10 +251,17 @@ describe('build.gradle as Groovy reads it', () => {
   it.each([
     ['versionCode 7', 7],
     ['versionCode = 12', 12],
+    ['versionCode=12', 12],
     ['// versionCode 9\n        versionCode 10', 10],
     ['versionName "1.0"', undefined],
   ])('reads %j as versionCode %s', (body, code) => {
     expect(readVersionCode(gradle(body))).toBe(code);
+  });
+
+  it('reads a versionCode that ends the file', () => {
+    expect(readVersionCode('android { defaultConfig {\n versionCode 12')).toBe(
+      12,
+    );
   });
 });
 
@@ -152,6 +272,7 @@ describe('the namespace as Groovy reads it', () => {
     ['double quotes', '    namespace "com.shop.app"', 'com.shop.app'],
     ['single quotes', "    namespace 'com.shop.app'", 'com.shop.app'],
     ['an assignment', '    namespace = "com.shop.app"', 'com.shop.app'],
+    ['no spaces round "="', '    namespace="com.shop.app"', 'com.shop.app'],
     [
       'after a commented one',
       '    // namespace "com.old.app"\n    namespace "com.shop.app"',
@@ -161,6 +282,17 @@ describe('the namespace as Groovy reads it', () => {
     ['none', '    compileSdk 35', undefined],
   ])('%s', (_case, body, namespace) => {
     expect(readNamespace(android(body))).toBe(namespace);
+  });
+});
+
+describe("the app module's source folder", () => {
+  it('is the folder of the namespace, and a build file without one is an error', () => {
+    expect(
+      appSourceFolder('android {\n    namespace "com.shop.app"\n}\n'),
+    ).toBe('android/app/src/main/java/com/shop/app');
+    expect(() => appSourceFolder('android {}\n')).toThrow(
+      /^android\/app\/build\.gradle names no namespace$/,
+    );
   });
 });
 
@@ -185,6 +317,16 @@ describe('the package of a Kotlin or Java source', () => {
     ],
     ['with a byte-order mark', '\ufeffpackage com.shop.app\n', 'com.shop.app'],
     ['with spaces round the dots', 'package com . shop.app\n', 'com.shop.app'],
+    [
+      'with two spaces after package',
+      'package  com.shop.app\n',
+      'com.shop.app',
+    ],
+    [
+      'with a block comment for the space after package',
+      'package/**/com.shop.app\n',
+      'com.shop.app',
+    ],
     ['only in a comment', '// package com.shop.app\nclass A\n', undefined],
     ['none: the default package', 'import x.Y\n\nclass A\n', undefined],
     [
@@ -211,6 +353,13 @@ describe('properties files as Java reads them', () => {
       '   second',
       'G=C:\\\\keys\\\\upload.jks',
       'H=\\u00e9\\t',
+      'K=a\\nb\\rc\\fd',
+      'L=x\\',
+      'tail end',
+      'M=y\\',
+      '  z w',
+      '\\',
+      'N=1',
       'I=a\\=b',
       'J',
       '',
@@ -224,8 +373,35 @@ describe('properties files as Java reads them', () => {
       F: 'first second',
       G: 'C:\\keys\\upload.jks',
       H: 'é\t',
+      K: 'a\nb\rc\fd',
+      L: 'xtail end',
+      M: 'yz w',
+      N: '1',
       I: 'a=b',
       J: '',
+    });
+  });
+
+  // java.util.Properties drops a backslash that ends the file, the last
+  // line's continuation having nothing to continue with.
+  it.each([
+    ['a value', 'A=1\nB=x\\', { A: '1', B: 'x' }],
+    ['a key', 'A=1\nB\\', { A: '1', B: '' }],
+    ['an escaped backslash and a lone one', 'A=x\\\\\\', { A: 'x\\' }],
+    ['a continued line', 'A=b\\\nC=d\\', { A: 'bC=d' }],
+  ])(
+    'reads a file ending in a lone backslash after %s',
+    (_case, text, expected) => {
+      expect(Object.fromEntries(readProperties(text))).toEqual(expected);
+    },
+  );
+
+  it('reads a value holding the line and paragraph separators, which end no line there', () => {
+    expect(
+      Object.fromEntries(readProperties('A=x\u2028y\u2029z\nB=1')),
+    ).toEqual({
+      A: 'x\u2028y\u2029z',
+      B: '1',
     });
   });
 

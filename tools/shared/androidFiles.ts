@@ -13,7 +13,7 @@ export const GOOGLE_SERVICES_FILE = 'android/app/google-services.json';
 
 /**
  * The text of `<string name="app_name">` in strings.xml: XML entities
- * decoded, then Android's own rules (surrounding double quotes keep the
+ * decoded, then Android's own rules (a double-quoted run keeps its
  * whitespace, otherwise runs of it become one space; backslash escapes).
  * Other attributes, such as `translatable`, may stand in any order.
  */
@@ -25,15 +25,40 @@ export function readAppName(stringsXml: string): string | undefined {
   if (!match) {
     return undefined;
   }
+  // aapt2's StringBuilder (tools/aapt2/ResourceUtils.cpp): a double quote
+  // starts or ends a quoted run, which keeps its whitespace; elsewhere a run
+  // of whitespace is one space, none at either end; a backslash escapes.
   const text = decodeXmlEntities(match[2]!);
-  const quoted = text.length >= 2 && text.startsWith('"') && text.endsWith('"');
-  const spaced = quoted ? text.slice(1, -1) : text.replace(/\s+/g, ' ').trim();
-  return spaced.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_all, escaped: string) => {
-    if (escaped.length === 5) {
-      return String.fromCharCode(parseInt(escaped.slice(1), 16));
+  let out = '';
+  let quoted = false;
+  let space = false;
+  const put = (chars: string) => {
+    if (space && out !== '') {
+      out += ' ';
     }
-    return escaped === 'n' ? '\n' : escaped === 't' ? '\t' : escaped;
-  });
+    space = false;
+    out += chars;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (c === '\\') {
+      const unicode = /^u[0-9a-fA-F]{4}/.exec(text.slice(i + 1, i + 6));
+      if (unicode) {
+        put(String.fromCharCode(parseInt(unicode[0].slice(1), 16)));
+        i += 5;
+      } else if (i + 1 < text.length) {
+        const escaped = text[++i]!;
+        put(escaped === 'n' ? '\n' : escaped === 't' ? '\t' : escaped);
+      }
+    } else if (c === '"') {
+      quoted = !quoted;
+    } else if (!quoted && /\s/.test(c)) {
+      space = true;
+    } else {
+      put(c);
+    }
+  }
+  return out;
 }
 
 function decodeXmlEntities(text: string): string {
@@ -154,7 +179,9 @@ export function readProperties(text: string): Map<string, string> {
     while (/(^|[^\\])(\\\\)*\\$/.test(line) && i + 1 < lines.length) {
       line = line.slice(0, -1) + lines[++i]!.replace(/^[ \t\f]+/, '');
     }
-    const split = /^((?:\\.|[^\\=: \t\f])*)[ \t\f]*[=:]?[ \t\f]*(.*)$/.exec(
+    // [^]: a value may hold U+2028 or U+2029, which "." does not match
+    // and Properties does not end a line at.
+    const split = /^((?:\\.|[^\\=: \t\f])*)[ \t\f]*[=:]?[ \t\f]*([^]*)$/.exec(
       line,
     )!;
     properties.set(unescape(split[1]!), unescape(split[2]!));
