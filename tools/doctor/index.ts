@@ -28,6 +28,7 @@ import {
   EXIT,
   EXIT_MEANINGS,
   exitLines,
+  jsonLine,
   parseCommandArgs,
   printable,
   quoted,
@@ -198,7 +199,7 @@ export async function doctor(
   };
   io.out(
     values.json
-      ? `${JSON.stringify(report)}\n`
+      ? jsonLine(report)
       : [
           ...findings.map(
             finding => `${finding.level}: ${printable(finding.text)}`,
