@@ -38,7 +38,6 @@
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
  */
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
 import {
@@ -47,7 +46,7 @@ import {
   checkApiFiles,
   KOTLIN_API_FILES,
 } from './apiFiles';
-import { filesUnder, root, stubs } from './compile';
+import { filesUnder, root, stubs, tools } from './compile';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -210,19 +209,19 @@ function readJavap(text: string): Map<string, ClassShape> {
   return classes;
 }
 
-function javap(
+async function javap(
   classpath: readonly string[],
   classes: readonly string[],
 ): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      'javap',
-      ['-p', '-s', '-classpath', classpath.join(delimiter), ...classes],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        error ? reject(new Error(`javap failed: ${stderr}`)) : resolve(stdout),
-    );
-  });
+  const result = await tools().tool('javap', [
+    '-p',
+    '-s',
+    '-classpath',
+    classpath.join(delimiter),
+    ...classes,
+  ]);
+  if (!result.ok) throw new Error(`javap failed: ${result.output}`);
+  return result.output;
 }
 
 /**
