@@ -160,6 +160,8 @@ export class ToolPool {
   private readonly hosts: Host[] = [];
   private readonly queue: Job[] = [];
   private next = 1;
+  /** How many JVMs the pool has started, the ones that ended included. */
+  started = 0;
 
   constructor(private readonly size = MAX_HOSTS) {}
 
@@ -218,6 +220,7 @@ export class ToolPool {
       if (!host && live.length < this.size) {
         host = new Host(() => this.dispatch());
         this.hosts.push(host);
+        this.started++;
       }
       host ??= free[0];
       if (!host) return;
