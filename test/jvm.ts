@@ -5,6 +5,7 @@
  * for the stub of its class (Activity, Bundle, OnBackPressedDispatcher, …:
  * the ones whose behaviour a test observes) and every other class comes
  * from scripts/native/stubs as it is, so a declaration is written once.
+ * The stubs generated from declarations/ are part of the tree.
  * Unlike the native check, this compiles against the JDK's own classes: the
  * code runs here on the JVM. A compile failure rejects with the compiler's
  * output; a run that fails rejects with what the JVM printed.
@@ -16,6 +17,7 @@ import {
   checkToolchain,
   closeTools,
   filesUnder,
+  generatedJava,
   javac,
   jetbrainsAnnotations,
   kotlinStdlib,
@@ -46,6 +48,7 @@ export function stubTree(out: string): {
     ),
   );
   const java = join(out, 'java');
+  generatedJava(java);
   cpSync(join(stubs, 'java'), java, {
     recursive: true,
     filter: source =>

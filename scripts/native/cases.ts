@@ -20,6 +20,20 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    "the current thread's Looper, which may be null, given to a Handler, which takes a non-null one",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.os.Handler(android.os.Looper.myLooper()).post { CookieManager.getInstance().flush() }',
+    /argument type mismatch: actual type is 'Looper\?', but 'Looper' was expected/i,
+  ],
+  [
+    "a Looper made where the framework's constructor is hidden",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.os.Handler(android.os.Looper()).post { CookieManager.getInstance().flush() }',
+    /cannot access 'constructor\(\): Looper': it is package-private in 'android\/os\/Looper'/,
+  ],
+  [
     'a misspelt builder method',
     'MainApplication.kt',
     '.followRedirects(false)',
@@ -163,6 +177,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    "the main thread's Handler, from the generated Handler and Looper",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.os.Handler(android.os.Looper.getMainLooper()).post { CookieManager.getInstance().flush() }\n      android.os.Handler.createAsync(android.os.Looper.getMainLooper()).postDelayed({}, 1L)',
+  ],
   [
     'named arguments to an OkHttp constructor',
     'MainApplication.kt',

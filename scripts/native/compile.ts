@@ -22,6 +22,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { generatedSources } from './generated';
+import { generatedStubs, writeGeneratedStubs } from './declarations';
 import { delimiter, dirname, join } from 'node:path';
 import { compilerJar, ToolPool } from './toolHost';
 
@@ -420,15 +421,37 @@ export interface Stubs {
 }
 
 /**
+ * The stubs generated from declarations/ (declarations.ts) written into
+ * `out`, a Java source root of their own; a class both generated and
+ * written by hand under stubs/java throws, as it would be declared twice.
+ */
+export function generatedJava(out: string): string[] {
+  for (const stub of generatedStubs()) {
+    if (existsSync(join(stubs, 'java', stub.path))) {
+      throw new Error(
+        `stubs/java/${stub.path} is written by hand and generated from declarations/: keep one`,
+      );
+    }
+  }
+  return writeGeneratedStubs(out);
+}
+
+/**
  * Compiles the stubs into `out`: the Kotlin ones first, reading the Java
- * ones as sources, then the Java ones against them.
+ * ones (written and generated) as sources, then the Java ones against them.
  */
 export async function compileStubs(out: string): Promise<Stubs> {
   const kotlinOut = join(out, 'kotlin');
   const javaOut = join(out, 'java');
+  const generatedRoot = join(out, 'generated-java');
+  const generated = generatedJava(generatedRoot);
   const platform = await androidPlatform(join(out, 'platform'));
   const kotlin = await kotlinc(
-    [...filesUnder(join(stubs, 'kotlin'), '.kt'), join(stubs, 'java')],
+    [
+      ...filesUnder(join(stubs, 'kotlin'), '.kt'),
+      join(stubs, 'java'),
+      generatedRoot,
+    ],
     [...platform, jetbrainsAnnotations],
     kotlinOut,
     // As React Native compiles its interfaces: default methods in the
@@ -439,7 +462,7 @@ export async function compileStubs(out: string): Promise<Stubs> {
     throw new Error(`the Kotlin stubs do not compile:\n${kotlin.output}`);
   }
   const java = await javac(
-    filesUnder(join(stubs, 'java'), '.java'),
+    [...filesUnder(join(stubs, 'java'), '.java'), ...generated],
     [kotlinOut, kotlinStdlib, jetbrainsAnnotations],
     javaOut,
     { strict: false },

@@ -47,6 +47,7 @@ import {
   KOTLIN_API_FILES,
 } from './apiFiles';
 import { filesUnder, root, stubs, tools } from './compile';
+import { generatedStubs } from './declarations';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -1733,10 +1734,18 @@ function jvmName(dotted: string): string {
     : `${parts.slice(0, first).join('/')}/${parts.slice(first).join('$')}`;
 }
 
+/** The JVM names of the classes generated from declarations/. */
+let generatedClasses: ReadonlySet<string> | undefined;
+const isGenerated = (name: string) =>
+  (generatedClasses ??= new Set(
+    generatedStubs().flatMap(stub => stub.classes),
+  )).has(name);
+
 /** Whether a stub declares the class of JVM name `name` (a nested one by its outer class's file). */
 function isStubbed(name: string, stubRoot = stubs): boolean {
   const outer = name.split('$')[0]!;
   if (
+    (stubRoot === stubs && isGenerated(outer)) ||
     existsSync(join(stubRoot, 'java', `${outer}.java`)) ||
     existsSync(join(stubRoot, 'kotlin', `${outer}.kt`))
   ) {
@@ -1759,6 +1768,7 @@ function isStubbed(name: string, stubRoot = stubs): boolean {
 function declaresNested(name: string): boolean {
   const [outer, ...inner] = name.split('$');
   if (inner.length === 0) return false;
+  if (isGenerated(name)) return true;
   const file = [
     join(stubs, 'java', `${outer}.java`),
     join(stubs, 'kotlin', `${outer}.kt`),
