@@ -20,6 +20,13 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'a console message level left out of a when that must cover them all',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val level: Int = when (android.webkit.ConsoleMessage("m", "s", 1, android.webkit.ConsoleMessage.MessageLevel.LOG).messageLevel()) {\n        android.webkit.ConsoleMessage.MessageLevel.DEBUG -> 1\n        android.webkit.ConsoleMessage.MessageLevel.ERROR -> 2\n        android.webkit.ConsoleMessage.MessageLevel.LOG -> 3\n        android.webkit.ConsoleMessage.MessageLevel.WARNING -> 5\n      }\n      check(level > 0)',
+    /'when' expression must be exhaustive.*'TIP'/i,
+  ],
+  [
     "the current thread's Looper, which may be null, given to a Handler, which takes a non-null one",
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -177,6 +184,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'web settings the library does not set, and every level of a console message, from the generated WebSettings and ConsoleMessage',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      android.webkit.WebView(this).settings.apply {\n        textZoom = 120\n        mediaPlaybackRequiresUserGesture = false\n        cacheMode = android.webkit.WebSettings.LOAD_NO_CACHE\n      }\n      val level: Int = when (android.webkit.ConsoleMessage("m", "s", 1, android.webkit.ConsoleMessage.MessageLevel.LOG).messageLevel()) {\n        android.webkit.ConsoleMessage.MessageLevel.DEBUG -> 1\n        android.webkit.ConsoleMessage.MessageLevel.ERROR -> 2\n        android.webkit.ConsoleMessage.MessageLevel.LOG -> 3\n        android.webkit.ConsoleMessage.MessageLevel.TIP -> 4\n        android.webkit.ConsoleMessage.MessageLevel.WARNING -> 5\n      }\n      check(level > 0)',
+  ],
   [
     "the main thread's Handler, from the generated Handler and Looper",
     'MainActivity.kt',

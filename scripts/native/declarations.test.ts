@@ -76,16 +76,37 @@ describe('stubs generated from signature files', () => {
     );
   });
 
+  it('write an enum with its constants first, deprecations kept', () => {
+    const [stub] = generate(`package p {
+  public final class A {
+  }
+
+  @Deprecated public enum A.Size {
+    enum_constant @Deprecated public static final p.A.Size LARGE;
+    enum_constant public static final p.A.Size SMALL;
+  }
+}
+`);
+    expect(stub!.text).toContain(
+      '\n  @Deprecated public enum Size {\n    @Deprecated LARGE, SMALL;\n  }\n',
+    );
+  });
+
   it.each([
+    [
+      'an enum constant outside an enum',
+      'package p {\n  public class A {\n    enum_constant public static final p.A X;\n  }\n}\n',
+      /a\.txt:5: an enum constant outside an enum/,
+    ],
     [
       'a member kind it does not take',
       'package p {\n  public class A {\n    property public int x;\n  }\n}\n',
       /a\.txt:5: "property" is not a member this reader takes/,
     ],
     [
-      'an enum',
-      'package p {\n  public enum E {\n  }\n}\n',
-      /a\.txt:4: a enum is not a class this reader takes/,
+      'an annotation type',
+      'package p {\n  public @interface E {\n  }\n}\n',
+      /a\.txt:4: a @ is not a class this reader takes/,
     ],
     [
       'a nested class without its outer one',

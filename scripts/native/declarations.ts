@@ -27,7 +27,7 @@ import { scan, skipBalanced, type Token } from './tokens';
 export const declarations = join(__dirname, 'declarations');
 
 interface Member {
-  readonly kind: 'ctor' | 'method' | 'field';
+  readonly kind: 'ctor' | 'method' | 'field' | 'enum_constant';
   readonly text: string;
   /** A static final field with no value in the block: set in a static block. */
   readonly staticInit?: { name: string; type: string };
@@ -38,7 +38,7 @@ interface ClassBlock {
   /** The name within its package: Handler, Handler.Callback. */
   readonly name: string;
   readonly header: string;
-  readonly kind: 'class' | 'interface';
+  readonly kind: 'class' | 'interface' | 'enum';
   readonly members: Member[];
   readonly where: string;
 }
@@ -245,6 +245,13 @@ function member(line: Line, block: ClassBlock): Member {
       }
       return { kind: 'field', text: `${text};`, staticInit: { name, type } };
     }
+    case 'enum_constant': {
+      if (block.kind !== 'enum') line.fail('an enum constant outside an enum');
+      line.type();
+      const name = line.next().text;
+      line.expect(';');
+      return { kind: 'enum_constant', text: [...annotations, name].join(' ') };
+    }
     default:
       return line.fail(`"${keyword}" is not a member this reader takes`);
   }
@@ -280,7 +287,7 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
     const annotations = line.annotations();
     const modifiers = line.modifiers();
     const kind = line.next().text;
-    if (kind !== 'class' && kind !== 'interface') {
+    if (kind !== 'class' && kind !== 'interface' && kind !== 'enum') {
       return line.fail(`a ${kind} is not a class this reader takes`);
     }
     const name = line.next().text;
@@ -301,14 +308,17 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
     const supertypes =
       kind === 'interface'
         ? [...lists.extends!, ...lists.implements!]
+        : kind === 'enum'
+        ? []
         : lists.extends!;
     const header = [
       ...annotations,
-      ...modifiers,
+      // An enum is implicitly final, and Java refuses the word.
+      ...modifiers.filter(word => kind !== 'enum' || word !== 'final'),
       kind,
       `${name.slice(name.lastIndexOf('.') + 1)}${typeParameters}`,
       ...(supertypes.length > 0 ? ['extends', supertypes.join(', ')] : []),
-      ...(kind === 'class' && lists.implements!.length > 0
+      ...(kind !== 'interface' && lists.implements!.length > 0
         ? ['implements', lists.implements!.join(', ')]
         : []),
     ].join(' ');
@@ -329,7 +339,13 @@ function javaClass(
   if (block.kind === 'class' && !block.members.some(m => m.kind === 'ctor')) {
     lines.push(`${inner}${simple}() ${STUB_BODY}`);
   }
-  for (const m of block.members) lines.push(`${inner}${m.text.trim()}`);
+  if (block.kind === 'enum') {
+    const constants = block.members.filter(m => m.kind === 'enum_constant');
+    lines.push(`${inner}${constants.map(m => m.text).join(', ')};`);
+  }
+  for (const m of block.members) {
+    if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
+  }
   const inits = block.members.flatMap(m =>
     m.staticInit ? [m.staticInit] : [],
   );
