@@ -20,6 +20,13 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    "a toast's duration in milliseconds, a Long where Toast takes an int",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.widget.Toast.makeText(this, "saved", 2000L).show()',
+    /none of the following candidates is applicable:\n.*makeText\(p0: Context!, p1: Int, p2: Int\)/,
+  ],
+  [
     'a console message level left out of a when that must cover them all',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -184,6 +191,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'a toast, from the generated Toast',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      android.widget.Toast.makeText(this, "saved", android.widget.Toast.LENGTH_SHORT).apply { setGravity(0, 0, 0) }.show()',
+  ],
   [
     'web settings the library does not set, and every level of a console message, from the generated WebSettings and ConsoleMessage',
     'MainActivity.kt',

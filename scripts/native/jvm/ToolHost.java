@@ -49,6 +49,8 @@ public final class ToolHost {
       answers.write(bytes);
       answers.flush();
     }
+    // A compiler may leave a non-daemon thread behind; the pipe's end is the end.
+    System.exit(0);
   }
 
   private static int run(String tool, String[] args, PrintStream out) throws Exception {
