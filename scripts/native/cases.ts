@@ -20,6 +20,13 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'memory callbacks without the onConfigurationChanged that ComponentCallbacks2 inherits',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val callbacks = object : android.content.ComponentCallbacks2 {\n        override fun onTrimMemory(level: Int) {}\n        @Suppress("OVERRIDE_DEPRECATION") override fun onLowMemory() {}\n      }\n      check(callbacks.hashCode() != 0 || true)',
+    /is not abstract and does not implement abstract member:\n\s*fun onConfigurationChanged\(p0: Configuration\): Unit/,
+  ],
+  [
     "a toast's duration in milliseconds, a Long where Toast takes an int",
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -191,6 +198,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'memory callbacks, from the generated ComponentCallbacks2',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val callbacks = object : android.content.ComponentCallbacks2 {\n        override fun onTrimMemory(level: Int) {\n          if (level >= android.content.ComponentCallbacks2.TRIM_MEMORY_UI_HIDDEN) CookieManager.getInstance().flush()\n        }\n        override fun onConfigurationChanged(newConfig: android.content.res.Configuration) {}\n        @Suppress("OVERRIDE_DEPRECATION") override fun onLowMemory() {}\n      }\n      check(callbacks.hashCode() != 0 || true)',
+  ],
   [
     'a toast, from the generated Toast',
     'MainActivity.kt',

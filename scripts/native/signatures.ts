@@ -1178,11 +1178,13 @@ export async function checkTypesUsed(
   used: TypesUsed,
 ): Promise<string[]> {
   // Whatever the code extends must be held complete by something; a stub
-  // with no source of truth would let an override of nothing compile.
+  // with no source of truth would let an override of nothing compile. A
+  // generated stub is its whole block.
   const unheld = used.supertypes
     .filter(name => {
       const outer = name.split('$')[0]!;
       return !(
+        isGenerated(name) ||
         outer.startsWith('com/facebook/react/') ||
         UPSTREAM[`${outer}.kt`] ||
         KOTLIN_API_FILES[`${outer}.kt`] ||
