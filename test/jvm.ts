@@ -5,22 +5,25 @@
  * for the stub of its class (Activity, Bundle, OnBackPressedDispatcher, …:
  * the ones whose behaviour a test observes) and every other class comes
  * from scripts/native/stubs as it is, so a declaration is written once.
+ * The stubs generated from declarations/ are part of the tree.
  * Unlike the native check, this compiles against the JDK's own classes: the
  * code runs here on the JVM. A compile failure rejects with the compiler's
  * output; a run that fails rejects with what the JVM printed.
  */
-import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import {
   checkToolchain,
+  closeTools,
   filesUnder,
+  generatedJava,
   javac,
   jetbrainsAnnotations,
   kotlinStdlib,
   root,
   stubs,
+  tools,
   type CompileResult,
 } from '../scripts/native/compile';
 
@@ -45,6 +48,7 @@ export function stubTree(out: string): {
     ),
   );
   const java = join(out, 'java');
+  generatedJava(java);
   cpSync(join(stubs, 'java'), java, {
     recursive: true,
     filter: source =>
@@ -74,32 +78,28 @@ function kotlinc(
   classpath: readonly string[],
   into: string,
 ): Promise<CompileResult> {
-  return new Promise(resolve => {
-    execFile(
-      join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm'),
-      [
-        '-jvm-target',
-        '17',
-        '-no-reflect',
-        // As the stubs are compiled for the native check (compile.ts).
-        '-Xjvm-default=all',
-        '-classpath',
-        classpath.join(delimiter),
-        '-d',
-        into,
-        ...sources,
-      ],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        resolve({ ok: !error, output: `${stdout}${stderr}`.trim() }),
-    );
-  });
+  return tools().tool('kotlinc', [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    // As the stubs are compiled for the native check (compile.ts).
+    '-Xjvm-default=all',
+    '-classpath',
+    classpath.join(delimiter),
+    '-d',
+    into,
+    ...sources,
+  ]);
 }
 
 export interface Jvm {
-  /** Runs `main` with `args`; resolves to the lines it printed. */
+  /**
+   * Runs `main` with `args` in a class loader of its own, so each run
+   * starts from fresh static state as a new process would, in one warm JVM
+   * (scripts/native/toolHost.ts); resolves to the lines it printed.
+   */
   run(main: string, args: readonly string[]): Promise<string[]>;
-  /** Deletes the compiled classes. */
+  /** Ends the JVM and deletes the compiled classes. */
   remove(): void;
 }
 
@@ -138,19 +138,14 @@ export async function compileWithFakes(sources: {
   }
   const classpath = [join(out, 'kotlin'), join(out, 'java'), kotlinStdlib];
   return {
-    run: (main, args) =>
-      new Promise((resolve, reject) => {
-        execFile(
-          'java',
-          ['-cp', classpath.join(delimiter), main, ...args],
-          (error, stdout, stderr) =>
-            error
-              ? reject(
-                  new Error(`${args.join(' ')}: ${stderr || error.message}`),
-                )
-              : resolve(stdout.trim().split('\n').filter(Boolean)),
-        );
-      }),
-    remove: () => rmSync(out, { recursive: true, force: true }),
+    run: async (main, args) => {
+      const result = await tools().runMain(classpath, main, args);
+      if (!result.ok) throw new Error(`${args.join(' ')}: ${result.output}`);
+      return result.output.split('\n').filter(Boolean);
+    },
+    remove: () => {
+      closeTools();
+      rmSync(out, { recursive: true, force: true });
+    },
   };
 }

@@ -22,12 +22,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { generatedSources } from './generated';
+import { generatedStubs, writeGeneratedStubs } from './declarations';
 import { delimiter, dirname, join } from 'node:path';
+import { compilerJar, ToolPool } from './toolHost';
 
 export const root = join(__dirname, '..', '..');
 export const stubs = join(__dirname, 'stubs');
 
-const KOTLINC = join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm');
 /** The JVM bytecode level of the app's build (Android Gradle plugin 8 with JDK 17). */
 const JVM_TARGET = '17';
 
@@ -38,6 +39,26 @@ export interface CompileResult {
 }
 
 export class ToolchainError extends Error {}
+
+let pool: ToolPool | undefined;
+
+/** The file's warm JVMs for javac, javap, jdeps, kotlinc and harness runs (toolHost.ts). */
+export const tools = (): ToolPool => (pool ??= new ToolPool());
+
+/** Ends the file's tool JVMs; the next call starts new ones. */
+export function closeTools(): void {
+  pool?.close();
+  pool = undefined;
+}
+
+/** A JDK tool or kotlinc, run in one of the file's warm JVMs. */
+const hosted = (
+  tool: string,
+  args: readonly string[],
+): Promise<CompileResult> =>
+  tools()
+    .tool(tool, args)
+    .then(({ ok, output }) => ({ ok, output }));
 
 function run(
   command: string,
@@ -76,9 +97,9 @@ export async function checkToolchain(
       `npm test compiles the app's native code with JDK 17 or later; this javac is ${major}.`,
     );
   }
-  if (!existsSync(KOTLINC)) {
+  if (!existsSync(compilerJar)) {
     throw new ToolchainError(
-      `${KOTLINC} is missing: run npm ci, which installs the Kotlin compiler.`,
+      `${compilerJar} is missing: run npm ci, which installs the Kotlin compiler.`,
     );
   }
 }
@@ -144,7 +165,7 @@ export function kotlinc(
   { warningsAreErrors = true } = {},
 ): Promise<CompileResult> {
   mkdirSync(out, { recursive: true });
-  return run(KOTLINC, [
+  return hosted('kotlinc', [
     ...(warningsAreErrors ? ['-Werror'] : []),
     '-jvm-target',
     JVM_TARGET,
@@ -315,7 +336,7 @@ export async function jdkOnlyReferences(
   classes: string,
   platform: readonly string[],
 ): Promise<string[]> {
-  const result = await run('jdeps', ['-verbose:class', classes]);
+  const result = await hosted('jdeps', ['-verbose:class', classes]);
   if (!result.ok) {
     throw new ToolchainError(
       `jdeps could not read ${classes}:\n${result.output}`,
@@ -349,7 +370,7 @@ export function javac(
   } = {},
 ): Promise<CompileResult> {
   mkdirSync(out, { recursive: true });
-  return run('javac', [
+  return hosted('javac', [
     // The stubs copy the real declarations, raw types included; only the
     // code that ships is held to every warning.
     ...(strict
@@ -400,15 +421,37 @@ export interface Stubs {
 }
 
 /**
+ * The stubs generated from declarations/ (declarations.ts) written into
+ * `out`, a Java source root of their own; a class both generated and
+ * written by hand under stubs/java throws, as it would be declared twice.
+ */
+export function generatedJava(out: string): string[] {
+  for (const stub of generatedStubs()) {
+    if (existsSync(join(stubs, 'java', stub.path))) {
+      throw new Error(
+        `stubs/java/${stub.path} is written by hand and generated from declarations/: keep one`,
+      );
+    }
+  }
+  return writeGeneratedStubs(out);
+}
+
+/**
  * Compiles the stubs into `out`: the Kotlin ones first, reading the Java
- * ones as sources, then the Java ones against them.
+ * ones (written and generated) as sources, then the Java ones against them.
  */
 export async function compileStubs(out: string): Promise<Stubs> {
   const kotlinOut = join(out, 'kotlin');
   const javaOut = join(out, 'java');
+  const generatedRoot = join(out, 'generated-java');
+  const generated = generatedJava(generatedRoot);
   const platform = await androidPlatform(join(out, 'platform'));
   const kotlin = await kotlinc(
-    [...filesUnder(join(stubs, 'kotlin'), '.kt'), join(stubs, 'java')],
+    [
+      ...filesUnder(join(stubs, 'kotlin'), '.kt'),
+      join(stubs, 'java'),
+      generatedRoot,
+    ],
     [...platform, jetbrainsAnnotations],
     kotlinOut,
     // As React Native compiles its interfaces: default methods in the
@@ -419,7 +462,7 @@ export async function compileStubs(out: string): Promise<Stubs> {
     throw new Error(`the Kotlin stubs do not compile:\n${kotlin.output}`);
   }
   const java = await javac(
-    filesUnder(join(stubs, 'java'), '.java'),
+    [...filesUnder(join(stubs, 'java'), '.java'), ...generated],
     [kotlinOut, kotlinStdlib, jetbrainsAnnotations],
     javaOut,
     { strict: false },

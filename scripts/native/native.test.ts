@@ -1,4 +1,4 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -14,12 +14,14 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, relative } from 'node:path';
 import {
   checkToolchain,
+  closeTools,
   compileGenerated,
   compileStubs,
   javac,
   jdkOnlyReferences,
   kotlinc,
   root,
+  tools,
   type CompileResult,
   type Stubs,
 } from './compile';
@@ -40,6 +42,7 @@ import {
 } from './apiFiles';
 import { buildConfig, resourceClass } from './generated';
 import { changedLines, sliceKotlin, type Slice } from './kotlinSlice';
+import { drifts, libraryMistakes, mistakes, valid, type Change } from './cases';
 import {
   appSourceFolder,
   readNamespace,
@@ -115,567 +118,12 @@ const linesAt = (text: string, at: number, length: number): number[] => {
   return Array.from({ length: count }, (_line, i) => first + i);
 };
 
-// Changes to the app's Kotlin, each judged as the device build judges it
-// (errors only: warnings do not stop Gradle). Every change goes into a copy
-// of both frozen files under a package of its own, so one compiler run takes
-// both tables and each change's errors are told apart by their file.
-type Change = readonly [
-  name: string,
-  file: string,
-  from: string,
-  to: string,
-  message?: RegExp,
-];
-
-// Mistakes of the kinds that only a device build would show: each must
-// fail here, with the compiler's own words for it.
-const mistakes: readonly Change[] = [
-  [
-    'a misspelt builder method',
-    'MainApplication.kt',
-    '.followRedirects(false)',
-    '.followRedirect(false)',
-    /unresolved reference 'followRedirect'/i,
-  ],
-  [
-    'a lambda of the wrong shape',
-    'MainApplication.kt',
-    'setCustomClientBuilder { builder ->',
-    'setCustomClientBuilder { builder, cache ->',
-    /argument type mismatch: actual type is 'Function2<OkHttpClient\.Builder/,
-  ],
-  [
-    'an interceptor whose intercept may return null',
-    'MainApplication.kt',
-    'override fun intercept(chain: Interceptor.Chain): Response {',
-    'override fun intercept(chain: Interceptor.Chain): Response? {',
-    /return type of 'intercept' is not a subtype of the return type of the overridden member/,
-  ],
-  [
-    "OkHttp 3's body() where OkHttp 4 has a property",
-    'MainApplication.kt',
-    'val body = response.body ?: return response',
-    'val body = response.body() ?: return response',
-    /'fun body\(\): ResponseBody\?' is deprecated\. moved to val/,
-  ],
-  [
-    'a response body taken as never null',
-    'MainApplication.kt',
-    'val body = response.body ?: return response',
-    'val body = response.body',
-    /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type 'ResponseBody\?'/,
-  ],
-  [
-    'a static call of an instance method',
-    'MainActivity.kt',
-    'CookieManager.getInstance().flush()',
-    'CookieManager.flush()',
-    /unresolved reference 'flush'/i,
-  ],
-  [
-    'a non-null Bundle in an override of onCreate, whose parameter is @Nullable in Activity',
-    'MainActivity.kt',
-    'override fun onCreate(savedInstanceState: Bundle?) {',
-    'override fun onCreate(savedInstanceState: Bundle) {',
-    /'onCreate' overrides nothing/,
-  ],
-  [
-    "the delegate's @Nullable getLaunchOptions() used as never null",
-    'MainActivity.kt',
-    'override fun getLaunchOptions(): Bundle = Bundle().apply {',
-    'override fun getLaunchOptions(): Bundle = super.getLaunchOptions().apply {',
-    /nullable receiver of type 'Bundle\?'|return type mismatch: expected 'Bundle', actual 'Bundle\?'/,
-  ],
-  [
-    'null for a non-null parameter of an OkHttp builder method',
-    'MainApplication.kt',
-    '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
-    '.connectionPool(null)',
-    /null cannot be a value of a non-null type 'ConnectionPool'/,
-  ],
-  [
-    'a named argument OkHttp does not have',
-    'MainApplication.kt',
-    'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
-    'ConnectionPool(maxIdle = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
-    /none of the following candidates is applicable:\n\s*constructor\(maxIdleConnections: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)/,
-  ],
-  [
-    'a package of the JDK that Android does not have',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    java.lang.management.ManagementFactory.getRuntimeMXBean()',
-    /unresolved reference 'management'/,
-  ],
-  [
-    'a class of the JDK that Android does not have, in a package it has',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    ProcessHandle.current()',
-    /unresolved reference 'ProcessHandle'/,
-  ],
-  [
-    'a React Native package without the view managers every package must give',
-    'MainApplication.kt',
-    'packageList = PackageList(this).packages,',
-    'packageList = PackageList(this).packages + object : com.facebook.react.ReactPackage {},',
-    /is not abstract and does not implement abstract member:\n\s*fun createViewManagers\(/,
-  ],
-  [
-    'a React Native host without the members ReactNativeHost leaves abstract',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    object : com.facebook.react.ReactNativeHost(this) {}',
-    /does not implement abstract base class members:\n\s*fun getUseDeveloperSupport\(\): Boolean\n\s*fun getPackages\(\)/,
-  ],
-  [
-    'an override of a member the delegate does not have',
-    'MainActivity.kt',
-    'override fun getLaunchOptions(): Bundle =',
-    'override fun getLaunchOption(): Bundle? = null\n\n        override fun getLaunchOptions(): Bundle =',
-    /'getLaunchOption' overrides nothing/,
-  ],
-  [
-    'a BuildConfig field AGP does not write',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    check(BuildConfig.IS_FABRIC_ENABLED)',
-    /unresolved reference 'IS_FABRIC_ENABLED'/,
-  ],
-  [
-    'the version code taken for a string',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    val version: String = BuildConfig.VERSION_CODE',
-    /initializer type mismatch: expected 'String', actual 'Int'/,
-  ],
-  [
-    'a resource the app does not have',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    getString(R.string.app_title)',
-    /unresolved reference 'app_title'/,
-  ],
-  [
-    "a resource id taken for a constant, which AGP 8's ids are not",
-    'MainApplication.kt',
-    'private const val MAX_BODY_BYTES = 1024L * 1024L',
-    'private const val MAX_BODY_BYTES = 1024L * 1024L\nprivate const val TITLE = R.string.app_name',
-    /const 'val' initializer must be a constant value/i,
-  ],
-  [
-    'an object of a framework class made with a constructor the platform does not give',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    android.net.Uri.decode(android.webkit.MimeTypeMap().getExtensionFromMimeType("text/html"))',
-    /cannot access 'constructor\(\): MimeTypeMap': it is private in 'android\/webkit\/MimeTypeMap'/,
-  ],
-];
-// Real code the app does not have yet: each must compile, or the check
-// would stand in the way of a change the device build accepts.
-const valid: readonly Change[] = [
-  [
-    'named arguments to an OkHttp constructor',
-    'MainApplication.kt',
-    'ConnectionPool(0, 1, TimeUnit.MILLISECONDS)',
-    'ConnectionPool(maxIdleConnections = 0, keepAliveDuration = 1, timeUnit = TimeUnit.MILLISECONDS)',
-  ],
-  [
-    "builder methods and a constructor of OkHttp's that the app does not call",
-    'MainApplication.kt',
-    '.cache(null)',
-    '.cache(okhttp3.Cache(java.io.File("http"), maxSize = 1024L))\n          .callTimeout(java.time.Duration.ofSeconds(30))\n          .retryOnConnectionFailure(true)',
-  ],
-  [
-    'a member of ReactHost the app does not use',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    reactHost.addBeforeDestroyListener {}',
-  ],
-  [
-    "an override of a delegate's member the app does not override",
-    'MainActivity.kt',
-    'override fun getLaunchOptions(): Bundle =',
-    'override fun isWideColorGamutEnabled(): Boolean = true\n\n        override fun getLaunchOptions(): Bundle =',
-  ],
-  [
-    'a deprecated but present framework method',
-    'MainActivity.kt',
-    'super.onPause()',
-    'super.onPause()\n    overridePendingTransition(0, 0)',
-  ],
-  [
-    'a package of the JDK that Android has too',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    java.util.prefs.Preferences.userRoot()',
-  ],
-  [
-    "the framework's log, with a throwable and a null tag",
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    android.util.Log.i(null, "started")\n    android.util.Log.w("VarneloMobil", IOException("late"))\n    check(android.util.Log.isLoggable("VarneloMobil", android.util.Log.DEBUG))',
-  ],
-  [
-    'the API level against the version codes',
-    'MainActivity.kt',
-    'super.onCreate(savedInstanceState)',
-    'super.onCreate(savedInstanceState)\n    if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU &&\n        android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.BAKLAVA) {\n      checkSelfPermission(android.Manifest.permission.POST_NOTIFICATIONS)\n    }',
-  ],
-  [
-    "androidx.core's window insets and their controller",
-    'MainActivity.kt',
-    'super.onCreate(savedInstanceState)',
-    [
-      'super.onCreate(savedInstanceState)',
-      '    androidx.core.view.WindowCompat.setDecorFitsSystemWindows(window, false)',
-      '    androidx.core.view.WindowCompat.getInsetsController(window, window.decorView)',
-      '        .hide(androidx.core.view.WindowInsetsCompat.Type.systemBars())',
-      '    val top: Int = androidx.core.view.WindowInsetsCompat.CONSUMED',
-      '        .getInsets(androidx.core.view.WindowInsetsCompat.Type.statusBars()).top',
-      '    check(top >= 0)',
-    ].join('\n'),
-  ],
-  [
-    'a notification channel, the manager taken from the context both ways',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    [
-      'loadReactNative(this)',
-      '    val manager = getSystemService(android.app.NotificationManager::class.java)',
-      '    manager?.createNotificationChannel(',
-      '        android.app.NotificationChannel("pushes", getString(R.string.app_name), android.app.NotificationManager.IMPORTANCE_DEFAULT))',
-      '    val same = getSystemService(NOTIFICATION_SERVICE) as android.app.NotificationManager',
-      '    check(same.areNotificationsEnabled())',
-    ].join('\n'),
-  ],
-  [
-    // The signature file writes getSystemService's return without nullness: a platform
-    // type Gradle lets the code call on directly.
-    'the manager of the class overload used without a safe call',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    [
-      'loadReactNative(this)',
-      '    getSystemService(android.app.NotificationManager::class.java)',
-      '        .createNotificationChannel(android.app.NotificationChannel("news", "News", android.app.NotificationManager.IMPORTANCE_LOW))',
-      '    val extension: String? = android.webkit.MimeTypeMap.getSingleton().getExtensionFromMimeType("text/html")',
-      '    check(extension != "")',
-    ].join('\n'),
-  ],
-  [
-    "callbacks for every activity's lifecycle, the default ones left out",
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    [
-      'loadReactNative(this)',
-      '    registerActivityLifecycleCallbacks(object : ActivityLifecycleCallbacks {',
-      '      override fun onActivityCreated(activity: android.app.Activity, savedInstanceState: android.os.Bundle?) {}',
-      '      override fun onActivityStarted(activity: android.app.Activity) {}',
-      '      override fun onActivityResumed(activity: android.app.Activity) {}',
-      '      override fun onActivityPaused(activity: android.app.Activity) {}',
-      '      override fun onActivityStopped(activity: android.app.Activity) {}',
-      '      override fun onActivitySaveInstanceState(activity: android.app.Activity, outState: android.os.Bundle) {}',
-      '      override fun onActivityDestroyed(activity: android.app.Activity) {}',
-      '    })',
-    ].join('\n'),
-  ],
-  [
-    "OkHttp's system DNS",
-    'MainApplication.kt',
-    '.cache(null)',
-    '.cache(null)\n          .dns(okhttp3.Dns.SYSTEM)',
-  ],
-  [
-    "OkHttp's protocols, by constant and by name",
-    'MainApplication.kt',
-    '.cache(null)',
-    '.cache(null)\n          .protocols(listOf(okhttp3.Protocol.HTTP_1_1, okhttp3.Protocol.get("h2")))',
-  ],
-  [
-    'an event listener of OkHttp, with the call it is given',
-    'MainApplication.kt',
-    '.cache(null)',
-    [
-      '.cache(null)',
-      '          .eventListener(object : okhttp3.EventListener() {',
-      '            override fun callStart(call: okhttp3.Call) {',
-      '              check(!call.isCanceled() && call.request().isHttps)',
-      '            }',
-      '            override fun callFailed(call: okhttp3.Call, ioe: IOException) {}',
-      '          })',
-    ].join('\n'),
-  ],
-  [
-    "OkHttp's deprecated but present body factory",
-    'MainApplication.kt',
-    '.cache(null)',
-    [
-      '.cache(null)',
-      '          .addNetworkInterceptor { chain ->',
-      '            chain.proceed(chain.request()).newBuilder()',
-      '                .body(okhttp3.ResponseBody.create(null, "refused"))',
-      '                .build()',
-      '          }',
-    ].join('\n'),
-  ],
-  [
-    "React Native's host of the old architecture and its instance manager",
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    [
-      'loadReactNative(this)',
-      '    val host = object : com.facebook.react.ReactNativeHost(this) {',
-      '      override fun getUseDeveloperSupport(): Boolean = BuildConfig.DEBUG',
-      '      override fun getPackages(): List<com.facebook.react.ReactPackage> = PackageList(this@MainApplication).packages',
-      '      override fun getJSMainModuleName(): String = "index"',
-      '    }',
-      '    host.reactInstanceManager.createReactContextInBackground()',
-      '    check(host.reactInstanceManager.currentReactContext == null)',
-    ].join('\n'),
-  ],
-  [
-    "SoLoader with React Native's merged library mapping",
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'com.facebook.soloader.SoLoader.init(this, com.facebook.react.soloader.OpenSourceMergedSoMapping)\n    loadReactNative(this)',
-  ],
-  [
-    "React Native's OkHttp client provider",
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    'loadReactNative(this)\n    com.facebook.react.modules.network.OkHttpClientProvider.createClientBuilder().build()',
-  ],
-  [
-    'BuildConfig and R as AGP and React Native generate them',
-    'MainApplication.kt',
-    'loadReactNative(this)',
-    [
-      'loadReactNative(this)',
-      '    if (BuildConfig.DEBUG && BuildConfig.IS_NEW_ARCHITECTURE_ENABLED && BuildConfig.IS_HERMES_ENABLED) {',
-      '      val about: String = BuildConfig.APPLICATION_ID + BuildConfig.BUILD_TYPE + BuildConfig.VERSION_NAME',
-      '      val code: Int = BuildConfig.VERSION_CODE',
-      '      val title: String = getString(R.string.app_name)',
-      '      check(about.length + code + title.length + R.mipmap.ic_launcher + R.style.AppTheme > 0)',
-      '    }',
-    ].join('\n'),
-  ],
-];
-
-// Mistakes in the patch's own code that a device build refuses, each in a
-// copy of the frozen patched library files of its own: the stubs of
-// androidx and of the framework must be as strict as the real declarations,
-// and a patched Kotlin function is compiled with its callers.
-const libraryMistakes: readonly Change[] = [
-  [
-    "the current activity, which may be null, where the back handler's is non-null",
-    'RNCWebViewManager.kt',
-    'mFullscreenBack.show(activity, this)',
-    'mFullscreenBack.show(webView.themedReactContext.currentActivity, this)',
-    /argument type mismatch: actual type is 'Activity\?', but 'Activity' was expected/,
-  ],
-  [
-    'the back handler shown without the client it is to hide',
-    'RNCWebViewManager.kt',
-    'mFullscreenBack.show(activity, this)',
-    'mFullscreenBack.show(activity)',
-    /no value passed for parameter/,
-  ],
-  [
-    'a patched function renamed, its callers left as they were',
-    'RNCWebViewManager.kt',
-    'private fun setupWebChromeClient(',
-    'private fun setUpWebChromeClient(',
-    /unresolved reference 'setupWebChromeClient'/,
-  ],
-  [
-    'a parameter added to a patched function, its callers left as they were',
-    'RNCWebViewManager.kt',
-    '        webView: RNCWebView,\n    ) {',
-    '        webView: RNCWebView,\n        fullscreen: Boolean,\n    ) {',
-    /no value passed for parameter 'fullscreen'/,
-  ],
-  [
-    "the dispatcher asked of an Activity, which only androidx's ComponentActivity has",
-    'RNCFullscreenBack.java',
-    '((ComponentActivity) activity).getOnBackPressedDispatcher()',
-    'activity.getOnBackPressedDispatcher()',
-    /cannot find symbol\n.*\n.*\n\s+symbol:\s+method getOnBackPressedDispatcher\(\)/,
-  ],
-  [
-    'a callback without the enabled state its only constructor takes',
-    'RNCFullscreenBack.java',
-    'new OnBackPressedCallback(true)',
-    'new OnBackPressedCallback()',
-    /constructor OnBackPressedCallback in class OnBackPressedCallback cannot be applied to given types/,
-  ],
-];
 /** The Java files of the frozen library, patched and companions. */
 const frozenLibraryJava = [
   'RNCFullscreenBack.java',
   'RNCWebChromeClient.java',
   'RNCGeolocationPermissions.java',
   'URLUtil.java',
-];
-
-// Stubs drifting from what they stand for, each in a copy of the frozen
-// stubs, each of which the checks must report: a stub may leave a member
-// out, never declare one otherwise.
-const drifts: readonly [string, string, string, string, RegExp][] = [
-  [
-    "drops a Java return type's @Nullable",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'protected @Nullable Bundle getLaunchOptions()',
-    'protected Bundle getLaunchOptions()',
-    /"protected Bundle getLaunchOptions\(\)" is not in .*ReactActivityDelegate\.java/,
-  ],
-  [
-    'drops the @Nullable written on the line before a Java method',
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    '@Nullable\n  public String getMainComponentName()',
-    'public String getMainComponentName()',
-    /"public String getMainComponentName\(\)" is "@Nullable public String getMainComponentName\(\)"/,
-  ],
-  [
-    'adds a @Nullable React Native does not write',
-    'java/com/facebook/react/ReactActivity.java',
-    'protected ReactHost getReactHost()',
-    'protected @Nullable ReactHost getReactHost()',
-    /"protected @Nullable ReactHost getReactHost\(\)" is not in/,
-  ],
-  [
-    "drops a parameter's @Nullable in a declaration over several lines",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'int requestCode, @Nullable PermissionListener listener',
-    'int requestCode, PermissionListener listener',
-    /"public void requestPermissions\(String\[\] permissions, int requestCode, PermissionListener listener\)" is not in/,
-  ],
-  [
-    'declares a react-native-webview method nullable that is not',
-    'java/com/reactnativecommunity/webview/RNCWebView.java',
-    'public ThemedReactContext getThemedReactContext()',
-    'public @Nullable ThemedReactContext getThemedReactContext()',
-    /"public @Nullable ThemedReactContext getThemedReactContext\(\)" is not in/,
-  ],
-  [
-    'makes a Kotlin parameter of React Native nullable',
-    'kotlin/com/facebook/react/ReactHost.kt',
-    'public fun onNewIntent(intent: Intent)',
-    'public fun onNewIntent(intent: Intent?)',
-    /"fun onNewIntent\(intent: Intent\?\)" is not declared so in .*ReactHost\.kt/,
-  ],
-  [
-    'gives an OkHttp parameter a default it does not have',
-    'kotlin/okhttp3/OkHttpClient.kt',
-    'fun followRedirects(followRedirects: Boolean) = apply {}',
-    'fun followRedirects(followRedirects: Boolean = true) = apply {}',
-    /"fun followRedirects\(followRedirects: Boolean = …\)" is not declared so in OkHttp 4\.9\.2/,
-  ],
-  [
-    'renames a parameter of an OkHttp constructor, which named arguments see',
-    'kotlin/okhttp3/ConnectionPool.kt',
-    'maxIdleConnections: Int,',
-    'maxIdle: Int,',
-    /"constructor\(maxIdle: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)" is not declared so/,
-  ],
-  [
-    "drops the @NonNull androidx writes on ComponentActivity's dispatcher",
-    'java/androidx/activity/ComponentActivity.java',
-    '@NonNull public final OnBackPressedDispatcher',
-    'public final OnBackPressedDispatcher',
-    /ComponentActivity "getOnBackPressedDispatcher\(\): OnBackPressedDispatcher" is not so in androidx\.activity 1\.7\.0, /,
-  ],
-  [
-    "makes the enabled state androidx's back callback is made with nullable",
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    'OnBackPressedCallback(enabled: Boolean)',
-    'OnBackPressedCallback(enabled: Boolean?)',
-    /"class OnBackPressedCallback\(enabled: Boolean\?\)" is not declared so in androidx\.activity 1\.7\.0, /,
-  ],
-  [
-    'declares a back callback member androidx.activity 1.7.0, the version appcompat brings, does not have',
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    '  public abstract fun handleOnBackPressed()\n',
-    '  public abstract fun handleOnBackPressed()\n\n  public open fun handleOnBackCancelled() {}\n',
-    /"fun handleOnBackCancelled\(\)" is not declared so in androidx\.activity 1\.7\.0/,
-  ],
-  [
-    'lacks the abstract member of the androidx class the patch makes an object of',
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    '  public abstract fun handleOnBackPressed()\n',
-    '',
-    /androidx\/activity\/OnBackPressedCallback\.kt: the app or the patch extends it, and the stub lacks "fun handleOnBackPressed\(\)" of androidx\.activity 1\.7\.0/,
-  ],
-  [
-    'gives a Kotlin class of androidx the implicit constructor 1.7.0 does not have',
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    'public abstract class OnBackPressedCallback(enabled: Boolean) {',
-    'public abstract class OnBackPressedCallback {',
-    /"class OnBackPressedCallback\(\)" is not declared so in androidx\.activity 1\.7\.0/,
-  ],
-  [
-    "declares a property's getter of androidx as a function Kotlin could call",
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    '  public var isEnabled: Boolean = enabled\n',
-    '  public fun isEnabled(): Boolean = true\n',
-    /"fun isEnabled\(\): Boolean" is not declared so in androidx\.activity 1\.7\.0/,
-  ],
-  [
-    'no longer says which signature file of a Kotlin library it follows',
-    'kotlin/androidx/activity/OnBackPressedCallback.kt',
-    '// androidx.activity 1.7.0, activity/activity/api/1.7.0-beta02.txt',
-    '// androidx.activity',
-    /OnBackPressedCallback\.kt: its first line must be "\/\/ androidx\.activity 1\.7\.0, activity\/activity\/api\/1\.7\.0-beta02\.txt…"/,
-  ],
-  [
-    "drops the @NonNull the signature file gives a framework method's parameter",
-    'java/android/util/Log.java',
-    'public static int d(@Nullable String tag, @NonNull String msg)',
-    'public static int d(@Nullable String tag, String msg)',
-    /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt/,
-  ],
-  [
-    'gives a framework constant another value',
-    'java/android/os/Build.java',
-    'public static final int BAKLAVA = 36;',
-    'public static final int BAKLAVA = 35;',
-    /Build\.VERSION_CODES "static field BAKLAVA: int = 35" is not so/,
-  ],
-  [
-    'makes a framework field the platform sets at run time a constant',
-    'java/android/os/Build.java',
-    'public static final int SDK_INT = Integer.parseInt("0");',
-    'public static final int SDK_INT = 36;',
-    /Build\.VERSION "static field SDK_INT: int = 36" is not so/,
-  ],
-  [
-    'lacks a member of a framework class the app extends',
-    'java/android/app/Application.java',
-    '    public void onTerminate() {}\n',
-    '',
-    /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
-  ],
-  [
-    'changes a parameter of an interface method written without "public"',
-    'java/android/webkit/DownloadListener.java',
-    'long contentLength',
-    'int contentLength',
-    /DownloadListener "onDownloadStart\(String, String, String, String, int\): void" is not so in Android API 36/,
-  ],
-  [
-    "leaves a framework class Java's implicit public constructor",
-    'java/android/util/Log.java',
-    '    private Log() {}\n',
-    '',
-    /android\/util\/Log\.java: Log has Java's implicit public constructor, which Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt does not list/,
-  ],
-  [
-    'no longer says which signature file it follows',
-    'java/android/util/Log.java',
-    '// Android API 36, prebuilts/sdk/36/public/api/android.txt',
-    '// The framework',
-    /android\/util\/Log\.java: its first line must be "\/\/ Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt…"/,
-  ],
 ];
 
 /** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
@@ -1099,6 +547,7 @@ beforeAll(async () => {
   jobs = startJobs();
 }, 180_000);
 afterAll(async () => {
+  closeTools();
   if (jobs) {
     const dir = await jobs.original.catch(() => undefined);
     if (dir) rmSync(dir, { recursive: true, force: true });
@@ -1223,18 +672,14 @@ describe('the stubs', () => {
     ]);
   }, 180_000);
 
-  it('compile the Java ones with their parameter names', () => {
-    const shape = execFileSync(
-      'javap',
-      [
-        '-v',
-        '-classpath',
-        classpath.java.join(delimiter),
-        'com.facebook.react.ReactActivityDelegate',
-      ],
-      { encoding: 'utf8' },
-    );
-    expect(shape).toMatch(/MethodParameters:[^]*\brequestCode\b/);
+  it('compile the Java ones with their parameter names', async () => {
+    const shape = await tools().tool('javap', [
+      '-v',
+      '-classpath',
+      classpath.java.join(delimiter),
+      'com.facebook.react.ReactActivityDelegate',
+    ]);
+    expect(shape.output).toMatch(/MethodParameters:[^]*\brequestCode\b/);
   });
 });
 

@@ -26,7 +26,7 @@
  *   Kotlin reads as the types' nullability;
  * - the Kotlin stubs of OkHttp and Okio, whose sources are not in
  *   node_modules, are held the same way to their declarations as copied
- *   into UPSTREAM below; a type of those the code extends has every open
+ *   into upstream/ (UPSTREAM); a type of those the code extends has every open
  *   member of the copy;
  * - the framework and androidx stubs named in apiFiles.ts are held to the
  *   signature files' blocks copied there: Java stubs by checkApiFiles,
@@ -38,7 +38,6 @@
  * `checkSignatures` resolves to a list of mismatches in plain words, empty
  * when every stub holds.
  */
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
 import {
@@ -46,8 +45,10 @@ import {
   API_FILES,
   checkApiFiles,
   KOTLIN_API_FILES,
+  readCopies,
 } from './apiFiles';
-import { filesUnder, root, stubs } from './compile';
+import { filesUnder, root, stubs, tools } from './compile';
+import { generatedStubs } from './declarations';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -210,19 +211,19 @@ function readJavap(text: string): Map<string, ClassShape> {
   return classes;
 }
 
-function javap(
+async function javap(
   classpath: readonly string[],
   classes: readonly string[],
 ): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      'javap',
-      ['-p', '-s', '-classpath', classpath.join(delimiter), ...classes],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        error ? reject(new Error(`javap failed: ${stderr}`)) : resolve(stdout),
-    );
-  });
+  const result = await tools().tool('javap', [
+    '-p',
+    '-s',
+    '-classpath',
+    classpath.join(delimiter),
+    ...classes,
+  ]);
+  if (!result.ok) throw new Error(`javap failed: ${result.output}`);
+  return result.output;
 }
 
 /**
@@ -489,7 +490,7 @@ function simplify(type: string): string {
  * OkHttp 4.9.2 and Okio 2.9.0, the versions in react-native's
  * gradle/libs.versions.toml, come to the device build as jars from Maven;
  * none of their sources is in node_modules. The declarations their Kotlin
- * stubs stand for are kept here as those files at those versions write them,
+ * stubs stand for are kept in upstream/ as those files at those versions write them,
  * bodies and comments left out, and read as React Native's sources are: a
  * stub may leave out what it does not need, never declare a member, a
  * parameter, a type or its nullability otherwise. Response's `body` is a
@@ -497,872 +498,7 @@ function simplify(type: string): string {
  * error to call from Kotlin; `asResponseBody` and `buffer()` are extensions:
  * Java stubs could say none of that.
  */
-export const UPSTREAM: Readonly<
-  Record<string, { readonly source: string; readonly text: string }>
-> = {
-  'okhttp3/Interceptor.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Interceptor.kt',
-    text: `
-fun interface Interceptor {
-  @Throws(IOException::class)
-  fun intercept(chain: Chain): Response
-
-  companion object {
-    inline operator fun invoke(crossinline block: (chain: Chain) -> Response): Interceptor =
-      Interceptor { block(it) }
-  }
-
-  interface Chain {
-    fun request(): Request
-
-    @Throws(IOException::class)
-    fun proceed(request: Request): Response
-
-    fun connection(): Connection?
-
-    fun call(): Call
-
-    fun connectTimeoutMillis(): Int
-
-    fun withConnectTimeout(timeout: Int, unit: TimeUnit): Chain
-
-    fun readTimeoutMillis(): Int
-
-    fun withReadTimeout(timeout: Int, unit: TimeUnit): Chain
-
-    fun writeTimeoutMillis(): Int
-
-    fun withWriteTimeout(timeout: Int, unit: TimeUnit): Chain
-  }
-}`,
-  },
-  'okhttp3/OkHttpClient.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/OkHttpClient.kt',
-    text: `
-open class OkHttpClient internal constructor(
-  builder: Builder
-) : Cloneable, Call.Factory, WebSocket.Factory {
-  constructor() : this(Builder())
-
-  open fun newBuilder(): Builder = Builder(this)
-
-  class Builder constructor() {
-    internal constructor(okHttpClient: OkHttpClient) : this() {}
-
-    fun dispatcher(dispatcher: Dispatcher) = apply {}
-
-    fun connectionPool(connectionPool: ConnectionPool) = apply {}
-
-    fun interceptors(): MutableList<Interceptor> = interceptors
-
-    fun addInterceptor(interceptor: Interceptor) = apply {}
-
-    @JvmName("-addInterceptor") // Prefix with '-' to prevent ambiguous overloads from Java.
-    inline fun addInterceptor(crossinline block: (chain: Interceptor.Chain) -> Response) =
-        addInterceptor(Interceptor { chain -> block(chain) })
-
-    fun networkInterceptors(): MutableList<Interceptor> = networkInterceptors
-
-    fun addNetworkInterceptor(interceptor: Interceptor) = apply {}
-
-    @JvmName("-addNetworkInterceptor") // Prefix with '-' to prevent ambiguous overloads from Java.
-    inline fun addNetworkInterceptor(crossinline block: (chain: Interceptor.Chain) -> Response) =
-        addNetworkInterceptor(Interceptor { chain -> block(chain) })
-
-    fun eventListener(eventListener: EventListener) = apply {}
-
-    fun eventListenerFactory(eventListenerFactory: EventListener.Factory) = apply {}
-
-    fun retryOnConnectionFailure(retryOnConnectionFailure: Boolean) = apply {}
-
-    fun authenticator(authenticator: Authenticator) = apply {}
-
-    fun followRedirects(followRedirects: Boolean) = apply {}
-
-    fun followSslRedirects(followProtocolRedirects: Boolean) = apply {}
-
-    fun cookieJar(cookieJar: CookieJar) = apply {}
-
-    fun cache(cache: Cache?) = apply {}
-
-    fun dns(dns: Dns) = apply {}
-
-    fun proxy(proxy: Proxy?) = apply {}
-
-    fun proxySelector(proxySelector: ProxySelector) = apply {}
-
-    fun proxyAuthenticator(proxyAuthenticator: Authenticator) = apply {}
-
-    fun socketFactory(socketFactory: SocketFactory) = apply {}
-
-    @Deprecated(
-        message = "Use the sslSocketFactory overload that accepts a X509TrustManager.",
-        level = DeprecationLevel.ERROR
-    )
-    fun sslSocketFactory(sslSocketFactory: SSLSocketFactory) = apply {}
-
-    fun sslSocketFactory(
-      sslSocketFactory: SSLSocketFactory,
-      trustManager: X509TrustManager
-    ) = apply {}
-
-    fun connectionSpecs(connectionSpecs: List<ConnectionSpec>) = apply {}
-
-    fun protocols(protocols: List<Protocol>) = apply {}
-
-    fun hostnameVerifier(hostnameVerifier: HostnameVerifier) = apply {}
-
-    fun certificatePinner(certificatePinner: CertificatePinner) = apply {}
-
-    fun callTimeout(timeout: Long, unit: TimeUnit) = apply {}
-
-    @IgnoreJRERequirement
-    fun callTimeout(duration: Duration) = apply {}
-
-    fun connectTimeout(timeout: Long, unit: TimeUnit) = apply {}
-
-    @IgnoreJRERequirement
-    fun connectTimeout(duration: Duration) = apply {}
-
-    fun readTimeout(timeout: Long, unit: TimeUnit) = apply {}
-
-    @IgnoreJRERequirement
-    fun readTimeout(duration: Duration) = apply {}
-
-    fun writeTimeout(timeout: Long, unit: TimeUnit) = apply {}
-
-    @IgnoreJRERequirement
-    fun writeTimeout(duration: Duration) = apply {}
-
-    fun pingInterval(interval: Long, unit: TimeUnit) = apply {}
-
-    @IgnoreJRERequirement
-    fun pingInterval(duration: Duration) = apply {}
-
-    fun minWebSocketMessageToCompress(bytes: Long) = apply {}
-
-    fun build(): OkHttpClient = OkHttpClient(this)
-  }
-}`,
-  },
-  'okhttp3/Request.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Request.kt',
-    text: `
-class Request internal constructor(
-  @get:JvmName("url") val url: HttpUrl,
-  @get:JvmName("method") val method: String,
-  @get:JvmName("headers") val headers: Headers,
-  @get:JvmName("body") val body: RequestBody?,
-  internal val tags: Map<Class<*>, Any>
-) {
-  val isHttps: Boolean
-    get() = url.isHttps
-
-  fun header(name: String): String? = headers[name]
-
-  fun headers(name: String): List<String> = headers.values(name)
-
-  fun tag(): Any? = tag(Any::class.java)
-
-  fun <T> tag(type: Class<out T>): T? = type.cast(tags[type])
-
-  fun newBuilder(): Builder = Builder(this)
-
-  open class Builder {
-    constructor() {}
-
-    internal constructor(request: Request) {}
-
-    open fun url(url: HttpUrl): Builder = apply {}
-
-    open fun url(url: String): Builder {}
-
-    open fun url(url: URL) = url(url.toString().toHttpUrl())
-
-    open fun header(name: String, value: String) = apply {}
-
-    open fun addHeader(name: String, value: String) = apply {}
-
-    open fun removeHeader(name: String) = apply {}
-
-    open fun headers(headers: Headers) = apply {}
-
-    open fun get() = method("GET", null)
-
-    open fun head() = method("HEAD", null)
-
-    open fun post(body: RequestBody) = method("POST", body)
-
-    @JvmOverloads
-    open fun delete(body: RequestBody? = EMPTY_REQUEST) = method("DELETE", body)
-
-    open fun put(body: RequestBody) = method("PUT", body)
-
-    open fun patch(body: RequestBody) = method("PATCH", body)
-
-    open fun method(method: String, body: RequestBody?): Builder = apply {}
-
-    open fun tag(tag: Any?): Builder = tag(Any::class.java, tag)
-
-    open fun build(): Request {}
-  }
-}`,
-  },
-  'okhttp3/Response.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Response.kt',
-    text: `
-class Response internal constructor(
-  @get:JvmName("request") val request: Request,
-  @get:JvmName("protocol") val protocol: Protocol,
-  @get:JvmName("message") val message: String,
-  @get:JvmName("code") val code: Int,
-  @get:JvmName("handshake") val handshake: Handshake?,
-  @get:JvmName("headers") val headers: Headers,
-  @get:JvmName("body") val body: ResponseBody?,
-  @get:JvmName("networkResponse") val networkResponse: Response?,
-  @get:JvmName("cacheResponse") val cacheResponse: Response?,
-  @get:JvmName("priorResponse") val priorResponse: Response?,
-  @get:JvmName("sentRequestAtMillis") val sentRequestAtMillis: Long,
-  @get:JvmName("receivedResponseAtMillis") val receivedResponseAtMillis: Long,
-  @get:JvmName("exchange") internal val exchange: Exchange?
-) : Closeable {
-  @JvmOverloads
-  fun header(name: String, defaultValue: String? = null): String? = headers[name] ?: defaultValue
-
-  @JvmName("-deprecated_body")
-  @Deprecated(
-      message = "moved to val",
-      replaceWith = ReplaceWith(expression = "body"),
-      level = DeprecationLevel.ERROR)
-  fun body(): ResponseBody? = body
-
-  fun newBuilder(): Builder = Builder(this)
-
-  val isSuccessful: Boolean
-    get() = code in 200..299
-
-  fun headers(name: String): List<String> = headers.values(name)
-
-  @Throws(IOException::class)
-  fun trailers(): Headers {}
-
-  @Throws(IOException::class)
-  fun peekBody(byteCount: Long): ResponseBody {}
-
-  val isRedirect: Boolean
-    get() = code in 300..308
-
-  override fun close() {}
-
-  open class Builder {
-    constructor() {}
-
-    internal constructor(response: Response) {}
-
-    open fun request(request: Request) = apply {}
-
-    open fun protocol(protocol: Protocol) = apply {}
-
-    open fun code(code: Int) = apply {}
-
-    open fun message(message: String) = apply {}
-
-    open fun handshake(handshake: Handshake?) = apply {}
-
-    open fun header(name: String, value: String) = apply {}
-
-    open fun addHeader(name: String, value: String) = apply {}
-
-    open fun removeHeader(name: String) = apply {}
-
-    open fun headers(headers: Headers) = apply {}
-
-    open fun body(body: ResponseBody?) = apply {}
-
-    open fun networkResponse(networkResponse: Response?) = apply {}
-
-    open fun cacheResponse(cacheResponse: Response?) = apply {}
-
-    open fun priorResponse(priorResponse: Response?) = apply {}
-
-    open fun sentRequestAtMillis(sentRequestAtMillis: Long) = apply {}
-
-    open fun receivedResponseAtMillis(receivedResponseAtMillis: Long) = apply {}
-
-    open fun build(): Response {}
-  }
-}`,
-  },
-  'okhttp3/ResponseBody.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ResponseBody.kt',
-    text: `
-abstract class ResponseBody : Closeable {
-  abstract fun contentType(): MediaType?
-
-  abstract fun contentLength(): Long
-
-  fun byteStream(): InputStream = source().inputStream()
-
-  abstract fun source(): BufferedSource
-
-  @Throws(IOException::class)
-  fun bytes(): ByteArray = consumeSource(BufferedSource::readByteArray) { it.size }
-
-  @Throws(IOException::class)
-  fun byteString(): ByteString = consumeSource(BufferedSource::readByteString) { it.size }
-
-  fun charStream(): Reader = reader ?: BomAwareReader(source(), charset()).also {
-    reader = it
-  }
-
-  @Throws(IOException::class)
-  fun string(): String = source().use { source ->
-    source.readString(source.readBomAsCharset(charset()))
-  }
-
-  override fun close() = source().closeQuietly()
-
-  companion object {
-    @JvmStatic
-    @JvmName("create")
-    fun String.toResponseBody(contentType: MediaType? = null): ResponseBody {}
-
-    @JvmStatic
-    @JvmName("create")
-    fun ByteArray.toResponseBody(contentType: MediaType? = null): ResponseBody {}
-
-    @JvmStatic
-    @JvmName("create")
-    fun ByteString.toResponseBody(contentType: MediaType? = null): ResponseBody {}
-
-    @JvmStatic
-    @JvmName("create")
-    fun BufferedSource.asResponseBody(
-      contentType: MediaType? = null,
-      contentLength: Long = -1L
-    ): ResponseBody = object : ResponseBody() {}
-
-    @JvmStatic
-    @Deprecated(
-        message = "Moved to extension function. Put the 'content' argument first to fix Java",
-        replaceWith = ReplaceWith(
-            expression = "content.toResponseBody(contentType)",
-            imports = ["okhttp3.ResponseBody.Companion.toResponseBody"]
-        ),
-        level = DeprecationLevel.WARNING)
-    fun create(contentType: MediaType?, content: String) = content.toResponseBody(contentType)
-
-    @JvmStatic
-    @Deprecated(
-        message = "Moved to extension function. Put the 'content' argument first to fix Java",
-        replaceWith = ReplaceWith(
-            expression = "content.toResponseBody(contentType)",
-            imports = ["okhttp3.ResponseBody.Companion.toResponseBody"]
-        ),
-        level = DeprecationLevel.WARNING)
-    fun create(contentType: MediaType?, content: ByteArray) = content.toResponseBody(contentType)
-
-    @JvmStatic
-    @Deprecated(
-        message = "Moved to extension function. Put the 'content' argument first to fix Java",
-        replaceWith = ReplaceWith(
-            expression = "content.asResponseBody(contentType, contentLength)",
-            imports = ["okhttp3.ResponseBody.Companion.asResponseBody"]
-        ),
-        level = DeprecationLevel.WARNING)
-    fun create(
-      contentType: MediaType?,
-      contentLength: Long,
-      content: BufferedSource
-    ) = content.asResponseBody(contentType, contentLength)
-  }
-}`,
-  },
-  'okhttp3/MediaType.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/MediaType.kt',
-    text: `
-class MediaType private constructor(
-  private val mediaType: String,
-  @get:JvmName("type") val type: String,
-  @get:JvmName("subtype") val subtype: String,
-  private val parameterNamesAndValues: Array<String>
-) {
-  @JvmOverloads
-  fun charset(defaultValue: Charset? = null): Charset? {}
-
-  fun parameter(name: String): String? {}
-
-  companion object {
-    @JvmStatic
-    @JvmName("get")
-    fun String.toMediaType(): MediaType {}
-
-    @JvmStatic
-    @JvmName("parse")
-    fun String.toMediaTypeOrNull(): MediaType? {}
-  }
-}`,
-  },
-  'okhttp3/ConnectionPool.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionPool.kt',
-    text: `
-class ConnectionPool internal constructor(
-  internal val delegate: RealConnectionPool
-) {
-  constructor(
-    maxIdleConnections: Int,
-    keepAliveDuration: Long,
-    timeUnit: TimeUnit
-  ) : this(RealConnectionPool(
-      taskRunner = TaskRunner.INSTANCE,
-      maxIdleConnections = maxIdleConnections,
-      keepAliveDuration = keepAliveDuration,
-      timeUnit = timeUnit
-  ))
-
-  constructor() : this(5, 5, TimeUnit.MINUTES)
-
-  fun idleConnectionCount(): Int = delegate.idleConnectionCount()
-
-  fun connectionCount(): Int = delegate.connectionCount()
-
-  fun evictAll() {}
-}`,
-  },
-  'okhttp3/Cache.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Cache.kt',
-    text: `
-class Cache internal constructor(
-  directory: File,
-  maxSize: Long,
-  fileSystem: FileSystem
-) : Closeable, Flushable {
-  constructor(directory: File, maxSize: Long) : this(directory, maxSize, FileSystem.SYSTEM)
-
-  @Throws(IOException::class)
-  fun initialize() {}
-
-  @Throws(IOException::class)
-  fun delete() {}
-
-  @Throws(IOException::class)
-  fun evictAll() {}
-
-  @Throws(IOException::class)
-  fun urls(): MutableIterator<String> {}
-
-  @Synchronized fun writeAbortCount(): Int = writeAbortCount
-
-  @Synchronized fun writeSuccessCount(): Int = writeSuccessCount
-
-  @Throws(IOException::class)
-  fun size(): Long = cache.size()
-
-  fun maxSize(): Long = cache.maxSize
-
-  @Throws(IOException::class)
-  override fun flush() {}
-
-  @Throws(IOException::class)
-  override fun close() {}
-
-  @get:JvmName("directory")
-  val directory: File
-    get() = cache.directory
-
-  @Synchronized fun networkCount(): Int = networkCount
-
-  @Synchronized fun hitCount(): Int = hitCount
-
-  @Synchronized fun requestCount(): Int = requestCount
-}`,
-  },
-  'okhttp3/Headers.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Headers.kt',
-    text: `
-class Headers private constructor(
-  private val namesAndValues: Array<String>
-) : Iterable<Pair<String, String>> {
-  operator fun get(name: String): String? = get(namesAndValues, name)
-
-  fun getDate(name: String): Date? = get(name)?.toHttpDateOrNull()
-
-  @IgnoreJRERequirement
-  fun getInstant(name: String): Instant? {}
-
-  @get:JvmName("size") val size: Int
-    get() = namesAndValues.size / 2
-
-  fun name(index: Int): String = namesAndValues[index * 2]
-
-  fun value(index: Int): String = namesAndValues[index * 2 + 1]
-
-  fun names(): Set<String> {}
-
-  fun values(name: String): List<String> {}
-
-  fun byteCount(): Long {}
-
-  override operator fun iterator(): Iterator<Pair<String, String>> {}
-
-  fun newBuilder(): Builder {}
-
-  fun toMultimap(): Map<String, List<String>> {}
-
-  companion object {
-    @JvmStatic
-    @JvmName("of")
-    fun headersOf(vararg namesAndValues: String): Headers {}
-
-    @JvmStatic
-    @JvmName("of")
-    fun Map<String, String>.toHeaders(): Headers {}
-  }
-}`,
-  },
-  'okhttp3/Dispatcher.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Dispatcher.kt',
-    text: `
-class Dispatcher constructor() {
-  constructor(executorService: ExecutorService) : this() {}
-}`,
-  },
-  'okhttp3/EventListener.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/EventListener.kt',
-    text: `
-abstract class EventListener {
-  open fun callStart(
-    call: Call
-  ) {
-  }
-
-  open fun dnsStart(
-    call: Call,
-    domainName: String
-  ) {
-  }
-
-  open fun dnsEnd(
-    call: Call,
-    domainName: String,
-    inetAddressList: List<@JvmSuppressWildcards InetAddress>
-  ) {
-  }
-
-  open fun callEnd(
-    call: Call
-  ) {
-  }
-
-  open fun callFailed(
-    call: Call,
-    ioe: IOException
-  ) {
-  }
-
-  open fun canceled(
-    call: Call
-  ) {
-  }
-
-  fun interface Factory {
-    fun create(call: Call): EventListener
-  }
-
-  companion object {
-    @JvmField
-    val NONE: EventListener = object : EventListener() {
-    }
-  }
-}`,
-  },
-  'okhttp3/Authenticator.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Authenticator.kt',
-    text: `
-fun interface Authenticator`,
-  },
-  'okhttp3/CookieJar.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/CookieJar.kt',
-    text: `
-interface CookieJar`,
-  },
-  'okhttp3/Dns.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Dns.kt',
-    text: `
-interface Dns {
-  @Throws(UnknownHostException::class)
-  fun lookup(hostname: String): List<InetAddress>
-
-  companion object {
-    @JvmField
-    val SYSTEM: Dns = DnsSystem()
-    private class DnsSystem : Dns {
-      override fun lookup(hostname: String): List<InetAddress> {}
-    }
-  }
-}`,
-  },
-  'okhttp3/TlsConnections.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/ConnectionSpec.kt',
-    text: `
-class ConnectionSpec internal constructor(
-  @get:JvmName("isTls") val isTls: Boolean,
-  @get:JvmName("supportsTlsExtensions") val supportsTlsExtensions: Boolean,
-  private val cipherSuitesAsString: Array<String>?,
-  private val tlsVersionsAsString: Array<String>?
-)`,
-  },
-  'okhttp3/CertificatePinner.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/CertificatePinner.kt',
-    text: `
-class CertificatePinner internal constructor(
-  @get:JvmName("pins") val pins: Set<Pin>,
-  internal val certificateChainCleaner: CertificateChainCleaner? = null
-)`,
-  },
-  'okhttp3/Protocol.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Protocol.kt',
-    text: `
-enum class Protocol(private val protocol: String) {
-  HTTP_1_0("http/1.0"),
-  HTTP_1_1("http/1.1"),
-  SPDY_3("spdy/3.1"),
-  HTTP_2("h2"),
-  H2_PRIOR_KNOWLEDGE("h2_prior_knowledge"),
-  QUIC("quic");
-
-  override fun toString() = protocol
-
-  companion object {
-    @JvmStatic
-    @Throws(IOException::class)
-    fun get(protocol: String): Protocol {}
-  }
-}`,
-  },
-  'okhttp3/Handshake.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Handshake.kt',
-    text: `
-class Handshake internal constructor(
-  @get:JvmName("tlsVersion") val tlsVersion: TlsVersion,
-  @get:JvmName("cipherSuite") val cipherSuite: CipherSuite,
-  @get:JvmName("localCertificates") val localCertificates: List<Certificate>,
-  peerCertificatesFn: () -> List<Certificate>
-)`,
-  },
-  'okhttp3/HttpUrl.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/HttpUrl.kt',
-    text: `
-class HttpUrl internal constructor(
-  @get:JvmName("scheme") val scheme: String,
-  @get:JvmName("username") val username: String,
-  @get:JvmName("password") val password: String,
-  @get:JvmName("host") val host: String,
-  @get:JvmName("port") val port: Int,
-  @get:JvmName("pathSegments") val pathSegments: List<String>,
-  private val queryNamesAndValues: List<String?>?,
-  @get:JvmName("fragment") val fragment: String?,
-  private val url: String
-)`,
-  },
-  'okhttp3/RequestBody.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/RequestBody.kt',
-    text: `
-abstract class RequestBody`,
-  },
-  'okhttp3/Call.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Call.kt',
-    text: `
-interface Call : Cloneable {
-  fun request(): Request
-  @Throws(IOException::class)
-  fun execute(): Response
-  fun enqueue(responseCallback: Callback)
-  fun cancel()
-  fun isExecuted(): Boolean
-  fun isCanceled(): Boolean
-  fun timeout(): Timeout
-  public override fun clone(): Call
-  fun interface Factory {
-    fun newCall(request: Request): Call
-  }
-}`,
-  },
-  'okhttp3/Connection.kt': {
-    source: 'OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Connection.kt',
-    text: `
-interface Connection`,
-  },
-  'okio/Source.kt': {
-    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Source.kt',
-    text: `
-actual interface Source : Closeable {
-  @Throws(IOException::class)
-  actual fun read(sink: Buffer, byteCount: Long): Long
-
-  actual fun timeout(): Timeout
-
-  @Throws(IOException::class)
-  actual override fun close()
-}`,
-  },
-  'okio/BufferedSource.kt': {
-    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/BufferedSource.kt',
-    text: `
-actual interface BufferedSource : Source, ReadableByteChannel {
-  @Deprecated(
-    message = "moved to val: use getBuffer() instead",
-    replaceWith = ReplaceWith(expression = "buffer"),
-    level = DeprecationLevel.WARNING)
-  fun buffer(): Buffer
-
-  actual val buffer: Buffer
-
-  @Throws(IOException::class)
-  actual fun exhausted(): Boolean
-
-  @Throws(IOException::class)
-  actual fun require(byteCount: Long)
-
-  @Throws(IOException::class)
-  actual fun request(byteCount: Long): Boolean
-
-  @Throws(IOException::class)
-  actual fun readByte(): Byte
-
-  @Throws(IOException::class)
-  actual fun readShort(): Short
-
-  @Throws(IOException::class)
-  actual fun readShortLe(): Short
-
-  @Throws(IOException::class)
-  actual fun readInt(): Int
-
-  @Throws(IOException::class)
-  actual fun readIntLe(): Int
-
-  @Throws(IOException::class)
-  actual fun readLong(): Long
-
-  @Throws(IOException::class)
-  actual fun readLongLe(): Long
-
-  @Throws(IOException::class)
-  actual fun readDecimalLong(): Long
-
-  @Throws(IOException::class)
-  actual fun readHexadecimalUnsignedLong(): Long
-
-  @Throws(IOException::class)
-  actual fun skip(byteCount: Long)
-
-  @Throws(IOException::class)
-  actual fun readByteArray(): ByteArray
-
-  @Throws(IOException::class)
-  actual fun readByteArray(byteCount: Long): ByteArray
-
-  @Throws(IOException::class)
-  actual fun read(sink: ByteArray): Int
-
-  @Throws(IOException::class)
-  actual fun readFully(sink: ByteArray)
-
-  @Throws(IOException::class)
-  actual fun read(sink: ByteArray, offset: Int, byteCount: Int): Int
-
-  @Throws(IOException::class)
-  actual fun readFully(sink: Buffer, byteCount: Long)
-
-  @Throws(IOException::class)
-  actual fun readUtf8(): String
-
-  @Throws(IOException::class)
-  actual fun readUtf8(byteCount: Long): String
-
-  @Throws(IOException::class)
-  actual fun readUtf8Line(): String?
-
-  @Throws(IOException::class)
-  actual fun readUtf8LineStrict(): String
-
-  @Throws(IOException::class)
-  actual fun readUtf8LineStrict(limit: Long): String
-
-  @Throws(IOException::class)
-  actual fun readUtf8CodePoint(): Int
-
-  @Throws(IOException::class)
-  fun readString(charset: Charset): String
-
-  @Throws(IOException::class)
-  fun readString(byteCount: Long, charset: Charset): String
-
-  @Throws(IOException::class)
-  actual fun indexOf(b: Byte): Long
-
-  @Throws(IOException::class)
-  actual fun indexOf(b: Byte, fromIndex: Long): Long
-
-  @Throws(IOException::class)
-  actual fun indexOf(b: Byte, fromIndex: Long, toIndex: Long): Long
-
-  actual fun peek(): BufferedSource
-
-  fun inputStream(): InputStream
-}`,
-  },
-  'okio/Buffer.kt': {
-    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Buffer.kt',
-    text: `
-actual class Buffer : BufferedSource, BufferedSink, Cloneable, ByteChannel {}`,
-  },
-  'okio/Timeout.kt': {
-    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/Timeout.kt',
-    text: `
-actual open class Timeout {}`,
-  },
-  'okio/ForwardingSource.kt': {
-    source: 'Okio 2.9.0, okio/src/jvmMain/kotlin/okio/ForwardingSource.kt',
-    text: `
-abstract class ForwardingSource(
-  /** [Source] to which this instance is delegating. */
-  @get:JvmName("delegate")
-  val delegate: Source
-) : Source {
-  @Throws(IOException::class)
-  override fun read(sink: Buffer, byteCount: Long): Long = delegate.read(sink, byteCount)
-
-  override fun timeout() = delegate.timeout()
-
-  @Throws(IOException::class)
-  override fun close() = delegate.close()
-
-  override fun toString() = "\${javaClass.simpleName}($delegate)"
-
-  @JvmName("-deprecated_delegate")
-  @Deprecated(
-      message = "moved to val",
-      replaceWith = ReplaceWith(expression = "delegate"),
-      level = DeprecationLevel.ERROR)
-  fun delegate() = delegate
-}`,
-  },
-  'okio/Okio.kt': {
-    source: 'Okio 2.9.0, okio/src/commonMain/kotlin/okio/Okio.kt',
-    text: `
-@file:JvmMultifileClass
-@file:JvmName("Okio")
-
-fun Source.buffer(): BufferedSource = RealBufferedSource(this)
-
-fun Sink.buffer(): BufferedSink = RealBufferedSink(this)
-
-@JvmName("blackhole")
-fun blackholeSink(): Sink = BlackholeSink()`,
-  },
-};
+export const UPSTREAM = readCopies(join(__dirname, 'upstream'), '.kt');
 
 /**
  * What the Kotlin stubs declare must be declared the same way in the real
@@ -1734,10 +870,18 @@ function jvmName(dotted: string): string {
     : `${parts.slice(0, first).join('/')}/${parts.slice(first).join('$')}`;
 }
 
+/** The JVM names of the classes generated from declarations/. */
+let generatedClasses: ReadonlySet<string> | undefined;
+const isGenerated = (name: string) =>
+  (generatedClasses ??= new Set(
+    generatedStubs().flatMap(stub => stub.classes),
+  )).has(name);
+
 /** Whether a stub declares the class of JVM name `name` (a nested one by its outer class's file). */
 function isStubbed(name: string, stubRoot = stubs): boolean {
   const outer = name.split('$')[0]!;
   if (
+    (stubRoot === stubs && isGenerated(outer)) ||
     existsSync(join(stubRoot, 'java', `${outer}.java`)) ||
     existsSync(join(stubRoot, 'kotlin', `${outer}.kt`))
   ) {
@@ -1760,6 +904,7 @@ function isStubbed(name: string, stubRoot = stubs): boolean {
 function declaresNested(name: string): boolean {
   const [outer, ...inner] = name.split('$');
   if (inner.length === 0) return false;
+  if (isGenerated(name)) return true;
   const file = [
     join(stubs, 'java', `${outer}.java`),
     join(stubs, 'kotlin', `${outer}.kt`),
@@ -2033,11 +1178,13 @@ export async function checkTypesUsed(
   used: TypesUsed,
 ): Promise<string[]> {
   // Whatever the code extends must be held complete by something; a stub
-  // with no source of truth would let an override of nothing compile.
+  // with no source of truth would let an override of nothing compile. A
+  // generated stub is its whole block.
   const unheld = used.supertypes
     .filter(name => {
       const outer = name.split('$')[0]!;
       return !(
+        isGenerated(name) ||
         outer.startsWith('com/facebook/react/') ||
         UPSTREAM[`${outer}.kt`] ||
         KOTLIN_API_FILES[`${outer}.kt`] ||

@@ -1,0 +1,180 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generatedStubs } from './declarations';
+import { scan } from './tokens';
+
+const ORIGIN =
+  '// Signature format: 2.0\n// Blocks of a.txt, some/repo at 022fb1590abc5d1ad8b5b3a5bb64140eac3c533a.\n';
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'declarations-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const generate = (text: string, origin = ORIGIN) => {
+  writeFileSync(join(dir, 'a.txt'), origin + text);
+  return generatedStubs(dir);
+};
+
+describe('stubs generated from signature files', () => {
+  it('write each member as android.jar declares it', () => {
+    const [stub, ...rest] = generate(`package p {
+
+  public abstract class A<T extends java.lang.Comparable<? super T>> extends java.lang.Number implements java.lang.Cloneable java.io.Serializable {
+    ctor @Deprecated public A(@NonNull String, int...);
+    method @NonNull @Size(min=1) @RequiresPermission(allOf={a.B.C, a.B.D}) public static <K, V> java.util.Map<K,V> of(@Nullable Class<? extends K>[]) throws java.io.IOException, java.lang.IllegalStateException;
+    method public abstract int size();
+    field public static final String URL = "http://x/;{(\\"";  // comment
+    field public static final float MIN = -3.4028235E38f;
+    field public static final int COUNT; // set at run time
+    field @NonNull public static final p.A<java.lang.Integer> EMPTY;
+    field public int mutable;
+  }
+
+  public static interface A.Listener {
+    method public void on(long);
+    method public default void off();
+  }
+
+}
+`);
+    expect(rest).toEqual([]);
+    expect(stub!.path).toBe('p/A.java');
+    expect(stub!.classes).toEqual(['p/A', 'p/A$Listener']);
+    expect(stub!.text.split('\n').map(line => line.trim())).toEqual([
+      '// Generated from declarations/a.txt: edit that file, not this one.',
+      'package p;',
+      '',
+      'public abstract class A<T extends java.lang.Comparable<? super T>> extends java.lang.Number implements java.lang.Cloneable, java.io.Serializable {',
+      '@Deprecated public A(@androidx.annotation.NonNull String p0, int... p1) { throw new RuntimeException("Stub!"); }',
+      '@androidx.annotation.NonNull public static <K, V> java.util.Map<K,V> of(@androidx.annotation.Nullable Class<? extends K>[] p0) throws java.io.IOException, java.lang.IllegalStateException { throw new RuntimeException("Stub!"); }',
+      'public abstract int size();',
+      'public static final String URL = "http://x/;{(\\"";',
+      'public static final float MIN = -3.4028235E38f;',
+      'public static final int COUNT;',
+      '@androidx.annotation.NonNull public static final p.A<java.lang.Integer> EMPTY = null;',
+      'public int mutable;',
+      'static {',
+      'COUNT = 0;',
+      '}',
+      'public static interface Listener {',
+      'public void on(long p0);',
+      'public default void off() { throw new RuntimeException("Stub!"); }',
+      '}',
+      '}',
+      '',
+    ]);
+  });
+
+  it('give a class without a listed constructor a package-private one, as metalava does', () => {
+    const [stub] = generate(
+      'package p {\n  public final class L {\n    method public static p.L get();\n  }\n}\n',
+    );
+    expect(stub!.text).toContain(
+      '\n  L() { throw new RuntimeException("Stub!"); }\n',
+    );
+  });
+
+  it('write an enum with its constants first, deprecations kept', () => {
+    const [stub] = generate(`package p {
+  public final class A {
+  }
+
+  @Deprecated public enum A.Size {
+    enum_constant @Deprecated public static final p.A.Size LARGE;
+    enum_constant public static final p.A.Size SMALL;
+  }
+}
+`);
+    expect(stub!.text).toContain(
+      '\n  @Deprecated public enum Size {\n    @Deprecated LARGE, SMALL;\n  }\n',
+    );
+  });
+
+  it.each([
+    [
+      'an enum constant outside an enum',
+      'package p {\n  public class A {\n    enum_constant public static final p.A X;\n  }\n}\n',
+      /a\.txt:5: an enum constant outside an enum/,
+    ],
+    [
+      'a member kind it does not take',
+      'package p {\n  public class A {\n    property public int x;\n  }\n}\n',
+      /a\.txt:5: "property" is not a member this reader takes/,
+    ],
+    [
+      'an annotation type',
+      'package p {\n  public @interface E {\n  }\n}\n',
+      /a\.txt:4: a @ is not a class this reader takes/,
+    ],
+    [
+      'a nested class without its outer one',
+      'package p {\n  public static interface A.B {\n  }\n}\n',
+      /a\.txt:4: p\.A is not declared/,
+    ],
+    [
+      'a class declared twice',
+      'package p {\n  public class A {\n  }\n  public class A {\n  }\n}\n',
+      /a\.txt:6: p\.A is declared at declarations\/a\.txt:4 too/,
+    ],
+    [
+      'a constructor of another class',
+      'package p {\n  public class A {\n    ctor public B();\n  }\n}\n',
+      /a\.txt:5: a constructor of B in A/,
+    ],
+    [
+      'an unclosed type argument',
+      'package p {\n  public class A {\n    method public java.util.List<String get();\n  }\n}\n',
+      /"<" at \d+ is not closed/,
+    ],
+    [
+      'a final instance field with no value',
+      'package p {\n  public class A {\n    field public final int x;\n  }\n}\n',
+      /a\.txt:5: an instance field x that is final with no value/,
+    ],
+    [
+      'a member outside a package',
+      'public class A {\n}\n',
+      /a\.txt:3: a declaration outside a package/,
+    ],
+  ])('refuse %s, naming the line', (_what, text, error) => {
+    expect(() => generate(text)).toThrow(error);
+  });
+
+  it('refuse a file that does not name the commit it was copied from', () => {
+    expect(() =>
+      generate(
+        'package p {\n}\n',
+        '// Signature format: 2.0\n// Blocks of a.txt.\n',
+      ),
+    ).toThrow(/a\.txt:2 must name the file and the commit/);
+  });
+});
+
+describe('the tokenizer', () => {
+  it.each([
+    [
+      'a string with brackets and a comment marker',
+      'x = "a(//b{" ;',
+      ['x', '=', '"a(//b{"', ';'],
+    ],
+    ['an escaped quote', "c = '\\'' ;", ['c', '=', "'\\''", ';']],
+    ['a block comment', 'a /* ( { */ b', ['a', '/* ( { */', 'b']],
+    [
+      'a vararg after a dotted name',
+      'java.lang.String... x',
+      ['java.lang.String', '...', 'x'],
+    ],
+    ['numbers', '0xffffffff 1.5e3f 10L', ['0xffffffff', '1.5e3f', '10L']],
+  ])('reads %s', (_what, text, tokens) => {
+    expect(scan(text).map(token => token.text)).toEqual(tokens);
+  });
+
+  it.each([
+    ['an unclosed string', 'x = "abc'],
+    ['an unclosed comment', 'x /* abc'],
+  ])('refuses %s', (_what, text) => {
+    expect(() => scan(text)).toThrow(/unclosed/);
+  });
+});

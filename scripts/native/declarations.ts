@@ -1,0 +1,452 @@
+/**
+ * Java stubs generated from complete published declarations, as android.jar
+ * is made: every class of a signature file in declarations/ (blocks of the
+ * SDK's own android.txt, copied whole and verbatim, the commit named on the
+ * file's second line) becomes a Java class with every member the block
+ * lists. A generated stub is complete by construction, so its class needs
+ * no hand-kept copy and no drift check.
+ *
+ * What Kotlin reads of it is what it reads of android.jar: constructors,
+ * methods and fields with their modifiers, type parameters and throws;
+ * constants with their values (any other static final field is set in a
+ * static block, so Kotlin does not take it for a constant); nullability as
+ * androidx.annotation.NonNull/Nullable, which kotlinc enforces as errors as
+ * it does android.jar's android.annotation ones; java.lang.Deprecated. A
+ * class whose block lists no constructor gets a package-private one, as
+ * metalava writes it. Parameters are p0, p1…: signature format 2.0 has no
+ * names, and android.jar's classes carry none either.
+ *
+ * Failure contract: a line this reader does not take, a nested class whose
+ * outer class is not declared, or a class declared twice throws, naming
+ * the file and the line.
+ */
+import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { scan, skipBalanced, type Token } from './tokens';
+
+export const declarations = join(__dirname, 'declarations');
+
+interface Member {
+  readonly kind: 'ctor' | 'method' | 'field' | 'enum_constant';
+  readonly text: string;
+  /** A static final field with no value in the block: set in a static block. */
+  readonly staticInit?: { name: string; type: string };
+}
+
+interface ClassBlock {
+  readonly pkg: string;
+  /** The name within its package: Handler, Handler.Callback. */
+  readonly name: string;
+  readonly header: string;
+  readonly kind: 'class' | 'interface' | 'enum';
+  readonly members: Member[];
+  readonly where: string;
+}
+
+const MODIFIERS = new Set([
+  'public',
+  'protected',
+  'static',
+  'final',
+  'abstract',
+  'default',
+  'synchronized',
+  'native',
+  'transient',
+  'volatile',
+  'sealed',
+]);
+
+/** Nullability and deprecation as Kotlin reads them; other annotations say nothing to it. */
+const ANNOTATIONS: Readonly<Record<string, string>> = {
+  NonNull: '@androidx.annotation.NonNull',
+  Nullable: '@androidx.annotation.Nullable',
+  Deprecated: '@Deprecated',
+};
+
+const PRIMITIVE_DEFAULT: Readonly<Record<string, string>> = {
+  boolean: 'false',
+  byte: '(byte) 0',
+  char: "'\\0'",
+  short: '(short) 0',
+  int: '0',
+  long: '0L',
+  float: '0f',
+  double: '0d',
+};
+
+/** A cursor over one line's tokens. */
+class Line {
+  private at = 0;
+  constructor(
+    private readonly tokens: readonly Token[],
+    private readonly source: string,
+    readonly where: string,
+  ) {}
+
+  peek(): Token | undefined {
+    return this.tokens[this.at];
+  }
+
+  next(): Token {
+    const token = this.tokens[this.at++];
+    if (!token) this.fail('the line ends early');
+    return token;
+  }
+
+  expect(text: string): void {
+    const token = this.next();
+    if (token.text !== text)
+      this.fail(`"${text}" expected, not "${token.text}"`);
+  }
+
+  /** The annotations here, as Java writes the ones Kotlin reads. */
+  annotations(): string[] {
+    const kept: string[] = [];
+    while (this.peek()?.text === '@') {
+      this.next();
+      const name = this.next().text;
+      if (this.peek()?.text === '(') {
+        this.at = skipBalanced(this.tokens, this.at);
+      }
+      const java = ANNOTATIONS[name.slice(name.lastIndexOf('.') + 1)];
+      if (java) kept.push(java);
+    }
+    return kept;
+  }
+
+  modifiers(): string[] {
+    const found: string[] = [];
+    while (MODIFIERS.has(this.peek()?.text ?? '')) found.push(this.next().text);
+    return found;
+  }
+
+  /** A balanced <…> list, as written. */
+  typeParameters(): string {
+    if (this.peek()?.text !== '<') return '';
+    const end = skipBalanced(this.tokens, this.at);
+    const text = this.text(this.at, end);
+    this.at = end;
+    return text;
+  }
+
+  /** A type: a name, its type arguments, array brackets, a vararg's dots. */
+  type(): string {
+    const start = this.at;
+    const name = this.next();
+    if (name.kind !== 'word') this.fail(`a type expected, not "${name.text}"`);
+    if (this.peek()?.text === '<') this.at = skipBalanced(this.tokens, this.at);
+    while (this.peek()?.text === '[' || this.peek()?.text === '...') {
+      if (this.next().text === '[') this.expect(']');
+    }
+    return this.text(start, this.at);
+  }
+
+  /** `(` types `)`, each with its annotations. */
+  parameters(): string {
+    this.expect('(');
+    const parameters: string[] = [];
+    while (this.peek()?.text !== ')') {
+      if (parameters.length > 0) this.expect(',');
+      const annotations = this.annotations();
+      const type = this.type();
+      parameters.push(
+        [...annotations, type, `p${parameters.length}`].join(' '),
+      );
+    }
+    this.expect(')');
+    return `(${parameters.join(', ')})`;
+  }
+
+  throwsClause(): string {
+    if (this.peek()?.text !== 'throws') return '';
+    this.next();
+    const types = [this.type()];
+    while (this.peek()?.text === ',') {
+      this.next();
+      types.push(this.type());
+    }
+    return ` throws ${types.join(', ')}`;
+  }
+
+  /** After "=": a constant's value up to the semicolon, as written. */
+  value(): string {
+    this.expect('=');
+    const start = this.at;
+    while (this.peek() && this.peek()!.text !== ';') this.next();
+    if (this.at === start) this.fail('"=" with no value');
+    return this.text(start, this.at);
+  }
+
+  /** The source text of tokens [from, to), spaced as written. */
+  text(from: number, to: number): string {
+    if (to <= from) return '';
+    return this.source.slice(
+      this.tokens[from]!.start,
+      this.tokens[to - 1]!.end,
+    );
+  }
+
+  fail(why: string): never {
+    throw new Error(`${this.where}: ${why}`);
+  }
+}
+
+const STUB_BODY = '{ throw new RuntimeException("Stub!"); }';
+
+function member(line: Line, block: ClassBlock): Member {
+  const keyword = line.next().text;
+  const annotations = line.annotations();
+  const modifiers = line.modifiers();
+  const lead = [...annotations, ...modifiers].join(' ');
+  const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
+  switch (keyword) {
+    case 'ctor': {
+      const name = line.type();
+      if (name.slice(name.lastIndexOf('.') + 1) !== simple) {
+        line.fail(`a constructor of ${name} in ${block.name}`);
+      }
+      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()} ${STUB_BODY}`;
+      line.expect(';');
+      return { kind: 'ctor', text };
+    }
+    case 'method': {
+      const typeParameters = line.typeParameters();
+      const returns = line.type();
+      const name = line.next().text;
+      const signature = `${
+        typeParameters ? `${typeParameters} ` : ''
+      }${returns} ${name}${line.parameters()}${line.throwsClause()}`;
+      line.expect(';');
+      const bodiless =
+        modifiers.includes('abstract') ||
+        (block.kind === 'interface' &&
+          !modifiers.includes('default') &&
+          !modifiers.includes('static'));
+      return {
+        kind: 'method',
+        text: `${lead} ${signature}${bodiless ? ';' : ` ${STUB_BODY}`}`,
+      };
+    }
+    case 'field': {
+      const type = line.type();
+      const name = line.next().text;
+      const value = line.peek()?.text === '=' ? ` = ${line.value()}` : '';
+      line.expect(';');
+      const isStatic = modifiers.includes('static');
+      const isFinal = modifiers.includes('final');
+      const text = `${lead} ${type} ${name}`;
+      if (value || !isFinal) return { kind: 'field', text: `${text}${value};` };
+      if (!isStatic) {
+        line.fail(`an instance field ${name} that is final with no value`);
+      }
+      if (PRIMITIVE_DEFAULT[type] === undefined) {
+        return { kind: 'field', text: `${text} = null;` };
+      }
+      return { kind: 'field', text: `${text};`, staticInit: { name, type } };
+    }
+    case 'enum_constant': {
+      if (block.kind !== 'enum') line.fail('an enum constant outside an enum');
+      line.type();
+      const name = line.next().text;
+      line.expect(';');
+      return { kind: 'enum_constant', text: [...annotations, name].join(' ') };
+    }
+    default:
+      return line.fail(`"${keyword}" is not a member this reader takes`);
+  }
+}
+
+/** Reads one signature file into its class blocks. */
+export function readDeclarations(text: string, file: string): ClassBlock[] {
+  const blocks: ClassBlock[] = [];
+  let pkg: string | undefined;
+  let current: ClassBlock | undefined;
+  text.split('\n').forEach((raw, index) => {
+    const where = `${file}:${index + 1}`;
+    const tokens = scan(raw).filter(token => token.kind !== 'comment');
+    if (tokens.length === 0) return;
+    const line: Line = new Line(tokens, raw, where);
+    const first = tokens[0]!.text;
+    if (first === 'package') {
+      line.next();
+      pkg = line.next().text;
+      line.expect('{');
+      return;
+    }
+    if (first === '}') {
+      if (current) current = undefined;
+      else pkg = undefined;
+      return;
+    }
+    if (!pkg) line.fail('a declaration outside a package');
+    if (current) {
+      current.members.push(member(line, current));
+      return;
+    }
+    const annotations = line.annotations();
+    const modifiers = line.modifiers();
+    const kind = line.next().text;
+    if (kind !== 'class' && kind !== 'interface' && kind !== 'enum') {
+      return line.fail(`a ${kind} is not a class this reader takes`);
+    }
+    const name = line.next().text;
+    const typeParameters = line.typeParameters();
+    const lists: Record<string, string[]> = { extends: [], implements: [] };
+    let list: string[] | undefined;
+    while (line.peek()?.text !== '{') {
+      const word = line.peek()!.text;
+      if (word === 'extends' || word === 'implements') {
+        line.next();
+        list = lists[word];
+        continue;
+      }
+      if (!list) line.fail(`"${word}" where extends or implements belongs`);
+      list.push(line.type());
+    }
+    line.expect('{');
+    const supertypes =
+      kind === 'interface'
+        ? [...lists.extends!, ...lists.implements!]
+        : kind === 'enum'
+        ? []
+        : lists.extends!;
+    const header = [
+      ...annotations,
+      // An enum is implicitly final, and Java refuses the word.
+      ...modifiers.filter(word => kind !== 'enum' || word !== 'final'),
+      kind,
+      `${name.slice(name.lastIndexOf('.') + 1)}${typeParameters}`,
+      ...(supertypes.length > 0 ? ['extends', supertypes.join(', ')] : []),
+      ...(kind !== 'interface' && lists.implements!.length > 0
+        ? ['implements', lists.implements!.join(', ')]
+        : []),
+    ].join(' ');
+    current = { pkg, name, header, kind, members: [], where };
+    blocks.push(current);
+  });
+  return blocks;
+}
+
+function javaClass(
+  block: ClassBlock,
+  nested: ReadonlyMap<string, ClassBlock[]>,
+  indent: string,
+): string {
+  const inner = `${indent}  `;
+  const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
+  const lines = [`${indent}${block.header} {`];
+  if (block.kind === 'class' && !block.members.some(m => m.kind === 'ctor')) {
+    lines.push(`${inner}${simple}() ${STUB_BODY}`);
+  }
+  if (block.kind === 'enum') {
+    const constants = block.members.filter(m => m.kind === 'enum_constant');
+    lines.push(`${inner}${constants.map(m => m.text).join(', ')};`);
+  }
+  for (const m of block.members) {
+    if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
+  }
+  const inits = block.members.flatMap(m =>
+    m.staticInit ? [m.staticInit] : [],
+  );
+  if (inits.length > 0) {
+    lines.push(`${inner}static {`);
+    for (const { name, type } of inits) {
+      lines.push(`${inner}  ${name} = ${PRIMITIVE_DEFAULT[type]};`);
+    }
+    lines.push(`${inner}}`);
+  }
+  for (const child of nested.get(`${block.pkg}.${block.name}`) ?? []) {
+    lines.push(javaClass(child, nested, inner));
+  }
+  lines.push(`${indent}}`);
+  return lines.join('\n');
+}
+
+export interface GeneratedStub {
+  /** Under a Java source root: android/os/Handler.java. */
+  readonly path: string;
+  readonly text: string;
+  /** The JVM names of its classes: android/os/Handler, android/os/Handler$Callback. */
+  readonly classes: readonly string[];
+}
+
+/** Every signature file in declarations/, as Java stubs, one a top-level class. */
+export function generatedStubs(dir = declarations): GeneratedStub[] {
+  const blocks = readdirSync(dir)
+    .filter(name => name.endsWith('.txt'))
+    .sort()
+    .flatMap(name => {
+      const text = readFileSync(join(dir, name), 'utf8');
+      const origin = text.split('\n')[1] ?? '';
+      if (!/^\/\/ .* at [0-9a-f]{40}\b/.test(origin)) {
+        throw new Error(
+          `declarations/${name}:2 must name the file and the commit it was copied from`,
+        );
+      }
+      return readDeclarations(text, `declarations/${name}`);
+    });
+  const seen = new Map<string, string>();
+  const nested = new Map<string, ClassBlock[]>();
+  for (const block of blocks) {
+    const full = `${block.pkg}.${block.name}`;
+    if (seen.has(full)) {
+      throw new Error(
+        `${block.where}: ${full} is declared at ${seen.get(full)} too`,
+      );
+    }
+    seen.set(full, block.where);
+    const dot = block.name.lastIndexOf('.');
+    if (dot >= 0) {
+      const outer = `${block.pkg}.${block.name.slice(0, dot)}`;
+      nested.set(outer, [...(nested.get(outer) ?? []), block]);
+    }
+  }
+  for (const [outer, children] of nested) {
+    if (!seen.has(outer)) {
+      throw new Error(`${children[0]!.where}: ${outer} is not declared`);
+    }
+  }
+  return blocks
+    .filter(block => !block.name.includes('.'))
+    .map(block => {
+      const classes = blocks
+        .filter(
+          other =>
+            other.pkg === block.pkg &&
+            (other.name === block.name ||
+              other.name.startsWith(`${block.name}.`)),
+        )
+        .map(
+          other =>
+            `${other.pkg.replace(/\./g, '/')}/${other.name.replace(
+              /\./g,
+              '$',
+            )}`,
+        );
+      return {
+        path: `${block.pkg.replace(/\./g, '/')}/${block.name}.java`,
+        classes,
+        text: [
+          `// Generated from ${block.where.replace(
+            /:\d+$/,
+            '',
+          )}: edit that file, not this one.`,
+          `package ${block.pkg};`,
+          '',
+          javaClass(block, nested, ''),
+          '',
+        ].join('\n'),
+      };
+    });
+}
+
+/** Writes the generated stubs under `root` (a Java source root); resolves to their paths. */
+export function writeGeneratedStubs(root: string): string[] {
+  return generatedStubs().map(stub => {
+    const path = join(root, stub.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, stub.text);
+    return path;
+  });
+}

@@ -1,7 +1,0 @@
-package android.webkit;
-
-import android.os.Handler;
-
-public class SslErrorHandler extends Handler {
-    private SslErrorHandler() {}
-}

@@ -1,0 +1,2 @@
+// OkHttp 4.9.2, okhttp/src/main/kotlin/okhttp3/Connection.kt
+interface Connection
