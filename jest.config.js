@@ -6,7 +6,10 @@ const { readCompilerOptions } = require('./test/tsxTransform');
 // runs a command, with whatever of src/ they load compiled the same way.
 const TRANSPORTS = '<rootDir>/tools/shared/http/transports.test.ts';
 const within = folders =>
-  `^${__dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/(${folders})/.+\\.tsx?$`;
+  `^${__dirname.replace(
+    /[.*+?^${}()|[\]\\]/g,
+    '\\$&',
+  )}/(${folders})/.+\\.tsx?$`;
 const tsx = [
   '<rootDir>/test/tsxTransform.js',
   { compilerOptions: readCompilerOptions() },

@@ -39,13 +39,15 @@ function readCompilerOptions(file = join(root, 'tsconfig.json')) {
     throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText));
   }
   const { extends: bases = [], compilerOptions: own = {} } = read.config;
-  const inherited = [bases].flat().map(base =>
-    readCompilerOptions(
-      base.startsWith('.')
-        ? join(dirname(file), base)
-        : require.resolve(base, { paths: [dirname(file)] }),
-    ),
-  );
+  const inherited = [bases]
+    .flat()
+    .map(base =>
+      readCompilerOptions(
+        base.startsWith('.')
+          ? join(dirname(file), base)
+          : require.resolve(base, { paths: [dirname(file)] }),
+      ),
+    );
   return Object.assign({}, ...inherited, own);
 }
 
