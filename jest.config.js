@@ -45,9 +45,11 @@ const reactNative = {
 };
 
 module.exports = {
-  // A cold CI machine under load transforms React Native for the first test
-  // of a file; waits inside a test are bounded by test/timing.ts, below this.
-  testTimeout: 60000,
+  // Only for a test or hook that would never end: far above what any needs
+  // on a cold machine running other suites beside this one. Waits inside a
+  // test are bounded by test/timing.ts, below this, and name what they
+  // waited for.
+  testTimeout: 300000,
   projects: [
     {
       ...reactNative,
