@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WAIT_MS } from '../test/timing';
@@ -47,16 +47,27 @@ describe("npm test's phases", () => {
   });
 
   it('print each phase whole, stderr with stdout, as each ends', async () => {
-    const { printed, finished } = await run([
-      node(
-        'slow',
-        "console.log('slow 1'); await seen('fast'); console.error('slow 2');",
-      ),
-      node(
-        'fast',
-        "console.log('fast 1'); console.error('fast 2'); process.stdout.write('fast 3', () => mark('fast'));",
-      ),
-    ]);
+    // slow writes its last line only once fast's whole output is printed:
+    // the lines arrive interleaved, and fast ends first.
+    let printed = '';
+    const finished = await runPhases(
+      [
+        node(
+          'slow',
+          "console.log('slow 1'); await seen('fast printed'); console.error('slow 2');",
+        ),
+        node(
+          'fast',
+          "console.log('fast 1'); console.error('fast 2'); process.stdout.write('fast 3');",
+        ),
+      ],
+      text => {
+        printed += text;
+        if (text.includes('── fast:')) {
+          writeFileSync(join(dir, 'fast printed'), '');
+        }
+      },
+    );
     expect(printed.replace(/in \d+\.\d s/g, 'in T')).toBe(
       '\n── fast: passed in T ──\nfast 1\nfast 2\nfast 3\n' +
         '\n── slow: passed in T ──\nslow 1\nslow 2\n',
