@@ -47,8 +47,9 @@ describe("npm test's phases", () => {
   });
 
   it('print each phase whole, stderr with stdout, as each ends', async () => {
-    // slow writes its last line only once fast's whole output is printed:
-    // the lines arrive interleaved, and fast ends first.
+    // slow writes its last line, to stderr, only once fast's whole output
+    // is printed: the lines arrive interleaved, and fast ends first. (What
+    // one phase writes to its two pipes at once may arrive in either order.)
     let printed = '';
     const finished = await runPhases(
       [
@@ -56,10 +57,7 @@ describe("npm test's phases", () => {
           'slow',
           "console.log('slow 1'); await seen('fast printed'); console.error('slow 2');",
         ),
-        node(
-          'fast',
-          "console.log('fast 1'); console.error('fast 2'); process.stdout.write('fast 3');",
-        ),
+        node('fast', "console.log('fast 1'); process.stdout.write('fast 2');"),
       ],
       text => {
         printed += text;
@@ -69,7 +67,7 @@ describe("npm test's phases", () => {
       },
     );
     expect(printed.replace(/in \d+\.\d s/g, 'in T')).toBe(
-      '\n── fast: passed in T ──\nfast 1\nfast 2\nfast 3\n' +
+      '\n── fast: passed in T ──\nfast 1\nfast 2\n' +
         '\n── slow: passed in T ──\nslow 1\nslow 2\n',
     );
     // The summary keeps the order they were given in.
