@@ -63,6 +63,7 @@ module.exports = {
         '**/*.test.ts',
         '**/*.test.tsx',
         'jest.config.js',
+        'test/**/*.js',
       ],
       env: { node: true, jest: true },
     },

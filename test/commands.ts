@@ -1,13 +1,20 @@
 /**
  * A program as the operator starts it, in a Node process of its own: what it
- * printed and its exit code. One still running after 45 s, far above a
- * normal run, is stuck and killed, and the test fails on its code.
+ * printed and its exit code. One still running after WAIT_MS, far above any
+ * run on a loaded machine, is stuck: it is killed, and the run fails naming
+ * it.
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+// Node's own timers: the guard keeps real time under Jest's fake clock.
+import { clearTimeout, setTimeout } from 'node:timers';
+import { WAIT_MS } from './timing';
 
 export const root = join(__dirname, '..');
-/** tsx's own CLI: it starts a second Node process, so prefer `runCommand`. */
+/**
+ * tsx's own CLI, which starts a second Node process (0.66 s a start against
+ * 0.48 s): left for the tests not yet moved to `runCommand`.
+ */
 export const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 import type { Command } from '../tools/shared/cli';
@@ -73,7 +80,11 @@ export function run(
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
-    const stuck = setTimeout(() => child.kill(), 45_000);
+    let killed = false;
+    const stuck = setTimeout(() => {
+      killed = true;
+      child.kill();
+    }, WAIT_MS);
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -81,6 +92,16 @@ export function run(
     child.on('error', reject);
     child.on('close', code => {
       clearTimeout(stuck);
+      if (killed) {
+        reject(
+          new Error(
+            `waited ${WAIT_MS} ms for ${[executable, ...args].join(
+              ' ',
+            )} to exit; stderr: ${err}`,
+          ),
+        );
+        return;
+      }
       resolve({
         code,
         out,

@@ -3,16 +3,17 @@
 import { clearTimeout, setTimeout } from 'node:timers';
 
 /**
- * How long a test waits for something that will happen: long enough for a
- * cold CI machine under load (Jest transforming modules on first use, timers
- * running late), and under Jest's 60 s per test, so a wait that fails says
- * what it waited for.
+ * How long a test waits for something that will happen: far beyond what any
+ * wait needs on a cold CI machine running other suites beside this one
+ * (Jest transforming modules on first use, timers running late at a load
+ * average of 100 and more), and under Jest's limit per test
+ * (jest.config.js), so a wait that fails says what it waited for.
  */
-export const WAIT_MS = 30_000;
+export const WAIT_MS = 120_000;
 
 /**
  * A time limit for the app's configuration request in tests that are not
- * about the limit: far beyond Jest's 60 s per test, so no load or transform,
+ * about the limit: far beyond Jest's limit per test, so no load or transform,
  * however slow, turns an answer into a fallback. Tests of the limit itself
  * run it on Jest's fake clock.
  */

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname } from 'node:path';
 import {
   placeholderValues,
   realValues,
@@ -12,14 +12,13 @@ import {
   testCertificate,
   type TestServer,
 } from '../test/servers';
-import { root, run, tsx, type Env } from '../test/commands';
+import { run, runCommand, type Env } from '../test/commands';
 import { pemFiles } from '../test/testCertificates';
 
 // The commands as the operator starts them: a separate Node process each,
 // so argument handling, exit codes and anything left running that would keep
-// the process alive after its report are part of what is checked.
-const command = (script: string, args: string[], env: Env = {}) =>
-  run(tsx, [join(root, 'tools', script, 'index.ts'), ...args], env);
+// the process alive after its report are part of what is checked. Each
+// starts as its npm script does (runCommand: node --import tsx).
 
 const fixtures: ProjectFixture[] = [];
 afterAll(() => fixtures.forEach(fixture => fixture.remove()));
@@ -98,7 +97,9 @@ describe('the operator commands', () => {
   beforeAll(async () => (unanswered = await closedPort()));
 
   it('check-config reports and exits as soon as the answer is in, however long the limit', async () => {
-    const { code, out, ms } = await command('check-config', [
+    // A timer or a socket left behind would hold the process for the limit
+    // (600 s), and the stuck guard (test/commands.ts) would fail the run.
+    const { code, out } = await runCommand('check-config', [
       '--json',
       ...usual(),
       secure.url('/data.json'),
@@ -117,9 +118,6 @@ describe('the operator commands', () => {
       '/fallback',
       '/page',
     ]);
-    // A timer or a socket left behind would hold the process for the limit,
-    // far past the stuck guard and Jest's own limit.
-    expect(ms).toBeLessThan(45_000);
   });
 
   // The wiring of the exit codes and the text: each answer's code reaches
@@ -157,7 +155,11 @@ describe('the operator commands', () => {
       ],
     ],
   ])('check-config exits %s', async (_name, url, extra, code, lines) => {
-    const result = await command('check-config', [...usual(), ...extra, url()]);
+    const result = await runCommand('check-config', [
+      ...usual(),
+      ...extra,
+      url(),
+    ]);
     expect(result.lines).toEqual(
       expect.arrayContaining([...lines.map(line => line()), trustLine(testCa)]),
     );
@@ -166,14 +168,14 @@ describe('the operator commands', () => {
   });
 
   it('check-config exits 2 for bad use, in one line on stderr', async () => {
-    const result = await command('check-config', ['--timeout', '0']);
+    const result = await runCommand('check-config', ['--timeout', '0']);
     expect(result.code).toBe(2);
     expect(result.out).toBe('');
     expect(result.err).toMatch(/^check-config: --timeout .+ \(see --help\)\n$/);
   });
 
   it('check-config reads a relative --ca from the folder npm was started in', async () => {
-    const result = await command(
+    const result = await runCommand(
       'check-config',
       [
         '--timeout',
@@ -191,7 +193,7 @@ describe('the operator commands', () => {
   });
 
   it('check-config --help says a debug build differs, and what each exit code means', async () => {
-    const { code, out } = await command('check-config', ['--help']);
+    const { code, out } = await runCommand('check-config', ['--help']);
     expect(code).toBe(0);
     expect(out.replace(/\s+/g, ' ')).toContain(
       "It answers for a release build: cleartext (http:) is refused everywhere, the document's address, any redirect and the pages, and a certificate must chain to the public roots Node ships (not NODE_EXTRA_CA_CERTS nor the system's store). A debug build allows cleartext",
@@ -202,7 +204,7 @@ describe('the operator commands', () => {
   });
 
   it('doctor finds no errors in the repository', async () => {
-    const { code, out } = await command('doctor', []);
+    const { code, out } = await runCommand('doctor', []);
     expect(out).not.toMatch(/^error/m);
     expect(code).toBe(0);
   });
@@ -242,9 +244,13 @@ describe('the operator commands', () => {
   ])('doctor exits %s', async (_name, values, args, code, line) => {
     const fixture = writeProject(values);
     fixtures.push(fixture);
-    const result = await command('doctor', ['--root', fixture.root, ...args], {
-      GRADLE_USER_HOME: fixture.gradleHome,
-    });
+    const result = await runCommand(
+      'doctor',
+      ['--root', fixture.root, ...args],
+      {
+        GRADLE_USER_HOME: fixture.gradleHome,
+      },
+    );
     expect(result.out).toMatch(line);
     expect(result.code).toBe(code);
   });
@@ -256,7 +262,7 @@ describe('the operator commands', () => {
   ])(
     'doctor refuses bad use %j with exit code 2, in one line',
     async (args, named) => {
-      const result = await command('doctor', args);
+      const result = await runCommand('doctor', args);
       expect(result.code).toBe(2);
       expect(result.out).toBe('');
       expect(result.err).toMatch(/^doctor: [^\n]+ \(see --help\)\n$/);
@@ -291,7 +297,7 @@ describe('check-config trusts what a phone trusts', () => {
     );
     expect(node.err).toBe('');
     expect(node.code).toBe(0);
-    const result = await command(
+    const result = await runCommand(
       'check-config',
       [
         '--timeout',
