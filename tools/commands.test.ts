@@ -111,7 +111,13 @@ describe('the operator commands', () => {
       users: 'page',
       exitCode: 0,
       extraCa: [testCa],
-      warnings: [expect.objectContaining({ code: 'extra-ca' })],
+      // The local test server is a host phones elsewhere cannot reach.
+      warnings: [
+        'config-host-local',
+        'extra-ca',
+        'page-host-local',
+        'fallback-host-local',
+      ].map(warning => expect.objectContaining({ code: warning })),
     });
     expect(arrived[secure.origin]!.sort()).toEqual([
       '/data.json',
@@ -145,7 +151,7 @@ describe('the operator commands', () => {
       ],
     ],
     [
-      '4 for --ca alone under --strict',
+      '4 for warnings (--ca, a local host) under --strict',
       () => secure.url('/data.json'),
       ['--strict'],
       4,

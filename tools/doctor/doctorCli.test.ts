@@ -33,7 +33,7 @@ afterAll(() => fixtures.forEach(fixture => fixture.remove()));
 let stores: KeyStores;
 beforeAll(() => {
   stores = makeKeyStores();
-}, 120_000);
+});
 afterAll(() => stores?.remove());
 // keytool's answer for each distinct key store and passwords, asked once.
 const openKey = recordedKeytool();

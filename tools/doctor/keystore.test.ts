@@ -48,7 +48,7 @@ describe('doctor --release', () => {
   let stores: KeyStores;
   beforeAll(() => {
     stores = makeKeyStores();
-  }, 120_000);
+  });
   afterAll(() => stores?.remove());
 
   /**

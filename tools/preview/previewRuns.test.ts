@@ -1,6 +1,6 @@
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run } from '../../test/commands';
+import { commandArgs, root, run } from '../../test/commands';
 import { INSTALL_CHROMIUM, sandboxFor } from './browser';
 import {
   asked,
@@ -116,12 +116,7 @@ describe('preview', () => {
   it('says what to install when there is no Chromium, before any request', async () => {
     const result = await run(
       process.execPath,
-      [
-        join(root, 'node_modules/tsx/dist/cli.mjs'),
-        join(root, 'tools', 'preview', 'index.ts'),
-        ...usual(),
-        doc(`${origin}/solid`),
-      ],
+      commandArgs('preview', [...usual(), doc(`${origin}/solid`)]),
       { PATH: '/nonexistent-preview' },
     );
     expect(result.err).toBe(`preview: ${INSTALL_CHROMIUM}\n`);

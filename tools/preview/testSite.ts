@@ -20,7 +20,7 @@ import {
   startRaw,
   testCertificate,
 } from '../../test/servers';
-import { root, run, tsx, type Env } from '../../test/commands';
+import { root, runCommand, type Env } from '../../test/commands';
 import { memoryIo } from '../../test/io';
 import { findChromium, INSTALL_CHROMIUM } from './browser';
 import { preview } from './index';
@@ -47,7 +47,7 @@ export const run_ = async (args: readonly string[], cwd = root) => {
   };
 };
 export const asOperator = (args: string[], env: Env = {}) =>
-  run(tsx, [join(root, 'tools', 'preview', 'index.ts'), ...args], env);
+  runCommand('preview', args, env);
 
 /** The screen's own background, over the window's. */
 export const frameColour = over(screenBackground, WINDOW_BACKGROUND);
