@@ -39,7 +39,7 @@ export const DAY_MS = 24 * HOUR_MS;
 export const MEANING = {
   0: 'users get a working page the document chose: its "url", or the fallback page for a null or missing "url"',
   1: 'users get the fallback page because the document failed',
-  3: 'users get an error page in the web view: the page they would be shown does not load',
+  3: 'users get an error page or a blank screen in the web view: the page they would be shown does not load',
   4: '--strict: users get a working page the document chose, but there are warnings',
 } as const;
 

@@ -18,7 +18,7 @@ export const EXIT = {
   /** check-config and preview: the fallback page; send-push: not sent; doctor: errors. */
   failed: 1,
   usage: 2,
-  /** check-config and preview: users get an error page in the web view. */
+  /** check-config and preview: users get an error page or a blank screen in the web view. */
   errorPage: 3,
   /** --strict: the answer would be ok, but there are warnings. */
   strict: 4,
@@ -45,7 +45,7 @@ const PAGE_MEANINGS = {
   [EXIT.failed]: 'users get the fallback page because the document failed',
   [EXIT.usage]: USAGE_MEANING,
   [EXIT.errorPage]:
-    'users get an error page in the web view: the page they would be shown does not load',
+    'users get an error page or a blank screen in the web view: the page they would be shown does not load',
   [EXIT.strict]:
     '--strict: users get a working page the document chose, but there are warnings',
   [EXIT.software]: SOFTWARE_MEANING,
