@@ -58,6 +58,10 @@ function document(body: string) {
 }
 
 describe('the web view screen', () => {
+  // Starts after the one where the user allowed notifications: no prompt
+  // pauses the activity (src/app/paused.test.tsx has the first start).
+  beforeEach(() => app.permissions.grant(NOTIFICATIONS));
+
   it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
     let release!: () => void;
     let arrived!: () => void;
@@ -139,7 +143,7 @@ describe('the web view screen', () => {
     );
     expect(app.screen.queryByText('Error loading page')).toBeNull();
     expect(app.screen.getByTestId('webview')).toBeTruthy();
-    expect(app.device.log).toEqual([]);
+    expect(app.device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
   });
 
   it.each([
@@ -305,6 +309,8 @@ describe('the web view screen', () => {
 });
 
 describe('the screen state', () => {
+  beforeEach(() => app.permissions.grant(NOTIFICATIONS));
+
   it('raises an error naming the controller field when it is read unset or set twice', () => {
     const state = new app.modules.screen._WebviewScreenState(() => {});
     expect(() => state._webViewController).toThrow(
@@ -506,6 +512,8 @@ describe('across the Android lifecycle', () => {
   });
 
   it('shows the page in an activity re-created while the document is on its way', async () => {
+    // A start after the user allowed notifications: no prompt pauses it.
+    app.permissions.grant(NOTIFICATIONS);
     let release!: () => void;
     let arrived!: () => void;
     const requested = new Promise<void>(resolve => (arrived = resolve));

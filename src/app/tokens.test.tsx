@@ -43,8 +43,8 @@ afterEach(() => jest.restoreAllMocks());
  * screen and waits for its first frames: the web view made, and with it the
  * configuration request sent.
  */
-function startProcess(apiLevel: number) {
-  const context = freshContext({ apiLevel });
+function startProcess(start: Start) {
+  const context = freshContext(start);
   const { WebviewScreen } = context.modules.screen;
   const show = async () => {
     const shown = context.render(<WebviewScreen />);
@@ -52,6 +52,11 @@ function startProcess(apiLevel: number) {
     return shown;
   };
   return { ...context, show };
+}
+/** The device's API level, and whether the process starts with its activity (the launcher's start). */
+interface Start {
+  readonly apiLevel: number;
+  readonly activity?: boolean;
 }
 type Process = ReturnType<typeof startProcess>;
 
@@ -81,10 +86,10 @@ async function allow({ permissions, waitFor }: Context) {
 }
 
 describe('token lines', () => {
-  it.each<[string, number, (process: Process) => Promise<string[]>]>([
+  it.each<[string, Start, (process: Process) => Promise<string[]>]>([
     [
       'two tokens issued before JS listened, the main thread free',
-      32,
+      { apiLevel: 32 },
       async process => {
         await issuedBeforeJs(process, 'older', 'current');
         await process.show();
@@ -93,7 +98,7 @@ describe('token lines', () => {
     ],
     [
       'two tokens issued before JS listened, the main thread busy until the prompt is answered',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -106,7 +111,7 @@ describe('token lines', () => {
     ],
     [
       'two tokens issued before JS listened, the main thread busy a while after the answer',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase, settle } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -121,8 +126,9 @@ describe('token lines', () => {
       },
     ],
     [
-      'two tokens issued before JS listened, a resume posted before JS listened, the main thread busy until the answer',
-      34,
+      'two tokens issued before JS listened, the launch resume posted before JS listened, the main thread busy until the answer',
+      // A broadcast started the process; the user opens the app in it.
+      { apiLevel: 34, activity: false },
       async process => {
         const { firebase } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -135,21 +141,22 @@ describe('token lines', () => {
       },
     ],
     [
-      'two tokens issued before JS listened, a resume after the token line',
-      34,
+      'two tokens issued before JS listened, the user away and back after the token line',
+      { apiLevel: 34 },
       async process => {
         const { firebase, device } = process;
         await issuedBeforeJs(process, 'older', 'current');
         await process.show();
         await allow(process);
         await process.waitFor(() => expect(device.log).toHaveLength(1));
+        firebase.stopActivity();
         firebase.resumeActivity();
         return ['FCM Token: current'];
       },
     ],
     [
       'a token issued while getToken is on its way',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, untilMainThreadIdle } = process;
         firebase.setToken('current');
@@ -164,7 +171,7 @@ describe('token lines', () => {
     ],
     [
       'a token issued after getToken answered natively, reaching JS after the token line',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device } = process;
         firebase.setToken('current');
@@ -183,7 +190,7 @@ describe('token lines', () => {
     ],
     [
       'a token issued before JS listened, another while the prompt is up',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase, permissions, untilMainThreadIdle, waitFor } = process;
         firebase.setToken('first');
@@ -201,7 +208,7 @@ describe('token lines', () => {
     ],
     [
       'the screen made twice in the same JS context',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device, render, modules, waitFor } = process;
         firebase.setToken('current');
@@ -214,7 +221,7 @@ describe('token lines', () => {
     ],
     [
       'the token issued before JS listened and replayed late, the main thread busy with the start',
-      32,
+      { apiLevel: 32 },
       async process => {
         // The main thread is still busy with the start when the app asks
         // for the token, so the library's flush of its queue has not run.
@@ -229,7 +236,7 @@ describe('token lines', () => {
     ],
     [
       'no token yet',
-      32,
+      { apiLevel: 32 },
       async process => {
         await process.show();
         return ['FCM Token: null'];
@@ -237,7 +244,7 @@ describe('token lines', () => {
     ],
     [
       'the token getToken gave, issued again after the subscription',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device, untilMainThreadIdle, waitFor } = process;
         firebase.setToken('current');
@@ -250,8 +257,8 @@ describe('token lines', () => {
     ],
   ])(
     'logs the token once and only later refreshes: %s',
-    async (_name, apiLevel, arrange) => {
-      const process = startProcess(apiLevel);
+    async (_name, start, arrange) => {
+      const process = startProcess(start);
       const { firebase, device, untilMainThreadIdle } = process;
       const first = await arrange(process);
       await process.waitFor(() => expect(device.log).toEqual(first));

@@ -37,6 +37,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readApplicationId } from '../../tools/shared/androidFiles';
+import {
+  hostPause,
+  hostResume,
+  isHostPaused,
+  onHostLifecycle,
+} from './appState';
 import { nativeTimers } from './timers';
 
 interface NativeOptions {
@@ -116,19 +122,26 @@ const state = {
   // getToken tasks waiting for the service while it is held.
   tokenService: { held: false, waiting: [] as (() => void)[] },
   tokenRequests: 0,
-  // ActivityManager's view of the process (SharedUtils.isAppInForeground).
-  foreground: false,
   tasks: new Map<number, () => void>(),
   lastTaskId: 0,
+  refusedServiceStarts: 0,
 };
 
 // React Native's JS as this process's native side calls into it: the
 // modules of the registry this fake was made in, taken on first use, since
 // taking them while the registry is still loading React Native would be a
 // cycle.
-let js: { emitter: Emitter; appRegistry: Registry } | undefined;
+let js:
+  | {
+      emitter: Emitter;
+      appRegistry: Registry;
+      platform: { readonly Version: number | string };
+    }
+  | undefined;
 function intoJs() {
   js ??= {
+    // The device's API level, as the test's device (test/app.ts) sets it.
+    platform: jest.requireActual('react-native').Platform,
     emitter: jest.requireActual(
       'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
     ).default,
@@ -196,6 +209,10 @@ const events = {
     });
   },
 };
+
+// The app module's onHostResume (ReactNativeFirebaseAppModule): the emitter
+// flushes its queue at each resume of the one host, whoever resumed it.
+onHostLifecycle({ resume: () => events.flush() });
 
 /**
  * The map ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap
@@ -447,19 +464,16 @@ export const firebase = {
     events.send({ name: 'messaging_token_refresh', body: { token } });
   },
   /**
-   * An activity of the app is resumed: ActivityManager reports the process
-   * as IMPORTANCE_FOREGROUND, which is all the receiver's foreground check
-   * asks here (no background activity names in firebase.json, and its
-   * context is no ReactContext, so React's lifecycle state is never read),
-   * and the app module's onHostResume has the emitter flush its queue.
+   * The user brings the app's activity up (from the launcher, or back from
+   * another app): the one host resumes (fakes/appState.ts), and with it the
+   * app module's flush and the receiver's foreground check.
    */
   resumeActivity(): void {
-    state.foreground = true;
-    events.flush();
+    hostResume();
   },
-  /** The activity is no longer visible: the process leaves the foreground. */
+  /** The user leaves the app: the host pauses and the process leaves the foreground. */
   stopActivity(): void {
-    state.foreground = false;
+    hostPause();
   },
   /**
    * FCM's broadcast with these extras reaches the library's receiver, on
@@ -467,7 +481,16 @@ export const firebase = {
    * broadcast that is dropped or sent to JS as an event, and when JS reports
    * the headless task finished otherwise.
    */
-  deliverMessage(extras: Readonly<Record<string, string>>): Promise<void> {
+  deliverMessage(given: Readonly<Record<string, string>>): Promise<void> {
+    // FCM marks every message it delivers with its priority; extras that
+    // name none are sent as send-push sends by default, at high priority.
+    const extras = Object.keys(given).some(key => key.includes('priority'))
+      ? given
+      : {
+          ...given,
+          'google.delivered_priority': 'high',
+          'google.original_priority': 'high',
+        };
     return new Promise(resolve =>
       mainThread.post(() => {
         const type = extras.message_type;
@@ -479,8 +502,23 @@ export const firebase = {
           return;
         }
         const message = remoteMessageToMap(extras);
-        if (state.foreground) {
+        // SharedUtils.isAppInForeground: ActivityManager's importance of the
+        // process, IMPORTANCE_FOREGROUND only while an activity of it is
+        // resumed (no background activity names in firebase.json). A paused
+        // activity under the permission dialog is merely visible.
+        if (!isHostPaused()) {
           events.send({ name: MESSAGE_RECEIVED, body: message });
+          resolve();
+          return;
+        }
+        // startService from the background: Android 8 and later refuse it
+        // (IllegalStateException) unless FCM put the app on its temporary
+        // allowlist, which it does for a message delivered at high priority
+        // only. The receiver catches the refusal and writes it to logcat
+        // ("Background messages only work if the message priority is set to
+        // 'high'"); the routine never runs.
+        if (Number(intoJs().platform.Version) >= 26 && message.priority !== 1) {
+          state.refusedServiceStarts++;
           resolve();
           return;
         }
@@ -512,6 +550,14 @@ export const firebase = {
   /** How many getToken calls have reached native. */
   get tokenRequests(): number {
     return state.tokenRequests;
+  },
+  /**
+   * Background messages whose service start Android refused (not delivered
+   * at high priority): the receiver's logcat line, which the console log
+   * never holds.
+   */
+  get refusedServiceStarts(): number {
+    return state.refusedServiceStarts;
   },
   /** Headless tasks started and not yet reported finished. */
   get runningTasks(): number {

@@ -25,7 +25,13 @@
  * pause (isRunningTasks), is not modelled.
  */
 
-import { hostPause, hostResume, resetHost } from './appState';
+import {
+  hostPause,
+  hostResume,
+  isHostPaused,
+  resetHost,
+  setHostTimers,
+} from './appState';
 
 type Callback = (...args: unknown[]) => void;
 
@@ -101,14 +107,13 @@ export function installJsTimers(): Activity {
   };
   const timers = new Map<number, JsTimer>();
   let dueWhilePaused: JsTimer[] = [];
-  let paused = false;
   let lastId = 0;
 
   const arm = (timer: JsTimer, ms: number) => {
     timer.dueAt = Date.now() + ms;
     timer.handle = native.setTimeout(() => {
       timer.handle = undefined;
-      if (paused) {
+      if (isHostPaused()) {
         dueWhilePaused.push(timer);
       } else {
         fire(timer);
@@ -174,28 +179,29 @@ export function installJsTimers(): Activity {
     (globalThis as Record<string, unknown>)[name] = wrapped[name];
   }
 
-  return {
-    pause() {
-      paused = true;
-      hostPause();
-    },
+  // The host's own state decides; this only hears of its resume, whoever
+  // made it (the user, or the answer to the permission dialog).
+  setHostTimers({
     resume() {
-      paused = false;
-      hostResume();
       const due = dueWhilePaused
         .splice(0)
         .sort((a, b) => a.dueAt - b.dueAt || a.id - b.id);
-      dueWhilePaused = [];
       for (const timer of due) {
         if (timers.get(timer.id) === timer) {
           fire(timer);
         }
       }
     },
+  });
+
+  return {
+    pause: hostPause,
+    resume: hostResume,
     get paused() {
-      return paused;
+      return isHostPaused();
     },
     uninstall() {
+      setHostTimers(undefined);
       // The next test's process starts with its activity resumed.
       resetHost();
       for (const name of Object.keys(wrapped) as (keyof typeof wrapped)[]) {

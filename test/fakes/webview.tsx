@@ -42,14 +42,28 @@ export const navigationAnswers: [boolean, number][] = [];
 /** Mount items of JS commits that Fabric has not applied: held while paused. */
 const held: (() => void)[] = [];
 
+/**
+ * The probe: a mount item applied while the host is paused, other than by a
+ * commit on the UI thread itself, is a state no phone reaches; it fails the
+ * test at once, naming what was applied.
+ */
+function apply(item: () => void): void {
+  if (isHostPaused()) {
+    throw new Error(
+      'a mount item was applied while the host is paused: Fabric holds them until onHostResume',
+    );
+  }
+  item();
+}
+
 /** A mount item: applied now, or on the first frame after the resume. */
 function mount(item: () => void): void {
   if (!isHostPaused()) {
-    item();
+    apply(item);
     return;
   }
   if (held.length === 0) {
-    onNextHostResume(() => held.splice(0).forEach(run => run()));
+    onNextHostResume(() => held.splice(0).forEach(apply));
   }
   held.push(item);
 }
