@@ -2,6 +2,7 @@ import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
+import { FRESH_INSTALL_TOKEN } from '../../test/fakes/firebase';
 import { startHttp, type TestServer } from '../../test/servers';
 import { testSettings } from '../../test/settings';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
@@ -410,13 +411,22 @@ describe('push registration', () => {
     expect(app.permissions.asked).toEqual([NOTIFICATIONS]);
   });
 
-  it('asks without a prompt below Android 13 and logs an absent token as null', async () => {
+  it('asks without a prompt below Android 13 and logs the token a fresh install fetches', async () => {
     app = freshContext({ apiLevel: 32 });
+    app.render(<app.modules.screen.WebviewScreen />);
+    await app.waitFor(() =>
+      expect(app.device.log).toEqual([`FCM Token: ${FRESH_INSTALL_TOKEN}`]),
+    );
+    expect(app.permissions.asked).toEqual([]);
+  });
+
+  it('logs an absent token as null, from a broken library that answers getToken with null on purpose', async () => {
+    app = freshContext({ apiLevel: 32 });
+    app.firebase.answerGetTokenWithNull();
     app.render(<app.modules.screen.WebviewScreen />);
     await app.waitFor(() =>
       expect(app.device.log).toEqual(['FCM Token: null']),
     );
-    expect(app.permissions.asked).toEqual([]);
   });
 
   it.each([

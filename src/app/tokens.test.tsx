@@ -2,6 +2,7 @@ import '../../test/fakes/hermes';
 import type { ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
+import { FRESH_INSTALL_TOKEN } from '../../test/fakes/firebase';
 import { startHttp, type TestServer } from '../../test/servers';
 import { testSettings } from '../../test/settings';
 
@@ -66,7 +67,7 @@ loadOnce(async first => {
   await first.waitFor(() => expect(held).toHaveLength(1));
   await allow(first);
   await first.waitFor(() =>
-    expect(first.device.log).toEqual(['FCM Token: null']),
+    expect(first.device.log).toEqual([`FCM Token: ${FRESH_INSTALL_TOKEN}`]),
   );
 });
 
@@ -235,9 +236,12 @@ describe('token lines', () => {
       },
     ],
     [
-      'no token yet',
+      // No phone's library does this: without a token its task fails (the
+      // screen's "stops quietly after a failure of the token request").
+      'a broken library that answers getToken with null, on purpose',
       { apiLevel: 32 },
       async process => {
+        process.firebase.answerGetTokenWithNull();
         await process.show();
         return ['FCM Token: null'];
       },
@@ -275,4 +279,83 @@ describe('token lines', () => {
       ]);
     },
   );
+});
+
+// On a fresh install the first token is also a refresh: the fetch that finds
+// nothing stored hands its token to onNewToken as well (FirebaseMessaging's
+// startTokenFetch), on threads of its own, so the refresh reaches the
+// library's emitter at a time those threads set. What the app logs in each
+// order a phone allows:
+describe('the first token of a fresh install', () => {
+  const line = `FCM Token: ${FRESH_INSTALL_TOKEN}`;
+  it.each<[string, Start, (process: Process) => Promise<void>, string[]]>([
+    [
+      "getToken fetches it, the refresh reaching the main thread before getToken's answer reaches JS",
+      { apiLevel: 32 },
+      process => process.show().then(() => {}),
+      [line],
+    ],
+    [
+      'auto-init fetched it at start-up, before JS listened: the refresh is queued natively and replayed ahead of the subscription',
+      { apiLevel: 32 },
+      async process => {
+        await process.until(
+          process.firebase.fetchTokenNatively(),
+          'the fetch of auto-init',
+        );
+        await process.untilMainThreadIdle('the refresh to be queued natively');
+        await process.show();
+      },
+      [line],
+    ],
+    [
+      "auto-init's fetch on its way when getToken asks: one fetch, one refresh",
+      { apiLevel: 32 },
+      async process => {
+        const { firebase } = process;
+        const answer = firebase.holdTokenService();
+        void firebase.fetchTokenNatively();
+        await process.show();
+        await process.waitFor(() => expect(firebase.tokenRequests).toBe(1));
+        answer();
+      },
+      [line],
+    ],
+    [
+      'auto-init fetched it while the prompt is up, at a first start',
+      { apiLevel: 34 },
+      async process => {
+        const { firebase, permissions, untilMainThreadIdle } = process;
+        await process.show();
+        expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
+        await process.until(firebase.fetchTokenNatively(), 'the fetch');
+        await untilMainThreadIdle('the refresh to reach JS');
+        await allow(process);
+      },
+      [line],
+    ],
+    [
+      "the refresh's threads slow until after the app subscribed: the token is logged a second time, as a refresh",
+      { apiLevel: 32 },
+      async process => {
+        const { firebase, device, untilMainThreadIdle } = process;
+        const release = firebase.holdTokenRefresh();
+        await process.show();
+        await process.waitFor(() => expect(device.log).toEqual([line]));
+        await untilMainThreadIdle('the subscription to pass');
+        release();
+      },
+      [line, `New FCM Token: ${FRESH_INSTALL_TOKEN}`],
+    ],
+  ])('%s', async (_name, start, arrange, lines) => {
+    const process = startProcess(start);
+    const { firebase, device, untilMainThreadIdle } = process;
+    await arrange(process);
+    await process.waitFor(() => expect(device.log).toHaveLength(lines.length));
+    await untilMainThreadIdle();
+    expect(device.log).toEqual(lines);
+    firebase.issueToken('next');
+    await untilMainThreadIdle();
+    expect(device.log).toEqual([...lines, 'New FCM Token: next']);
+  });
 });

@@ -22,8 +22,17 @@
  *   of it;
  * - promise answers on a later turn, and failures as React Native hands a
  *   rejected promise to JS: a message and the library's userInfo map;
- * - getToken as FirebaseMessaging's task: the token as it was when asked,
- *   once the token service answers (holdTokenService keeps it busy);
+ * - getToken as FirebaseMessaging.blockingGetToken's task, which resolves
+ *   with a token or fails, never with null: the token the store holds (as
+ *   it was when asked) once the token service answers (holdTokenService
+ *   keeps it busy); on a fresh install, with nothing stored, one fetch
+ *   however many ask (RequestDeduplicator), whose token is stored and, not
+ *   being the stored one, also handed to invokeOnTokenRefresh: it reaches
+ *   onNewToken through FirebaseMessagingService, on threads of its own, so
+ *   the refresh reaches the emitter whenever those threads run
+ *   (holdTokenRefresh delays it). Auto-init (isAutoInitEnabled) makes the
+ *   same fetch natively at start-up (fetchTokenNatively). Only a broken
+ *   library answers null (answerGetTokenWithNull);
  * - an FCM broadcast as ReactNativeFirebaseMessagingReceiver routes it: one
  *   without a message id (or of another message type) is dropped; while the
  *   app is in the foreground the message goes to JS as an event; otherwise
@@ -66,6 +75,8 @@ interface NativeEvent {
 }
 
 const DEFAULT = '[DEFAULT]';
+/** The token FCM issues this fake's installation at its first fetch. */
+export const FRESH_INSTALL_TOKEN = 'token-of-a-fresh-install';
 const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 const MESSAGE_RECEIVED = 'messaging_message_received';
 const ROOT = join(__dirname, '..', '..');
@@ -117,7 +128,13 @@ const state = {
   constantsRead: false,
   nativeInitCalls: [] as unknown[],
   nativeInitFailure: undefined as Error | undefined,
-  token: null as string | null,
+  // FirebaseMessaging's Store: the token of an earlier fetch, if any.
+  storedToken: undefined as string | undefined,
+  // What FCM hands a fetch for this installation.
+  installToken: FRESH_INSTALL_TOKEN,
+  fetch: undefined as Promise<string> | undefined,
+  refresh: { held: false, waiting: [] as (() => void)[] },
+  answersNull: false,
   tokenFailure: undefined as Error | undefined,
   // getToken tasks waiting for the service while it is held.
   tokenService: { held: false, waiting: [] as (() => void)[] },
@@ -369,21 +386,53 @@ const NativeRNFBTurboMessaging = {
   getToken(_appName: string, _senderId: string): Promise<string | null> {
     state.tokenRequests++;
     const failure = state.tokenFailure;
-    const token = state.token;
-    const service = state.tokenService;
-    const served = service.held
-      ? new Promise<void>(resolve => service.waiting.push(resolve))
-      : Promise.resolve();
-    return served.then(() =>
+    const stored = state.storedToken;
+    // With a token stored, the one stored when asked; else the fetch's.
+    const served =
+      failure || stored !== undefined
+        ? serviceAnswer().then(() => stored)
+        : fetchToken();
+    return served.then(token =>
       answer(() => {
         if (failure) {
           throw rejection(failure, true);
         }
-        return token;
+        return state.answersNull ? null : (token as string);
       }),
     );
   },
 };
+
+/** The token service's answer: at once, or once a held service is let go. */
+function serviceAnswer(): Promise<void> {
+  const service = state.tokenService;
+  return service.held
+    ? new Promise(resolve => service.waiting.push(resolve))
+    : Promise.resolve();
+}
+
+/**
+ * startTokenFetch through RequestDeduplicator: one fetch at a time; its
+ * token is saved, then handed to invokeOnTokenRefresh, since nothing was
+ * stored (FirebaseMessaging.java, startTokenFetch).
+ */
+function fetchToken(): Promise<string> {
+  state.fetch ??= serviceAnswer().then(() => {
+    const token = state.installToken;
+    state.storedToken = token;
+    state.fetch = undefined;
+    const refresh = state.refresh;
+    const deliver = () =>
+      events.send({ name: 'messaging_token_refresh', body: { token } });
+    if (refresh.held) {
+      refresh.waiting.push(deliver);
+    } else {
+      deliver();
+    }
+    return token;
+  });
+  return state.fetch;
+}
 
 /** What React Native's TurboModuleRegistry finds for the library's names. */
 export const nativeModules = { NativeRNFBTurboApp, NativeRNFBTurboMessaging };
@@ -429,8 +478,35 @@ export const firebase = {
   get nativeInitCalls(): readonly unknown[] {
     return state.nativeInitCalls;
   },
-  setToken(token: string | null): void {
-    state.token = token;
+  /**
+   * The token FirebaseMessaging's store holds from an earlier start: getToken
+   * answers it without a fetch, and no refresh comes with it.
+   */
+  setToken(token: string): void {
+    state.storedToken = token;
+  },
+  /** A broken library, on purpose: getToken resolves with null. */
+  answerGetTokenWithNull(): void {
+    state.answersNull = true;
+  },
+  /**
+   * Auto-init's SyncTask at start-up, on a fresh install: the same fetch
+   * getToken would make (and share). Resolves once the token is stored.
+   */
+  fetchTokenNatively(): Promise<void> {
+    return fetchToken().then(() => {});
+  },
+  /**
+   * FirebaseMessagingService's threads are slow to hand a fresh install's
+   * token on to onNewToken until the returned function is called.
+   */
+  holdTokenRefresh(): () => void {
+    const refresh = state.refresh;
+    refresh.held = true;
+    return () => {
+      refresh.held = false;
+      refresh.waiting.splice(0).forEach(deliver => deliver());
+    };
   },
   /** getToken's task fails with `exception`. */
   failToken(exception: Error): void {
@@ -460,7 +536,8 @@ export const firebase = {
   },
   /** FirebaseMessagingService.onNewToken. */
   issueToken(token: string): void {
-    state.token = token;
+    state.storedToken = token;
+    state.installToken = token;
     events.send({ name: 'messaging_token_refresh', body: { token } });
   },
   /**
