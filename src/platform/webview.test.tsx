@@ -8,7 +8,11 @@ import {
   renders,
   reset,
 } from '../../test/fakes/webview';
-import { installJsTimers, type Activity } from '../../test/fakes/timers';
+import {
+  installJsTimers,
+  nativeTimers,
+  type Activity,
+} from '../../test/fakes/timers';
 import { createWebViewController, WebViewElement } from './webview';
 
 beforeEach(reset);
@@ -139,8 +143,15 @@ describe('the web view while the activity is paused', () => {
     const controller = createWebViewController();
     activity.pause();
     render(<WebViewElement controller={controller} hidden />);
-    // Without waiting for a frame that will not come.
-    await screen.findByTestId('webview', { includeHiddenElements: true });
+    // AppState hears of the pause on a later turn of the JS thread, and the
+    // web view is committed then, without waiting for a frame that will not
+    // come (the testing library's waits run on JS timers, which stand still).
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(() => controller.loadRequest('https://site.example/page'));
     screen.rerender(<WebViewElement controller={controller} />);
     expect(created).toEqual([]);

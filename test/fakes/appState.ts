@@ -3,7 +3,8 @@
  * (AppStateModule.kt, React Native 0.86.3): "active" while the host is
  * resumed and "background" otherwise (lines 30-31, 41-49), each change sent
  * to JS as the device event appStateDidChange with its app_state (lines
- * 60-76). React Native's own AppState runs on top.
+ * 60-76), on a later turn of the JS thread. React Native's own AppState runs
+ * on top.
  *
  * The host's state is one for the process, as the activity is: every JS
  * context of a test reads it, and every fake of native code that hears of
@@ -53,10 +54,20 @@ const host: Host = ((globalThis as { [HOST]?: Host })[HOST] ??= {
   timers: undefined,
 });
 
+/**
+ * sendAppStateChangeEvent: emitDeviceEvent hands the event to the JS thread,
+ * which runs it on a turn of its own, after the lifecycle callback returned
+ * (AppStateModule.kt, lines 60-76). The emitter is the JS context's of now;
+ * the native clock runs through a pause.
+ */
 function emit(): void {
-  // The device event emitter of the JS context the test runs now.
   const { DeviceEventEmitter } = require('react-native');
-  DeviceEventEmitter.emit('appStateDidChange', { app_state: host.state });
+  const { nativeTimers } = require('./timers');
+  const app_state = host.state;
+  nativeTimers().setTimeout(
+    () => DeviceEventEmitter.emit('appStateDidChange', { app_state }),
+    0,
+  );
 }
 
 /**

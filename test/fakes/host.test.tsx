@@ -45,8 +45,11 @@ describe('the permission dialog and the host', () => {
     const shown = showWebView('https://a.example/');
     const answered = request().then(result => seen.push(`answer ${result}`));
     expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
-    expect(reactNative().AppState.currentState).toBe('background');
     expect(activity.paused).toBe(true);
+    // AppState hears of it on a later turn of the JS thread.
+    expect(reactNative().AppState.currentState).toBe('active');
+    await context.advance(0);
+    expect(reactNative().AppState.currentState).toBe('background');
 
     await context.advance(1000);
     shown.rerender(
@@ -61,11 +64,14 @@ describe('the permission dialog and the host', () => {
     expect(seen).toEqual(['AppState background']);
 
     await act(async () => permissions.answer('granted'));
+    await context.advance(0);
     await answered;
+    // The due timer fires within onHostResume here; a phone fires it on the
+    // next frame, after the event and the answer (fakes/timers.ts).
     expect(seen).toEqual([
       'AppState background',
-      'AppState active',
       'JS timer',
+      'AppState active',
       'answer granted',
     ]);
     expect(context.webViewSources()).toEqual([
@@ -83,6 +89,7 @@ describe('the permission dialog and the host', () => {
     expect(activity.paused).toBe(true);
     close(context);
     expect(activity.paused).toBe(false);
+    await context.advance(0);
     expect(reactNative().AppState.currentState).toBe('active');
     await asked;
   });
@@ -109,34 +116,85 @@ describe('the permission dialog and the host', () => {
     let second: string | undefined;
     void request().then(result => (second = result));
     context.permissions.answer('granted');
-    expect(await first).toBe('granted');
     await context.advance(1000);
+    expect(await first).toBe('granted');
     expect(second).toBeUndefined();
     expect(context.permissions.asked).toEqual([NOTIFICATIONS, NOTIFICATIONS]);
   });
 });
 
-describe('the mount probe', () => {
-  it('fails a test whose fakes apply a mount item while the host is paused (an impossible order, on purpose)', async () => {
-    const { act, permissions } = context;
+describe('Fabric and the host', () => {
+  /** The web view on screen, re-rendered with a new address. */
+  function rerenderWith(shown: ReturnType<typeof showWebView>, uri: string) {
+    const { createElement } = jest.requireActual('react');
+    const { WebView } = jest.requireActual('react-native-webview');
+    shown.rerender(createElement(WebView, { source: { uri } }));
+  }
+
+  it('refuses, as its probe, a mount item applied to a paused host other than by a UI-thread commit', () => {
+    const { webview } = context;
+    void request();
+    expect(() => webview.apply(() => {})).toThrow(
+      /a mount item was applied while the host is paused/,
+    );
+    webview.commitOnUiThread();
+    context.permissions.answer('granted');
+    expect(() => webview.apply(() => {})).not.toThrow();
+  });
+
+  it('mounts a commit made on the UI thread at once under the prompt, and everything held with it', () => {
+    const { webview } = context;
     const shown = showWebView('https://a.example/');
     void request();
-    // A listener ahead of Fabric's that pauses the host again, which no
-    // phone does inside onHostResume: Fabric then drains its held items
-    // into a paused host.
-    const { onNextHostResume, hostPause } = jest.requireActual('./appState');
-    onNextHostResume(() => hostPause());
-    shown.rerender(
-      jest
-        .requireActual('react')
-        .createElement(jest.requireActual('react-native-webview').WebView, {
-          source: { uri: 'https://b.example/' },
-        }),
+    rerenderWith(shown, 'https://b.example/');
+    expect(context.webViewSources()).toEqual(['https://a.example/']);
+    // The user turns the phone while the prompt is up: the root view's new
+    // size is committed on the UI thread.
+    webview.commitOnUiThread();
+    expect(context.webViewSources()).toEqual([
+      'https://a.example/',
+      'https://b.example/',
+    ]);
+    context.permissions.answer('granted');
+    expect(context.webViewSources()).toHaveLength(2);
+  });
+
+  it('runs view commands ahead of the mount items of their batch, retrying once a command whose view is still held', async () => {
+    const { webview } = context;
+    const { createElement, createRef } = jest.requireActual('react');
+    const { WebView } = jest.requireActual('react-native-webview');
+    void request();
+    const ref = createRef();
+    context.render(
+      createElement(WebView, { ref, source: { uri: 'https://a.example/' } }),
     );
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(
-      act(async () => permissions.answer('granted')),
-    ).rejects.toThrow(/a mount item was applied while the host is paused/);
-    errors.mockRestore();
+    // The view's creation is held; the command for it fails in the first
+    // batch after the resume, ahead of the creation, and runs in the next.
+    context.act(() => ref.current.reload());
+    expect(webview.commands).toEqual([]);
+    context.permissions.answer('granted');
+    expect(webview.created).toEqual([1]);
+    expect(webview.commands).toEqual([['reload']]);
+    expect(webview.droppedCommands).toEqual([]);
+  });
+
+  it('drops a command whose view is still missing at its retry', () => {
+    const { webview } = context;
+    const { createElement, createRef } = jest.requireActual('react');
+    const { WebView } = jest.requireActual('react-native-webview');
+    void request();
+    const ref = createRef();
+    const shown = context.render(
+      createElement(WebView, { ref, source: { uri: 'https://a.example/' } }),
+    );
+    const view = ref.current;
+    context.act(() => view.reload());
+    // Made and removed while held: at the retry the view is gone.
+    shown.unmount();
+    context.permissions.answer('granted');
+    expect(webview.created).toEqual([1]);
+    expect(webview.dropped).toEqual([1]);
+    expect(webview.commands).toEqual([]);
+    expect(webview.droppedCommands).toEqual([['reload']]);
   });
 });

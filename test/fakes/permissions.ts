@@ -28,6 +28,7 @@
  * whichever activity is on screen.
  */
 import { coverHost, isHostPaused, uncoverHost } from './appState';
+import { nativeTimers } from './timers';
 
 type Result = 'granted' | 'denied' | 'never_ask_again';
 
@@ -63,13 +64,18 @@ function closePrompt(): Prompt {
   return prompt;
 }
 
-/** A result as ReactActivityDelegate hands it on: now if resumed, else at onResume. */
+/**
+ * A result as ReactActivityDelegate hands it on: now if resumed, else at
+ * onResume; the promise reaches JS on a later turn of its thread, after the
+ * AppState event onHostResume sent.
+ */
 function deliver(result: () => void): void {
+  const toJs = () => nativeTimers().setTimeout(result, 0);
   if (isHostPaused()) {
-    keptForResume = result;
+    keptForResume = toJs;
     return;
   }
-  result();
+  toJs();
 }
 
 /** The dialog goes: the host resumes, then the kept result reaches JS. */

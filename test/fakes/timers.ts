@@ -21,8 +21,9 @@
  *   that frame (line 306);
  * - clearTimeout and clearInterval are one deleteTimer (line 234).
  * Left out: timers fire at the due time rather than on the next frame
- * boundary, and a headless JS task, which keeps timers running through a
- * pause (isRunningTasks), is not modelled.
+ * boundary, and the ones due at a resume fire within onHostResume, before
+ * the AppState event and a permission answer reach JS (a phone fires them
+ * on the next frame, after both).
  */
 
 import {
