@@ -40,6 +40,8 @@ interface Host {
    * a fresh process, as the test's own clock does.
    */
   timers: Listener | undefined;
+  /** Headless JS tasks running (HeadlessJsTaskContext), which keep JS timers going. */
+  tasks: number;
 }
 
 const HOST = Symbol.for('varnelo.test.host');
@@ -52,6 +54,7 @@ const host: Host = ((globalThis as { [HOST]?: Host })[HOST] ??= {
   listeners: new Set(),
   resumeListeners: [],
   timers: undefined,
+  tasks: 0,
 });
 
 /**
@@ -121,6 +124,31 @@ export function isHostPaused(): boolean {
   return host.state !== 'active';
 }
 
+/**
+ * Whether JS timers fire: while the host is resumed, or while a headless
+ * task runs (JavaTimerManager.kt: doFrame returns early only when paused
+ * and no task runs, lines 291-293, isRunningTasks).
+ */
+export function jsTimersRun(): boolean {
+  return !isHostPaused() || host.tasks > 0;
+}
+
+/**
+ * onHeadlessJsTaskStart: the first task of a paused host posts the frame
+ * callback again, which fires the timers that came due.
+ */
+export function headlessTaskStarted(): void {
+  host.tasks++;
+  if (host.tasks === 1 && isHostPaused()) {
+    host.timers?.resume?.();
+  }
+}
+
+/** onHeadlessJsTaskFinish: with no task left, a paused host's timers stand again. */
+export function headlessTaskFinished(): void {
+  host.tasks = Math.max(0, host.tasks - 1);
+}
+
 /** `listener` runs at the next onHostResume. */
 export function onNextHostResume(listener: () => void): void {
   host.resumeListeners.push(listener);
@@ -150,6 +178,7 @@ export function resetHost(activity = true): void {
   host.coveredBy = undefined;
   host.listeners.clear();
   host.resumeListeners.length = 0;
+  host.tasks = 0;
 }
 
 export const nativeAppState = {

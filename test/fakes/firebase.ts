@@ -47,6 +47,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readApplicationId } from '../../tools/shared/androidFiles';
 import {
+  headlessTaskFinished,
+  headlessTaskStarted,
   hostPause,
   hostResume,
   isHostPaused,
@@ -442,7 +444,10 @@ export const headlessJsTaskSupport = {
   notifyTaskFinished(taskId: number): void {
     const finish = state.tasks.get(taskId);
     state.tasks.delete(taskId);
-    finish?.();
+    if (finish) {
+      headlessTaskFinished();
+      finish();
+    }
   },
   // The library's task has no retry policy.
   notifyTaskRetry(_taskId: number): Promise<boolean> {
@@ -603,6 +608,7 @@ export const firebase = {
         mainThread.post(() => {
           const taskId = ++state.lastTaskId;
           state.tasks.set(taskId, resolve);
+          headlessTaskStarted();
           intoJs().appRegistry.startHeadlessTask(
             taskId,
             HEADLESS_TASK,

@@ -19,7 +19,10 @@
  *   (lines 296-311: the PriorityQueue by targetTime); a setInterval fires
  *   once for all the intervals it missed and is due again an interval after
  *   that frame (line 306);
- * - clearTimeout and clearInterval are one deleteTimer (line 234).
+ * - clearTimeout and clearInterval are one deleteTimer (line 234);
+ * - a headless JS task keeps them firing through a pause, from its start
+ *   (onHeadlessJsTaskStart posts the frame callback, so the due ones fire)
+ *   to the end of the last task (isRunningTasks; fakes/appState.ts).
  * Left out: timers fire at the due time rather than on the next frame
  * boundary, and the ones due at a resume fire within onHostResume, before
  * the AppState event and a permission answer reach JS (a phone fires them
@@ -30,6 +33,7 @@ import {
   hostPause,
   hostResume,
   isHostPaused,
+  jsTimersRun,
   resetHost,
   setHostTimers,
 } from './appState';
@@ -114,7 +118,7 @@ export function installJsTimers(): Activity {
     timer.dueAt = Date.now() + ms;
     timer.handle = native.setTimeout(() => {
       timer.handle = undefined;
-      if (isHostPaused()) {
+      if (!jsTimersRun()) {
         dueWhilePaused.push(timer);
       } else {
         fire(timer);
