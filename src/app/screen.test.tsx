@@ -433,7 +433,7 @@ describe('push registration', () => {
     [
       'the permission request',
       () => app.permissions.failPrompt(new Error('no activity')),
-      'Unhandled promise rejection: Error: no activity',
+      ['Unhandled promise rejection: Error: no activity'],
     ],
     [
       'the token request',
@@ -444,19 +444,34 @@ describe('push registration', () => {
         );
         app.permissions.answer('granted');
       },
-      'Unhandled promise rejection: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
+      [
+        'Unhandled promise rejection: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
+      ],
+    ],
+    [
+      "the subscription's events ping, from a library broken on purpose",
+      () => {
+        app.firebase.failEventsPing(new Error('ping refused'));
+        app.permissions.answer('granted');
+      },
+      [
+        `FCM Token: ${FRESH_INSTALL_TOKEN}`,
+        'Unhandled promise rejection: Error: ping refused',
+      ],
     ],
   ])(
     'stops quietly after a failure of %s, and the page still shows',
-    async (_name, fail, line) => {
+    async (_name, fail, lines) => {
       app.render(<app.modules.screen.WebviewScreen />);
       await app.screen.findByTestId('webview');
       fail();
-      await app.waitFor(() => expect(app.device.log).toHaveLength(1));
-      expect(app.device.log).toEqual([line]);
+      await app.waitFor(() =>
+        expect(app.device.log).toHaveLength(lines.length),
+      );
+      expect(app.device.log).toEqual(lines);
       app.firebase.issueToken('later');
       await app.untilMainThreadIdle();
-      expect(app.device.log).toHaveLength(1);
+      expect(app.device.log).toHaveLength(lines.length);
       expect(new Set(app.webViewSources())).toEqual(
         new Set(['https://site.example/']),
       );
@@ -496,6 +511,8 @@ describe('across the Android lifecycle', () => {
     );
     return shown;
   }
+
+  let screenShown: Awaited<ReturnType<typeof firstActivity>> | undefined;
 
   /** The page reports a navigation of its main frame, as the web view does. */
   const navigate = (url: string) =>
@@ -614,12 +631,58 @@ describe('across the Android lifecycle', () => {
     expect(gets).toBe(3);
   });
 
-  it('returns to the page the user was on when the renderer is gone', async () => {
-    await firstActivity(nextStart());
-    navigate('https://site.example/basket');
-    app.act(() => app.webview.raise('onRenderProcessGone', { didCrash: true }));
-    expect(app.webview.renders.at(-1)!.newSource).toEqual({
-      uri: 'https://site.example/basket',
-    });
+  // Where a new web view opens: the last main-frame address the old one
+  // reported that it can be sent back to, a blank or unparsable one skipped.
+  it.each<[string, (start: number) => Promise<void>, string]>([
+    [
+      'the renderer gone, with its address',
+      async () => {
+        navigate('https://site.example/basket');
+        app.act(() =>
+          app.webview.raise('onRenderProcessGone', {
+            didCrash: true,
+            url: 'https://site.example/basket',
+          }),
+        );
+      },
+      'https://site.example/basket',
+    ],
+    [
+      'the renderer gone, with no address it can be sent back to',
+      async () => {
+        navigate('https://site.example/basket');
+        app.act(() =>
+          app.webview.raise('onRenderProcessGone', { didCrash: true, url: '' }),
+        );
+      },
+      'https://site.example/basket',
+    ],
+    [
+      'an activity re-created after a load of the blank page',
+      async start => {
+        navigate('https://site.example/deeper');
+        navigate('about:blank');
+        screenShown!.unmount();
+        app.render(inActivity(start));
+        await app.screen.findByTestId('webview');
+      },
+      'https://site.example/deeper',
+    ],
+    [
+      'an activity re-created after a load of an address without a scheme',
+      async start => {
+        navigate('https://site.example/deeper');
+        navigate('not an address');
+        screenShown!.unmount();
+        app.render(inActivity(start));
+        await app.screen.findByTestId('webview');
+      },
+      'https://site.example/deeper',
+    ],
+  ])('returns to the page the user was on: %s', async (_name, then, page) => {
+    const start = nextStart();
+    screenShown = await firstActivity(start);
+    await then(start);
+    expect(app.webview.renders.at(-1)!.newSource).toEqual({ uri: page });
   });
 });

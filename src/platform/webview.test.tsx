@@ -167,6 +167,26 @@ describe('the web view while the activity is paused', () => {
     });
   });
 
+  it('is committed at the pause when the activity pauses after the mount but before the first frame, and made natively at the resume', async () => {
+    const controller = createWebViewController();
+    render(<WebViewElement controller={controller} hidden />);
+    // Before the frame the web view waits for, the prompt comes up.
+    activity.pause();
+    expect(
+      screen.queryByTestId('webview', { includeHiddenElements: true }),
+    ).toBeNull();
+    // AppState's event, on a later turn: the frame will not come.
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(created).toEqual([]);
+    act(() => activity.resume());
+    expect(created).toEqual([1]);
+  });
+
   it('holds the prop updates and the removal of a view on screen until the resume, and applies them in order', async () => {
     const controller = createWebViewController();
     const shown = render(<WebViewElement controller={controller} />);

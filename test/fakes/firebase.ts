@@ -137,6 +137,7 @@ const state = {
   fetch: undefined as Promise<string> | undefined,
   refresh: { held: false, waiting: [] as (() => void)[] },
   answersNull: false,
+  pingFailure: undefined as Error | undefined,
   tokenFailure: undefined as Error | undefined,
   // getToken tasks waiting for the service while it is held.
   tokenService: { held: false, waiting: [] as (() => void)[] },
@@ -368,6 +369,12 @@ const NativeRNFBTurboApp = {
     eventName: string,
     eventBody: Record<string, unknown>,
   ): Promise<unknown> {
+    const failure = state.pingFailure;
+    if (failure) {
+      return answer(() => {
+        throw rejection(failure, false);
+      });
+    }
     events.send({ name: eventName, body: { ...eventBody } });
     return answer(() => ({ ...eventBody }));
   },
@@ -489,6 +496,14 @@ export const firebase = {
    */
   setToken(token: string): void {
     state.storedToken = token;
+  },
+  /**
+   * A broken library, on purpose: the app module's eventsPing rejects with
+   * `exception` from now on (the native method never does; it sends the
+   * event and resolves with its body).
+   */
+  failEventsPing(exception: Error): void {
+    state.pingFailure = exception;
   },
   /** A broken library, on purpose: getToken resolves with null. */
   answerGetTokenWithNull(): void {
