@@ -123,6 +123,20 @@ describe('the permission dialog and the host', () => {
   });
 });
 
+describe('AppState and the host', () => {
+  it('hears of each pause and resume as a device event on a later turn, not inside the lifecycle call', async () => {
+    const { AppState } = reactNative();
+    const seen: string[] = [];
+    AppState.addEventListener('change', state => seen.push(state));
+    activity.pause();
+    activity.resume();
+    expect(AppState.currentState).toBe('active');
+    expect(seen).toEqual([]);
+    await context.advance(0);
+    expect(seen).toEqual(['background', 'active']);
+  });
+});
+
 describe('Fabric and the host', () => {
   /** The web view on screen, re-rendered with a new address. */
   function rerenderWith(shown: ReturnType<typeof showWebView>, uri: string) {
