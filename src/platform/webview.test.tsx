@@ -30,6 +30,16 @@ function transparentAbove(node: ReactTestInstance): boolean {
   return false;
 }
 
+/** The nearest view above `node` that sets touch handling: its two settings. */
+function touchAndAccessibility(node: ReactTestInstance): unknown[] {
+  for (let above = node.parent; above; above = above.parent) {
+    if (typeof above.type === 'string' && 'pointerEvents' in above.props) {
+      return [above.props.pointerEvents, above.props.importantForAccessibility];
+    }
+  }
+  return [];
+}
+
 describe('the web view controller', () => {
   it.each([
     ['site.example', /no scheme/],
@@ -57,6 +67,16 @@ describe('the web view controller', () => {
       { didCrash: true, url: '' },
       'https://site.example/page',
     ],
+    [
+      'the start page when its event carries no url field',
+      { didCrash: true, url: undefined },
+      'https://site.example/page',
+    ],
+    [
+      'the start page when its url is no text',
+      { didCrash: true, url: 42 },
+      'https://site.example/page',
+    ],
   ])(
     'puts a fresh web view in place when the renderer is gone, on %s',
     async (_case, nativeEvent, shown) => {
@@ -78,6 +98,41 @@ describe('the web view controller', () => {
     },
   );
 
+  // What the native view is given for JavaScript: off unless the app says
+  // otherwise (the library's own default would be on), and the page kept.
+  it.each<
+    [string, (c: ReturnType<typeof createWebViewController>) => void, boolean]
+  >([
+    ['never told a mode', () => {}, false],
+    ['told "disabled"', c => void c.setJavaScriptMode('disabled'), false],
+    [
+      'told "unrestricted", then "disabled"',
+      c => {
+        void c.setJavaScriptMode('unrestricted');
+        void c.setJavaScriptMode('disabled');
+      },
+      false,
+    ],
+    [
+      'told "unrestricted"',
+      c => void c.setJavaScriptMode('unrestricted'),
+      true,
+    ],
+  ])(
+    'gives the native view JavaScript as the controller was %s, the page kept',
+    async (_name, arrange, enabled) => {
+      const controller = createWebViewController();
+      await controller.loadRequest('https://site.example/page');
+      arrange(controller);
+      render(<WebViewElement controller={controller} />);
+      await screen.findByTestId('webview');
+      expect(renders.at(-1)).toMatchObject({
+        newSource: { uri: 'https://site.example/page' },
+        javaScriptEnabled: enabled,
+      });
+    },
+  );
+
   it('makes its native web view after the first frame, hidden on a blank page, and shows the page in that same view', async () => {
     const controller = createWebViewController();
     await controller.setJavaScriptMode('unrestricted');
@@ -91,6 +146,10 @@ describe('the web view controller', () => {
     // Made and loading, with the settings, but not to be seen, touched or read out.
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(transparentAbove(hiddenView)).toBe(true);
+    expect(touchAndAccessibility(hiddenView)).toEqual([
+      'none',
+      'no-hide-descendants',
+    ]);
     expect(renders.at(-1)).toMatchObject({
       newSource: { uri: 'about:blank' },
       javaScriptEnabled: true,
@@ -103,6 +162,7 @@ describe('the web view controller', () => {
     screen.rerender(<WebViewElement controller={controller} />);
     const shown = screen.getByTestId('webview');
     expect(transparentAbove(shown)).toBe(false);
+    expect(touchAndAccessibility(shown)).toEqual(['auto', 'auto']);
     expect(renders.at(-1)).toMatchObject({
       newSource: { uri: 'https://site.example/page' },
     });
