@@ -101,23 +101,23 @@ describe('the web view controller', () => {
   // What the native view is given for JavaScript: off unless the app says
   // otherwise (the library's own default would be on), and the page kept.
   it.each<
-    [string, (c: ReturnType<typeof createWebViewController>) => void, boolean]
+    [
+      string,
+      (c: ReturnType<typeof createWebViewController>) => unknown,
+      boolean,
+    ]
   >([
     ['never told a mode', () => {}, false],
-    ['told "disabled"', c => void c.setJavaScriptMode('disabled'), false],
+    ['told "disabled"', c => c.setJavaScriptMode('disabled'), false],
     [
       'told "unrestricted", then "disabled"',
-      c => {
-        void c.setJavaScriptMode('unrestricted');
-        void c.setJavaScriptMode('disabled');
-      },
+      c =>
+        c
+          .setJavaScriptMode('unrestricted')
+          .then(() => c.setJavaScriptMode('disabled')),
       false,
     ],
-    [
-      'told "unrestricted"',
-      c => void c.setJavaScriptMode('unrestricted'),
-      true,
-    ],
+    ['told "unrestricted"', c => c.setJavaScriptMode('unrestricted'), true],
   ])(
     'gives the native view JavaScript as the controller was %s, the page kept',
     async (_name, arrange, enabled) => {
