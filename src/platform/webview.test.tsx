@@ -195,7 +195,13 @@ describe('the web view while the activity is paused', () => {
   beforeEach(() => {
     activity = installJsTimers();
   });
-  afterEach(() => activity.uninstall());
+  afterEach(async () => {
+    // AppState's last event reaches JS before the next test looks at it.
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    activity.uninstall();
+  });
 
   const sources = () => renders.map(props => props.newSource?.uri);
 
