@@ -35,9 +35,12 @@
  *   library answers null (answerGetTokenWithNull);
  * - an FCM broadcast as ReactNativeFirebaseMessagingReceiver routes it: one
  *   without a message id (or of another message type) is dropped; while the
- *   app is in the foreground the message goes to JS as an event; otherwise
- *   HeadlessJsTaskService starts the library's task through React Native's
- *   AppRegistry, finished only when JS reports it (HeadlessJsTaskSupport).
+ *   one host (fakes/appState.ts) is resumed the message goes to JS as an
+ *   event; otherwise HeadlessJsTaskService starts the library's task
+ *   through React Native's AppRegistry, finished only when JS reports it
+ *   (HeadlessJsTaskSupport), unless Android 8 or later refuses the service
+ *   start for a message not delivered at high priority, which the receiver
+ *   catches (ReactNativeFirebaseMessagingReceiver.onReceive).
  *   The native time limit that ends an unreported task (60 s) is not played.
  *
  * Only what the app's paths reach is here: a call the library makes into
@@ -575,8 +578,8 @@ export const firebase = {
   /**
    * FCM's broadcast with these extras reaches the library's receiver, on
    * the main thread. Resolves once native is done with it: at once for a
-   * broadcast that is dropped or sent to JS as an event, and when JS reports
-   * the headless task finished otherwise.
+   * broadcast that is dropped, sent to JS as an event or refused a service
+   * start, and when JS reports the headless task finished otherwise.
    */
   deliverMessage(given: Readonly<Record<string, string>>): Promise<void> {
     // FCM marks every message it delivers with its priority; extras that
