@@ -58,18 +58,25 @@ function lazyModules(): AppModules {
 const live: Context[] = [];
 
 /**
- * A new process on a device of the given API level. `native` arranges the
- * native side before any JS of the app or the libraries runs. Every require
- * from here on, the lazy ones inside React Native included, is served from
- * the new context's modules until the next one is made.
+ * A new process on a device of the given API level. Its one host
+ * (test/fakes/appState.ts) is the activity the launcher started, resumed,
+ * unless `activity` is false: a process a broadcast started, with no
+ * activity until `firebase.resumeActivity()`. `native` arranges the native
+ * side before any JS of the app or the libraries runs. Every require from
+ * here on, the lazy ones inside React Native included, is served from the
+ * new context's modules until the next one is made.
  */
 export function freshContext(
   options: {
     readonly apiLevel?: number;
+    readonly activity?: boolean;
     readonly native?: (firebase: NativeFirebase) => void;
   } = {},
 ): Context {
   jest.resetModules();
+  (require('./fakes/appState') as typeof import('./fakes/appState')).resetHost(
+    options.activity ?? true,
+  );
   const fakes: typeof import('./fakes/firebase') = require('./fakes/firebase');
   options.native?.(fakes.firebase);
   const app: TestApp = require('./app');

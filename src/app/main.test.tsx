@@ -45,9 +45,14 @@ interface Process extends Context, Main {
  * otherwise (null: there is none).
  */
 function boot(
-  options: { nativeDefaultApp?: NativeOptions; evaluateIndex?: boolean } = {},
+  options: {
+    nativeDefaultApp?: NativeOptions;
+    evaluateIndex?: boolean;
+    activity?: boolean;
+  } = {},
 ): Process {
   const context = freshContext({
+    activity: options.activity,
     native: firebase => {
       if (options.nativeDefaultApp !== undefined) {
         firebase.startWith(options.nativeDefaultApp);
@@ -104,8 +109,10 @@ function ownTrackerClock(): void {
 
 describe('start-up', () => {
   it('registers the routine and the root while index.js is evaluated', async () => {
+    // A broadcast started the process: no activity yet.
     const { firebase, device, registered, rntl, root } = boot({
       evaluateIndex: true,
+      activity: false,
     });
     // Synchronously, before anything was waited for.
     expect(registered).toEqual(['VarneloMobil']);
@@ -114,7 +121,9 @@ describe('start-up', () => {
     await firebase.deliverMessage({ 'google.message_id': 'm-0' });
     expect(warn).not.toHaveBeenCalled();
     expect(device.log).toContain('Handling a background message: m-0');
-    // main ran too, and kept the app google-services.json made natively.
+    // main ran too, and kept the app google-services.json made natively;
+    // the user opens the app in the same process.
+    firebase.resumeActivity();
     rntl.render(root());
     await rntl.screen.findByRole('progressbar');
     expect(firebase.nativeInitCalls).toEqual([]);
@@ -257,6 +266,7 @@ describe('the background routine', () => {
     // A headless start where the native app does not match the settings.
     const { firebase, device, until, modules, _backgroundHandler } = boot({
       nativeDefaultApp: { apiKey: otherKey },
+      activity: false,
     });
     modules.messaging.setBackgroundMessageRoutine(_backgroundHandler);
     let reported!: (reason: unknown) => void;
@@ -324,11 +334,9 @@ describe('a message from FCM', () => {
     async (_name, visibility, extras, lines) => {
       const { firebase, device, until, untilMainThreadIdle } = boot({
         evaluateIndex: true,
+        activity: visibility !== 'no activity',
       });
       const warn = jest.spyOn(console, 'warn');
-      if (visibility !== 'no activity') {
-        firebase.resumeActivity();
-      }
       if (visibility === 'stopped') {
         firebase.stopActivity();
       }
@@ -359,7 +367,6 @@ describe('the log', () => {
     );
     firebase.setToken('t-1');
     rntl.render(root());
-    firebase.resumeActivity();
     await rntl.waitFor(() => expect(held).toHaveLength(1));
     answerHeld('{"url":"https://site.example/"}');
     await rntl.screen.findByTestId('webview');

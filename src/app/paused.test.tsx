@@ -10,12 +10,13 @@ jest.mock('./settings', () =>
   jest.requireActual('../../test/settings').settingsMock(),
 );
 
-// At a first start the notification prompt pauses the activity: React
-// Native's JS timers stand still until it resumes (JavaTimerManager), and so
-// does Fabric's mounting (FabricUIManager.onHostPause), so nothing a JS
-// commit changes reaches the native web view before the resume. The
-// configuration request's time limit is the user's wait for a page, so it
-// must run out on time all the same.
+// At a first start the notification prompt pauses the activity from the
+// first render, when the app asks for the permission, until the user answers:
+// React Native's JS timers stand still (JavaTimerManager), and so does
+// Fabric's mounting (FabricUIManager.onHostPause), so nothing a JS commit
+// changes reaches the native web view before the answer. The configuration
+// request's time limit is the user's wait for a page, so it must run out on
+// time all the same.
 const LIMIT_MS = 8000;
 
 let server: TestServer;
@@ -59,6 +60,11 @@ afterEach(async () => {
 
 const advance = (ms: number) => context.advance(ms);
 const webViewSources = () => context.webViewSources();
+const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+/** The user answers the notification prompt: the host resumes. */
+const allow = () =>
+  context.rntl.act(async () => context.permissions.answer('granted'));
 
 /** The request as the server gets it: answered when the test says. */
 function holdRequest(): Promise<ServerResponse> {
@@ -92,17 +98,19 @@ async function answer(response: ServerResponse): Promise<void> {
 }
 
 describe('the time limit while the activity is paused', () => {
-  it('shows the fallback page once the limit passes, however long the pause lasts', async () => {
-    const { rntl, device, until, webview } = context;
+  it('shows the fallback page once the limit passes, however long the prompt stays up', async () => {
+    const { rntl, device, until, webview, permissions } = context;
     const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
-    // The frame that makes the web view.
-    await advance(0);
+    // The prompt came up at the first render: its activity covers the
+    // app's, which paused before any frame, so the web view is committed
+    // at once and held by Fabric.
+    expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
+    expect(activity.paused).toBe(true);
     await until(requested, 'the configuration request to reach the server');
-    expect(webview.created).toEqual([1]);
-    // The prompt has come up: its activity covers the app's, which pauses.
-    activity.pause();
+    await advance(0);
+    expect(webview.created).toEqual([]);
 
     await advance(LIMIT_MS - 1);
     expect(rntl.screen.getByRole('progressbar')).toBeTruthy();
@@ -113,9 +121,11 @@ describe('the time limit while the activity is paused', () => {
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
     expect(webViewSources()).toEqual([]);
 
-    // Long after the limit the user comes back: the fallback page, loaded once.
+    // Long after the limit the user answers: the web view is made on the
+    // fallback page, loaded once.
     await advance(10 * LIMIT_MS);
-    await rntl.act(async () => activity.resume());
+    await allow();
+    expect(webview.created).toEqual([1]);
     expect(new Set(webViewSources())).toEqual(new Set([fallbackUrl]));
     const shown = webViewSources().length;
     await advance(LIMIT_MS);
@@ -124,7 +134,7 @@ describe('the time limit while the activity is paused', () => {
     expect(device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
   });
 
-  it('takes a document that comes just before the limit, and hands its page to the web view at the resume', async () => {
+  it('takes a document that comes just before the limit, and hands its page to the web view at the answer', async () => {
     const { rntl, until } = context;
     const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
@@ -134,27 +144,28 @@ describe('the time limit while the activity is paused', () => {
       requested,
       'the configuration request to reach the server',
     );
-    activity.pause();
 
     await advance(LIMIT_MS - 1);
     await answer(response);
     expect(rntl.screen.queryByRole('progressbar')).toBeNull();
     expect(webViewSources()).toEqual([]);
     await advance(LIMIT_MS);
-    await rntl.act(async () => activity.resume());
+    await allow();
     expect(new Set(webViewSources())).toEqual(
       new Set(['https://site.example/']),
     );
   });
 });
 
-describe('a pause before the frame that makes the web view', () => {
-  it('sends the request at once, and makes the web view, on the fallback page, only when the activity resumes', async () => {
-    const { rntl, until, webview } = context;
+describe('the user leaving before the frame that makes the web view', () => {
+  it('sends the request at once, and makes the web view, on the fallback page, only when the user is back', async () => {
+    const { rntl, until, webview, permissions } = context;
+    // A start after the one where the user allowed notifications: no prompt.
+    permissions.grant(NOTIFICATIONS);
     const requested = holdRequest();
     const { WebviewScreen } = context.modules.screen;
     rntl.render(<WebviewScreen />);
-    // The prompt comes up before the frame after the spinner's.
+    // The user leaves before the frame after the spinner's.
     await rntl.act(async () => activity.pause());
     await until(requested, 'the configuration request to reach the server');
     expect(webview.created).toEqual([]);
@@ -172,11 +183,15 @@ describe('a pause before the frame that makes the web view', () => {
 });
 
 // What the native side has at each step of a start: the configuration
-// requests sent, the web views made and the pages they were given.
+// requests sent, the web views made and the pages they were given. At a
+// first start the prompt is up from the first render to the user's answer
+// ('allow'); at a later one there is none, and the user may leave ('pause')
+// and come back ('resume').
 describe('the order of a start', () => {
   type Step =
     | 'first render'
     | 'frame'
+    | 'allow'
     | 'pause'
     | 'resume'
     | 'answer'
@@ -190,34 +205,42 @@ describe('the order of a start', () => {
   const made = { sent: 1, made: [1], pages: [] };
   const shown = { sent: 1, made: [1], pages: ['https://site.example/'] };
 
-  it.each<[string, readonly Step[], readonly Seen[]]>([
+  it.each<[string, 'first' | 'later', readonly Step[], readonly Seen[]]>([
     [
-      'the prompt up before the first frame, the document during the prompt: the page goes with the creation, on the first frame after the resume',
-      ['first render', 'pause', 'answer', 'later', 'resume'],
-      [none, none, none, none, shown],
+      'a first start, the document during the prompt: the page goes with the creation, at the answer',
+      'first',
+      ['first render', 'answer', 'later', 'allow'],
+      [none, none, none, shown],
     ],
     [
-      'the prompt up before the first frame, the document after the resume: the web view is made at the resume, the page follows with the document',
-      ['first render', 'pause', 'resume', 'answer'],
-      [none, none, made, shown],
+      'a first start, the document after the answer: the web view is made at the answer, the page follows with the document',
+      'first',
+      ['first render', 'allow', 'answer'],
+      [none, made, shown],
     ],
     [
-      'no prompt, the document after the next frame: the web view is made while the document is on its way',
+      'a later start, the document after the next frame: the web view is made while the document is on its way',
+      'later',
       ['first render', 'frame', 'answer'],
       [none, made, shown],
     ],
     [
-      'no prompt, the document before the next frame: the page goes with the creation',
+      'a later start, the document before the next frame: the page goes with the creation',
+      'later',
       ['first render', 'answer', 'frame'],
       [none, shown, shown],
     ],
     [
-      'the prompt up after the frame, the document during it: the page waits for the resume',
+      'a later start, the user away after the frame, the document meanwhile: the page waits for the return',
+      'later',
       ['first render', 'frame', 'pause', 'answer', 'resume'],
       [none, made, made, made, shown],
     ],
-  ])('%s', async (_name, steps, expected) => {
-    const { rntl, until, webview, networking } = context;
+  ])('%s', async (_name, start, steps, expected) => {
+    const { rntl, until, webview, networking, permissions } = context;
+    if (start === 'later') {
+      permissions.grant(NOTIFICATIONS);
+    }
     let sent = 0;
     const sendRequest = networking.sendRequest.bind(networking);
     jest
@@ -238,9 +261,15 @@ describe('the order of a start', () => {
       switch (step) {
         case 'first render':
           rntl.render(<context.modules.screen.WebviewScreen />);
+          expect(permissions.openPrompt()).toBe(
+            start === 'first' ? NOTIFICATIONS : undefined,
+          );
           break;
         case 'frame':
           await advance(0);
+          break;
+        case 'allow':
+          await allow();
           break;
         case 'pause':
           await rntl.act(async () => activity.pause());

@@ -2,6 +2,7 @@ import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
+import { FRESH_INSTALL_TOKEN } from '../../test/fakes/firebase';
 import { startHttp, type TestServer } from '../../test/servers';
 import { testSettings } from '../../test/settings';
 import { UNREACHED_LIMIT_MS } from '../../test/timing';
@@ -58,6 +59,10 @@ function document(body: string) {
 }
 
 describe('the web view screen', () => {
+  // Starts after the one where the user allowed notifications: no prompt
+  // pauses the activity (src/app/paused.test.tsx has the first start).
+  beforeEach(() => app.permissions.grant(NOTIFICATIONS));
+
   it('shows only the green spinner until the document arrives, then the page, loaded once', async () => {
     let release!: () => void;
     let arrived!: () => void;
@@ -139,7 +144,7 @@ describe('the web view screen', () => {
     );
     expect(app.screen.queryByText('Error loading page')).toBeNull();
     expect(app.screen.getByTestId('webview')).toBeTruthy();
-    expect(app.device.log).toEqual([]);
+    expect(app.device.log.filter(line => !line.startsWith('FCM'))).toEqual([]);
   });
 
   it.each([
@@ -305,6 +310,8 @@ describe('the web view screen', () => {
 });
 
 describe('the screen state', () => {
+  beforeEach(() => app.permissions.grant(NOTIFICATIONS));
+
   it('raises an error naming the controller field when it is read unset or set twice', () => {
     const state = new app.modules.screen._WebviewScreenState(() => {});
     expect(() => state._webViewController).toThrow(
@@ -404,20 +411,29 @@ describe('push registration', () => {
     expect(app.permissions.asked).toEqual([NOTIFICATIONS]);
   });
 
-  it('asks without a prompt below Android 13 and logs an absent token as null', async () => {
+  it('asks without a prompt below Android 13 and logs the token a fresh install fetches', async () => {
     app = freshContext({ apiLevel: 32 });
+    app.render(<app.modules.screen.WebviewScreen />);
+    await app.waitFor(() =>
+      expect(app.device.log).toEqual([`FCM Token: ${FRESH_INSTALL_TOKEN}`]),
+    );
+    expect(app.permissions.asked).toEqual([]);
+  });
+
+  it('logs an absent token as null, from a broken library that answers getToken with null on purpose', async () => {
+    app = freshContext({ apiLevel: 32 });
+    app.firebase.answerGetTokenWithNull();
     app.render(<app.modules.screen.WebviewScreen />);
     await app.waitFor(() =>
       expect(app.device.log).toEqual(['FCM Token: null']),
     );
-    expect(app.permissions.asked).toEqual([]);
   });
 
   it.each([
     [
       'the permission request',
       () => app.permissions.failPrompt(new Error('no activity')),
-      'Unhandled promise rejection: Error: no activity',
+      ['Unhandled promise rejection: Error: no activity'],
     ],
     [
       'the token request',
@@ -428,19 +444,34 @@ describe('push registration', () => {
         );
         app.permissions.answer('granted');
       },
-      'Unhandled promise rejection: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
+      [
+        'Unhandled promise rejection: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE',
+      ],
+    ],
+    [
+      "the subscription's events ping, from a library broken on purpose",
+      () => {
+        app.firebase.failEventsPing(new Error('ping refused'));
+        app.permissions.answer('granted');
+      },
+      [
+        `FCM Token: ${FRESH_INSTALL_TOKEN}`,
+        'Unhandled promise rejection: Error: ping refused',
+      ],
     ],
   ])(
     'stops quietly after a failure of %s, and the page still shows',
-    async (_name, fail, line) => {
+    async (_name, fail, lines) => {
       app.render(<app.modules.screen.WebviewScreen />);
       await app.screen.findByTestId('webview');
       fail();
-      await app.waitFor(() => expect(app.device.log).toHaveLength(1));
-      expect(app.device.log).toEqual([line]);
+      await app.waitFor(() =>
+        expect(app.device.log).toHaveLength(lines.length),
+      );
+      expect(app.device.log).toEqual(lines);
       app.firebase.issueToken('later');
       await app.untilMainThreadIdle();
-      expect(app.device.log).toHaveLength(1);
+      expect(app.device.log).toHaveLength(lines.length);
       expect(new Set(app.webViewSources())).toEqual(
         new Set(['https://site.example/']),
       );
@@ -481,6 +512,8 @@ describe('across the Android lifecycle', () => {
     return shown;
   }
 
+  let screenShown: Awaited<ReturnType<typeof firstActivity>> | undefined;
+
   /** The page reports a navigation of its main frame, as the web view does. */
   const navigate = (url: string) =>
     app.act(() => app.webview.raise('onLoadingStart', { url }));
@@ -506,6 +539,8 @@ describe('across the Android lifecycle', () => {
   });
 
   it('shows the page in an activity re-created while the document is on its way', async () => {
+    // A start after the user allowed notifications: no prompt pauses it.
+    app.permissions.grant(NOTIFICATIONS);
     let release!: () => void;
     let arrived!: () => void;
     const requested = new Promise<void>(resolve => (arrived = resolve));
@@ -596,12 +631,58 @@ describe('across the Android lifecycle', () => {
     expect(gets).toBe(3);
   });
 
-  it('returns to the page the user was on when the renderer is gone', async () => {
-    await firstActivity(nextStart());
-    navigate('https://site.example/basket');
-    app.act(() => app.webview.raise('onRenderProcessGone', { didCrash: true }));
-    expect(app.webview.renders.at(-1)!.newSource).toEqual({
-      uri: 'https://site.example/basket',
-    });
+  // Where a new web view opens: the last main-frame address the old one
+  // reported that it can be sent back to, a blank or unparsable one skipped.
+  it.each<[string, (start: number) => Promise<void>, string]>([
+    [
+      'the renderer gone, with its address',
+      async () => {
+        navigate('https://site.example/basket');
+        app.act(() =>
+          app.webview.raise('onRenderProcessGone', {
+            didCrash: true,
+            url: 'https://site.example/basket',
+          }),
+        );
+      },
+      'https://site.example/basket',
+    ],
+    [
+      'the renderer gone, with no address it can be sent back to',
+      async () => {
+        navigate('https://site.example/basket');
+        app.act(() =>
+          app.webview.raise('onRenderProcessGone', { didCrash: true, url: '' }),
+        );
+      },
+      'https://site.example/basket',
+    ],
+    [
+      'an activity re-created after a load of the blank page',
+      async start => {
+        navigate('https://site.example/deeper');
+        navigate('about:blank');
+        screenShown!.unmount();
+        app.render(inActivity(start));
+        await app.screen.findByTestId('webview');
+      },
+      'https://site.example/deeper',
+    ],
+    [
+      'an activity re-created after a load of an address without a scheme',
+      async start => {
+        navigate('https://site.example/deeper');
+        navigate('not an address');
+        screenShown!.unmount();
+        app.render(inActivity(start));
+        await app.screen.findByTestId('webview');
+      },
+      'https://site.example/deeper',
+    ],
+  ])('returns to the page the user was on: %s', async (_name, then, page) => {
+    const start = nextStart();
+    screenShown = await firstActivity(start);
+    await then(start);
+    expect(app.webview.renders.at(-1)!.newSource).toEqual({ uri: page });
   });
 });

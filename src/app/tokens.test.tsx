@@ -2,6 +2,7 @@ import '../../test/fakes/hermes';
 import type { ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
 import { freshContext, loadOnce, type Context } from '../../test/context';
+import { FRESH_INSTALL_TOKEN } from '../../test/fakes/firebase';
 import { startHttp, type TestServer } from '../../test/servers';
 import { testSettings } from '../../test/settings';
 
@@ -43,8 +44,8 @@ afterEach(() => jest.restoreAllMocks());
  * screen and waits for its first frames: the web view made, and with it the
  * configuration request sent.
  */
-function startProcess(apiLevel: number) {
-  const context = freshContext({ apiLevel });
+function startProcess(start: Start) {
+  const context = freshContext(start);
   const { WebviewScreen } = context.modules.screen;
   const show = async () => {
     const shown = context.render(<WebviewScreen />);
@@ -52,6 +53,11 @@ function startProcess(apiLevel: number) {
     return shown;
   };
   return { ...context, show };
+}
+/** The device's API level, and whether the process starts with its activity (the launcher's start). */
+interface Start {
+  readonly apiLevel: number;
+  readonly activity?: boolean;
 }
 type Process = ReturnType<typeof startProcess>;
 
@@ -61,7 +67,7 @@ loadOnce(async first => {
   await first.waitFor(() => expect(held).toHaveLength(1));
   await allow(first);
   await first.waitFor(() =>
-    expect(first.device.log).toEqual(['FCM Token: null']),
+    expect(first.device.log).toEqual([`FCM Token: ${FRESH_INSTALL_TOKEN}`]),
   );
 });
 
@@ -81,10 +87,10 @@ async function allow({ permissions, waitFor }: Context) {
 }
 
 describe('token lines', () => {
-  it.each<[string, number, (process: Process) => Promise<string[]>]>([
+  it.each<[string, Start, (process: Process) => Promise<string[]>]>([
     [
       'two tokens issued before JS listened, the main thread free',
-      32,
+      { apiLevel: 32 },
       async process => {
         await issuedBeforeJs(process, 'older', 'current');
         await process.show();
@@ -93,7 +99,7 @@ describe('token lines', () => {
     ],
     [
       'two tokens issued before JS listened, the main thread busy until the prompt is answered',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -106,7 +112,7 @@ describe('token lines', () => {
     ],
     [
       'two tokens issued before JS listened, the main thread busy a while after the answer',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase, settle } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -121,8 +127,9 @@ describe('token lines', () => {
       },
     ],
     [
-      'two tokens issued before JS listened, a resume posted before JS listened, the main thread busy until the answer',
-      34,
+      'two tokens issued before JS listened, the launch resume posted before JS listened, the main thread busy until the answer',
+      // A broadcast started the process; the user opens the app in it.
+      { apiLevel: 34, activity: false },
       async process => {
         const { firebase } = process;
         await issuedBeforeJs(process, 'older', 'current');
@@ -135,21 +142,22 @@ describe('token lines', () => {
       },
     ],
     [
-      'two tokens issued before JS listened, a resume after the token line',
-      34,
+      'two tokens issued before JS listened, the user away and back after the token line',
+      { apiLevel: 34 },
       async process => {
         const { firebase, device } = process;
         await issuedBeforeJs(process, 'older', 'current');
         await process.show();
         await allow(process);
         await process.waitFor(() => expect(device.log).toHaveLength(1));
+        firebase.stopActivity();
         firebase.resumeActivity();
         return ['FCM Token: current'];
       },
     ],
     [
       'a token issued while getToken is on its way',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, untilMainThreadIdle } = process;
         firebase.setToken('current');
@@ -164,7 +172,7 @@ describe('token lines', () => {
     ],
     [
       'a token issued after getToken answered natively, reaching JS after the token line',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device } = process;
         firebase.setToken('current');
@@ -183,7 +191,7 @@ describe('token lines', () => {
     ],
     [
       'a token issued before JS listened, another while the prompt is up',
-      34,
+      { apiLevel: 34 },
       async process => {
         const { firebase, permissions, untilMainThreadIdle, waitFor } = process;
         firebase.setToken('first');
@@ -201,7 +209,7 @@ describe('token lines', () => {
     ],
     [
       'the screen made twice in the same JS context',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device, render, modules, waitFor } = process;
         firebase.setToken('current');
@@ -214,7 +222,7 @@ describe('token lines', () => {
     ],
     [
       'the token issued before JS listened and replayed late, the main thread busy with the start',
-      32,
+      { apiLevel: 32 },
       async process => {
         // The main thread is still busy with the start when the app asks
         // for the token, so the library's flush of its queue has not run.
@@ -228,16 +236,19 @@ describe('token lines', () => {
       },
     ],
     [
-      'no token yet',
-      32,
+      // No phone's library does this: without a token its task fails (the
+      // screen's "stops quietly after a failure of the token request").
+      'a broken library that answers getToken with null, on purpose',
+      { apiLevel: 32 },
       async process => {
+        process.firebase.answerGetTokenWithNull();
         await process.show();
         return ['FCM Token: null'];
       },
     ],
     [
       'the token getToken gave, issued again after the subscription',
-      32,
+      { apiLevel: 32 },
       async process => {
         const { firebase, device, untilMainThreadIdle, waitFor } = process;
         firebase.setToken('current');
@@ -250,8 +261,8 @@ describe('token lines', () => {
     ],
   ])(
     'logs the token once and only later refreshes: %s',
-    async (_name, apiLevel, arrange) => {
-      const process = startProcess(apiLevel);
+    async (_name, start, arrange) => {
+      const process = startProcess(start);
       const { firebase, device, untilMainThreadIdle } = process;
       const first = await arrange(process);
       await process.waitFor(() => expect(device.log).toEqual(first));
@@ -268,4 +279,83 @@ describe('token lines', () => {
       ]);
     },
   );
+});
+
+// On a fresh install the first token is also a refresh: the fetch that finds
+// nothing stored hands its token to onNewToken as well (FirebaseMessaging's
+// startTokenFetch), on threads of its own, so the refresh reaches the
+// library's emitter at a time those threads set. What the app logs in each
+// order a phone allows:
+describe('the first token of a fresh install', () => {
+  const line = `FCM Token: ${FRESH_INSTALL_TOKEN}`;
+  it.each<[string, Start, (process: Process) => Promise<void>, string[]]>([
+    [
+      "getToken fetches it, the refresh reaching the main thread before getToken's answer reaches JS",
+      { apiLevel: 32 },
+      process => process.show().then(() => {}),
+      [line],
+    ],
+    [
+      'auto-init fetched it at start-up, before JS listened: the refresh is queued natively and replayed ahead of the subscription',
+      { apiLevel: 32 },
+      async process => {
+        await process.until(
+          process.firebase.fetchTokenNatively(),
+          'the fetch of auto-init',
+        );
+        await process.untilMainThreadIdle('the refresh to be queued natively');
+        await process.show();
+      },
+      [line],
+    ],
+    [
+      "auto-init's fetch on its way when getToken asks: one fetch, one refresh",
+      { apiLevel: 32 },
+      async process => {
+        const { firebase } = process;
+        const answer = firebase.holdTokenService();
+        void firebase.fetchTokenNatively();
+        await process.show();
+        await process.waitFor(() => expect(firebase.tokenRequests).toBe(1));
+        answer();
+      },
+      [line],
+    ],
+    [
+      'auto-init fetched it while the prompt is up, at a first start',
+      { apiLevel: 34 },
+      async process => {
+        const { firebase, permissions, untilMainThreadIdle } = process;
+        await process.show();
+        expect(permissions.openPrompt()).toBe(NOTIFICATIONS);
+        await process.until(firebase.fetchTokenNatively(), 'the fetch');
+        await untilMainThreadIdle('the refresh to reach JS');
+        await allow(process);
+      },
+      [line],
+    ],
+    [
+      "the refresh's threads slow until after the app subscribed: the token is logged a second time, as a refresh",
+      { apiLevel: 32 },
+      async process => {
+        const { firebase, device, untilMainThreadIdle } = process;
+        const release = firebase.holdTokenRefresh();
+        await process.show();
+        await process.waitFor(() => expect(device.log).toEqual([line]));
+        await untilMainThreadIdle('the subscription to pass');
+        release();
+      },
+      [line, `New FCM Token: ${FRESH_INSTALL_TOKEN}`],
+    ],
+  ])('%s', async (_name, start, arrange, lines) => {
+    const process = startProcess(start);
+    const { firebase, device, untilMainThreadIdle } = process;
+    await arrange(process);
+    await process.waitFor(() => expect(device.log).toHaveLength(lines.length));
+    await untilMainThreadIdle();
+    expect(device.log).toEqual(lines);
+    firebase.issueToken('next');
+    await untilMainThreadIdle();
+    expect(device.log).toEqual([...lines, 'New FCM Token: next']);
+  });
 });

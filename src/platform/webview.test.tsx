@@ -8,7 +8,11 @@ import {
   renders,
   reset,
 } from '../../test/fakes/webview';
-import { installJsTimers, type Activity } from '../../test/fakes/timers';
+import {
+  installJsTimers,
+  nativeTimers,
+  type Activity,
+} from '../../test/fakes/timers';
 import { createWebViewController, WebViewElement } from './webview';
 
 beforeEach(reset);
@@ -24,6 +28,16 @@ function transparentAbove(node: ReactTestInstance): boolean {
     }
   }
   return false;
+}
+
+/** The nearest view above `node` that sets touch handling: its two settings. */
+function touchAndAccessibility(node: ReactTestInstance): unknown[] {
+  for (let above = node.parent; above; above = above.parent) {
+    if (typeof above.type === 'string' && 'pointerEvents' in above.props) {
+      return [above.props.pointerEvents, above.props.importantForAccessibility];
+    }
+  }
+  return [];
 }
 
 describe('the web view controller', () => {
@@ -53,6 +67,16 @@ describe('the web view controller', () => {
       { didCrash: true, url: '' },
       'https://site.example/page',
     ],
+    [
+      'the start page when its event carries no url field',
+      { didCrash: true, url: undefined },
+      'https://site.example/page',
+    ],
+    [
+      'the start page when its url is no text',
+      { didCrash: true, url: 42 },
+      'https://site.example/page',
+    ],
   ])(
     'puts a fresh web view in place when the renderer is gone, on %s',
     async (_case, nativeEvent, shown) => {
@@ -74,6 +98,41 @@ describe('the web view controller', () => {
     },
   );
 
+  // What the native view is given for JavaScript: off unless the app says
+  // otherwise (the library's own default would be on), and the page kept.
+  it.each<
+    [
+      string,
+      (c: ReturnType<typeof createWebViewController>) => unknown,
+      boolean,
+    ]
+  >([
+    ['never told a mode', () => {}, false],
+    ['told "disabled"', c => c.setJavaScriptMode('disabled'), false],
+    [
+      'told "unrestricted", then "disabled"',
+      c =>
+        c
+          .setJavaScriptMode('unrestricted')
+          .then(() => c.setJavaScriptMode('disabled')),
+      false,
+    ],
+    ['told "unrestricted"', c => c.setJavaScriptMode('unrestricted'), true],
+  ])(
+    'gives the native view JavaScript as the controller was %s, the page kept',
+    async (_name, arrange, enabled) => {
+      const controller = createWebViewController();
+      await controller.loadRequest('https://site.example/page');
+      arrange(controller);
+      render(<WebViewElement controller={controller} />);
+      await screen.findByTestId('webview');
+      expect(renders.at(-1)).toMatchObject({
+        newSource: { uri: 'https://site.example/page' },
+        javaScriptEnabled: enabled,
+      });
+    },
+  );
+
   it('makes its native web view after the first frame, hidden on a blank page, and shows the page in that same view', async () => {
     const controller = createWebViewController();
     await controller.setJavaScriptMode('unrestricted');
@@ -87,6 +146,10 @@ describe('the web view controller', () => {
     // Made and loading, with the settings, but not to be seen, touched or read out.
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(transparentAbove(hiddenView)).toBe(true);
+    expect(touchAndAccessibility(hiddenView)).toEqual([
+      'none',
+      'no-hide-descendants',
+    ]);
     expect(renders.at(-1)).toMatchObject({
       newSource: { uri: 'about:blank' },
       javaScriptEnabled: true,
@@ -99,6 +162,7 @@ describe('the web view controller', () => {
     screen.rerender(<WebViewElement controller={controller} />);
     const shown = screen.getByTestId('webview');
     expect(transparentAbove(shown)).toBe(false);
+    expect(touchAndAccessibility(shown)).toEqual(['auto', 'auto']);
     expect(renders.at(-1)).toMatchObject({
       newSource: { uri: 'https://site.example/page' },
     });
@@ -131,7 +195,13 @@ describe('the web view while the activity is paused', () => {
   beforeEach(() => {
     activity = installJsTimers();
   });
-  afterEach(() => activity.uninstall());
+  afterEach(async () => {
+    // AppState's last event reaches JS before the next test looks at it.
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    activity.uninstall();
+  });
 
   const sources = () => renders.map(props => props.newSource?.uri);
 
@@ -139,8 +209,15 @@ describe('the web view while the activity is paused', () => {
     const controller = createWebViewController();
     activity.pause();
     render(<WebViewElement controller={controller} hidden />);
-    // Without waiting for a frame that will not come.
-    await screen.findByTestId('webview', { includeHiddenElements: true });
+    // AppState hears of the pause on a later turn of the JS thread, and the
+    // web view is committed then, without waiting for a frame that will not
+    // come (the testing library's waits run on JS timers, which stand still).
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(() => controller.loadRequest('https://site.example/page'));
     screen.rerender(<WebViewElement controller={controller} />);
     expect(created).toEqual([]);
@@ -154,6 +231,26 @@ describe('the web view while the activity is paused', () => {
       newSource: { uri: 'https://site.example/page' },
       domStorageEnabled: true,
     });
+  });
+
+  it('is committed at the pause when the activity pauses after the mount but before the first frame, and made natively at the resume', async () => {
+    const controller = createWebViewController();
+    render(<WebViewElement controller={controller} hidden />);
+    // Before the frame the web view waits for, the prompt comes up.
+    activity.pause();
+    expect(
+      screen.queryByTestId('webview', { includeHiddenElements: true }),
+    ).toBeNull();
+    // AppState's event, on a later turn: the frame will not come.
+    await act(
+      () => new Promise<void>(resolve => nativeTimers().setTimeout(resolve, 0)),
+    );
+    expect(
+      screen.getByTestId('webview', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(created).toEqual([]);
+    act(() => activity.resume());
+    expect(created).toEqual([1]);
   });
 
   it('holds the prop updates and the removal of a view on screen until the resume, and applies them in order', async () => {

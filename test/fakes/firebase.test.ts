@@ -5,8 +5,11 @@ import { freshContext, type Context } from '../context';
 type Messaging = typeof import('@react-native-firebase/messaging');
 type App = typeof import('@react-native-firebase/app');
 
-function load(native?: (firebase: Context['firebase']) => void) {
-  const context = freshContext({ native });
+function load(
+  native?: (firebase: Context['firebase']) => void,
+  options: { apiLevel?: number; activity?: boolean } = {},
+) {
+  const context = freshContext({ native, ...options });
   const messaging: Messaging = jest.requireActual(
     '@react-native-firebase/messaging',
   );
@@ -128,36 +131,99 @@ describe('FCM broadcasts', () => {
     originalPriority: 1,
   };
 
-  it.each<[string, boolean, Record<string, string>, unknown[], unknown[]]>([
-    ['in the background', false, message, [map], []],
-    ['in the foreground', true, message, [], [map]],
+  // Where the one host is when the broadcast comes: no activity (a process
+  // the broadcast started), resumed, under the permission dialog, or left.
+  type Host = 'no activity' | 'resumed' | 'prompt' | 'stopped';
+  const normal = {
+    ...message,
+    'google.priority': 'normal',
+    'google.delivered_priority': 'normal',
+  };
+  // The last column: service starts Android refused (the receiver's logcat line).
+  it.each<
+    [string, Host, number, Record<string, string>, unknown[], unknown[], number]
+  >([
+    ['in the background', 'no activity', 34, message, [map], [], 0],
+    ['in the foreground', 'resumed', 34, message, [], [map], 0],
     [
-      'sent at high priority and delivered at normal, in the background',
-      false,
-      { ...message, 'google.priority_reduced': '1' },
-      [{ ...map, priority: 2 }],
+      'while the permission dialog covers the activity, in the background',
+      'prompt',
+      34,
+      message,
+      [map],
       [],
+      0,
+    ],
+    [
+      'after the user left, in the background',
+      'stopped',
+      34,
+      message,
+      [map],
+      [],
+      0,
+    ],
+    [
+      'sent at high priority and delivered at normal, in the background: the service start is refused',
+      'no activity',
+      34,
+      { ...message, 'google.priority_reduced': '1' },
+      [],
+      [],
+      1,
+    ],
+    [
+      'sent at normal priority, in the background: the service start is refused',
+      'stopped',
+      26,
+      normal,
+      [],
+      [],
+      1,
+    ],
+    [
+      'sent at normal priority, in the foreground',
+      'resumed',
+      34,
+      normal,
+      [],
+      [{ ...map, priority: 2, originalPriority: 2 }],
+      0,
+    ],
+    [
+      'sent at normal priority, in the background below Android 8, where a service starts from the background',
+      'no activity',
+      25,
+      normal,
+      [{ ...map, priority: 2, originalPriority: 2 }],
+      [],
+      0,
     ],
     [
       'without google.message_id',
-      true,
+      'resumed',
+      34,
       Object.fromEntries(
         Object.entries(message).filter(([key]) => key !== 'google.message_id'),
       ),
       [],
       [],
+      0,
     ],
     [
       'of another message type',
-      false,
+      'no activity',
+      34,
       { ...message, message_type: 'send_event' },
       [],
       [],
+      0,
     ],
   ])(
     'routes a message %s as the library receiver does',
-    async (_name, foreground, extras, tasks, events) => {
-      const { firebase, messaging, until, untilMainThreadIdle } = load();
+    async (_name, host, apiLevel, extras, tasks, events, refused) => {
+      const { firebase, messaging, permissions, until, untilMainThreadIdle } =
+        load(undefined, { apiLevel, activity: host !== 'no activity' });
       const instance = messaging.getMessaging();
       const started: unknown[] = [];
       const received: unknown[] = [];
@@ -167,14 +233,21 @@ describe('FCM broadcasts', () => {
       messaging.onMessage(instance, async remote => {
         received.push(remote);
       });
-      if (foreground) {
-        firebase.resumeActivity();
+      if (host === 'prompt') {
+        void jest
+          .requireActual('react-native')
+          .PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS');
+        expect(permissions.openPrompt()).toBeDefined();
+      }
+      if (host === 'stopped') {
+        firebase.stopActivity();
       }
       await until(firebase.deliverMessage(extras), 'native to be done');
       await untilMainThreadIdle();
       expect(started).toEqual(tasks);
       expect(received).toEqual(events);
       expect(firebase.runningTasks).toBe(0);
+      expect(firebase.refusedServiceStarts).toBe(refused);
     },
   );
 });
@@ -228,7 +301,7 @@ describe('native apps', () => {
 
 describe('headless tasks', () => {
   it('ends a task when JS reports it finished, and keeps a failed one running', async () => {
-    const { firebase, messaging, until } = load();
+    const { firebase, messaging, until } = load(undefined, { activity: false });
     const instance = messaging.getMessaging();
     messaging.setBackgroundMessageHandler(instance, async message => {
       if (message.messageId === 'bad') {

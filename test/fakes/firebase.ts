@@ -22,13 +22,25 @@
  *   of it;
  * - promise answers on a later turn, and failures as React Native hands a
  *   rejected promise to JS: a message and the library's userInfo map;
- * - getToken as FirebaseMessaging's task: the token as it was when asked,
- *   once the token service answers (holdTokenService keeps it busy);
+ * - getToken as FirebaseMessaging.blockingGetToken's task, which resolves
+ *   with a token or fails, never with null: the token the store holds (as
+ *   it was when asked) once the token service answers (holdTokenService
+ *   keeps it busy); on a fresh install, with nothing stored, one fetch
+ *   however many ask (RequestDeduplicator), whose token is stored and, not
+ *   being the stored one, also handed to invokeOnTokenRefresh: it reaches
+ *   onNewToken through FirebaseMessagingService, on threads of its own, so
+ *   the refresh reaches the emitter whenever those threads run
+ *   (holdTokenRefresh delays it). Auto-init (isAutoInitEnabled) makes the
+ *   same fetch natively at start-up (fetchTokenNatively). Only a broken
+ *   library answers null (answerGetTokenWithNull);
  * - an FCM broadcast as ReactNativeFirebaseMessagingReceiver routes it: one
  *   without a message id (or of another message type) is dropped; while the
- *   app is in the foreground the message goes to JS as an event; otherwise
- *   HeadlessJsTaskService starts the library's task through React Native's
- *   AppRegistry, finished only when JS reports it (HeadlessJsTaskSupport).
+ *   one host (fakes/appState.ts) is resumed the message goes to JS as an
+ *   event; otherwise HeadlessJsTaskService starts the library's task
+ *   through React Native's AppRegistry, finished only when JS reports it
+ *   (HeadlessJsTaskSupport), unless Android 8 or later refuses the service
+ *   start for a message not delivered at high priority, which the receiver
+ *   catches (ReactNativeFirebaseMessagingReceiver.onReceive).
  *   The native time limit that ends an unreported task (60 s) is not played.
  *
  * Only what the app's paths reach is here: a call the library makes into
@@ -37,6 +49,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readApplicationId } from '../../tools/shared/androidFiles';
+import {
+  headlessTaskFinished,
+  headlessTaskStarted,
+  hostPause,
+  hostResume,
+  isHostPaused,
+  onHostLifecycle,
+} from './appState';
 import { nativeTimers } from './timers';
 
 interface NativeOptions {
@@ -60,6 +80,8 @@ interface NativeEvent {
 }
 
 const DEFAULT = '[DEFAULT]';
+/** The token FCM issues this fake's installation at its first fetch. */
+export const FRESH_INSTALL_TOKEN = 'token-of-a-fresh-install';
 const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 const MESSAGE_RECEIVED = 'messaging_message_received';
 const ROOT = join(__dirname, '..', '..');
@@ -111,24 +133,38 @@ const state = {
   constantsRead: false,
   nativeInitCalls: [] as unknown[],
   nativeInitFailure: undefined as Error | undefined,
-  token: null as string | null,
+  // FirebaseMessaging's Store: the token of an earlier fetch, if any.
+  storedToken: undefined as string | undefined,
+  // What FCM hands a fetch for this installation.
+  installToken: FRESH_INSTALL_TOKEN,
+  fetch: undefined as Promise<string> | undefined,
+  refresh: { held: false, waiting: [] as (() => void)[] },
+  answersNull: false,
+  pingFailure: undefined as Error | undefined,
   tokenFailure: undefined as Error | undefined,
   // getToken tasks waiting for the service while it is held.
   tokenService: { held: false, waiting: [] as (() => void)[] },
   tokenRequests: 0,
-  // ActivityManager's view of the process (SharedUtils.isAppInForeground).
-  foreground: false,
   tasks: new Map<number, () => void>(),
   lastTaskId: 0,
+  refusedServiceStarts: 0,
 };
 
 // React Native's JS as this process's native side calls into it: the
 // modules of the registry this fake was made in, taken on first use, since
 // taking them while the registry is still loading React Native would be a
 // cycle.
-let js: { emitter: Emitter; appRegistry: Registry } | undefined;
+let js:
+  | {
+      emitter: Emitter;
+      appRegistry: Registry;
+      platform: { readonly Version: number | string };
+    }
+  | undefined;
 function intoJs() {
   js ??= {
+    // The device's API level, as the test's device (test/app.ts) sets it.
+    platform: jest.requireActual('react-native').Platform,
     emitter: jest.requireActual(
       'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
     ).default,
@@ -196,6 +232,10 @@ const events = {
     });
   },
 };
+
+// The app module's onHostResume (ReactNativeFirebaseAppModule): the emitter
+// flushes its queue at each resume of the one host, whoever resumed it.
+onHostLifecycle({ resume: () => events.flush() });
 
 /**
  * The map ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap
@@ -332,6 +372,12 @@ const NativeRNFBTurboApp = {
     eventName: string,
     eventBody: Record<string, unknown>,
   ): Promise<unknown> {
+    const failure = state.pingFailure;
+    if (failure) {
+      return answer(() => {
+        throw rejection(failure, false);
+      });
+    }
     events.send({ name: eventName, body: { ...eventBody } });
     return answer(() => ({ ...eventBody }));
   },
@@ -352,21 +398,53 @@ const NativeRNFBTurboMessaging = {
   getToken(_appName: string, _senderId: string): Promise<string | null> {
     state.tokenRequests++;
     const failure = state.tokenFailure;
-    const token = state.token;
-    const service = state.tokenService;
-    const served = service.held
-      ? new Promise<void>(resolve => service.waiting.push(resolve))
-      : Promise.resolve();
-    return served.then(() =>
+    const stored = state.storedToken;
+    // With a token stored, the one stored when asked; else the fetch's.
+    const served =
+      failure || stored !== undefined
+        ? serviceAnswer().then(() => stored)
+        : fetchToken();
+    return served.then(token =>
       answer(() => {
         if (failure) {
           throw rejection(failure, true);
         }
-        return token;
+        return state.answersNull ? null : (token as string);
       }),
     );
   },
 };
+
+/** The token service's answer: at once, or once a held service is let go. */
+function serviceAnswer(): Promise<void> {
+  const service = state.tokenService;
+  return service.held
+    ? new Promise(resolve => service.waiting.push(resolve))
+    : Promise.resolve();
+}
+
+/**
+ * startTokenFetch through RequestDeduplicator: one fetch at a time; its
+ * token is saved, then handed to invokeOnTokenRefresh, since nothing was
+ * stored (FirebaseMessaging.java, startTokenFetch).
+ */
+function fetchToken(): Promise<string> {
+  state.fetch ??= serviceAnswer().then(() => {
+    const token = state.installToken;
+    state.storedToken = token;
+    state.fetch = undefined;
+    const refresh = state.refresh;
+    const deliver = () =>
+      events.send({ name: 'messaging_token_refresh', body: { token } });
+    if (refresh.held) {
+      refresh.waiting.push(deliver);
+    } else {
+      deliver();
+    }
+    return token;
+  });
+  return state.fetch;
+}
 
 /** What React Native's TurboModuleRegistry finds for the library's names. */
 export const nativeModules = { NativeRNFBTurboApp, NativeRNFBTurboMessaging };
@@ -376,7 +454,10 @@ export const headlessJsTaskSupport = {
   notifyTaskFinished(taskId: number): void {
     const finish = state.tasks.get(taskId);
     state.tasks.delete(taskId);
-    finish?.();
+    if (finish) {
+      headlessTaskFinished();
+      finish();
+    }
   },
   // The library's task has no retry policy.
   notifyTaskRetry(_taskId: number): Promise<boolean> {
@@ -412,8 +493,43 @@ export const firebase = {
   get nativeInitCalls(): readonly unknown[] {
     return state.nativeInitCalls;
   },
-  setToken(token: string | null): void {
-    state.token = token;
+  /**
+   * The token FirebaseMessaging's store holds from an earlier start: getToken
+   * answers it without a fetch, and no refresh comes with it.
+   */
+  setToken(token: string): void {
+    state.storedToken = token;
+  },
+  /**
+   * A broken library, on purpose: the app module's eventsPing rejects with
+   * `exception` from now on (the native method never does; it sends the
+   * event and resolves with its body).
+   */
+  failEventsPing(exception: Error): void {
+    state.pingFailure = exception;
+  },
+  /** A broken library, on purpose: getToken resolves with null. */
+  answerGetTokenWithNull(): void {
+    state.answersNull = true;
+  },
+  /**
+   * Auto-init's SyncTask at start-up, on a fresh install: the same fetch
+   * getToken would make (and share). Resolves once the token is stored.
+   */
+  fetchTokenNatively(): Promise<void> {
+    return fetchToken().then(() => {});
+  },
+  /**
+   * FirebaseMessagingService's threads are slow to hand a fresh install's
+   * token on to onNewToken until the returned function is called.
+   */
+  holdTokenRefresh(): () => void {
+    const refresh = state.refresh;
+    refresh.held = true;
+    return () => {
+      refresh.held = false;
+      refresh.waiting.splice(0).forEach(deliver => deliver());
+    };
   },
   /** getToken's task fails with `exception`. */
   failToken(exception: Error): void {
@@ -443,31 +559,38 @@ export const firebase = {
   },
   /** FirebaseMessagingService.onNewToken. */
   issueToken(token: string): void {
-    state.token = token;
+    state.storedToken = token;
+    state.installToken = token;
     events.send({ name: 'messaging_token_refresh', body: { token } });
   },
   /**
-   * An activity of the app is resumed: ActivityManager reports the process
-   * as IMPORTANCE_FOREGROUND, which is all the receiver's foreground check
-   * asks here (no background activity names in firebase.json, and its
-   * context is no ReactContext, so React's lifecycle state is never read),
-   * and the app module's onHostResume has the emitter flush its queue.
+   * The user brings the app's activity up (from the launcher, or back from
+   * another app): the one host resumes (fakes/appState.ts), and with it the
+   * app module's flush and the receiver's foreground check.
    */
   resumeActivity(): void {
-    state.foreground = true;
-    events.flush();
+    hostResume();
   },
-  /** The activity is no longer visible: the process leaves the foreground. */
+  /** The user leaves the app: the host pauses and the process leaves the foreground. */
   stopActivity(): void {
-    state.foreground = false;
+    hostPause();
   },
   /**
    * FCM's broadcast with these extras reaches the library's receiver, on
    * the main thread. Resolves once native is done with it: at once for a
-   * broadcast that is dropped or sent to JS as an event, and when JS reports
-   * the headless task finished otherwise.
+   * broadcast that is dropped, sent to JS as an event or refused a service
+   * start, and when JS reports the headless task finished otherwise.
    */
-  deliverMessage(extras: Readonly<Record<string, string>>): Promise<void> {
+  deliverMessage(given: Readonly<Record<string, string>>): Promise<void> {
+    // FCM marks every message it delivers with its priority; extras that
+    // name none are sent as send-push sends by default, at high priority.
+    const extras = Object.keys(given).some(key => key.includes('priority'))
+      ? given
+      : {
+          ...given,
+          'google.delivered_priority': 'high',
+          'google.original_priority': 'high',
+        };
     return new Promise(resolve =>
       mainThread.post(() => {
         const type = extras.message_type;
@@ -479,8 +602,23 @@ export const firebase = {
           return;
         }
         const message = remoteMessageToMap(extras);
-        if (state.foreground) {
+        // SharedUtils.isAppInForeground: ActivityManager's importance of the
+        // process, IMPORTANCE_FOREGROUND only while an activity of it is
+        // resumed (no background activity names in firebase.json). A paused
+        // activity under the permission dialog is merely visible.
+        if (!isHostPaused()) {
           events.send({ name: MESSAGE_RECEIVED, body: message });
+          resolve();
+          return;
+        }
+        // startService from the background: Android 8 and later refuse it
+        // (IllegalStateException) unless FCM put the app on its temporary
+        // allowlist, which it does for a message delivered at high priority
+        // only. The receiver catches the refusal and writes it to logcat
+        // ("Background messages only work if the message priority is set to
+        // 'high'"); the routine never runs.
+        if (Number(intoJs().platform.Version) >= 26 && message.priority !== 1) {
+          state.refusedServiceStarts++;
           resolve();
           return;
         }
@@ -488,6 +626,7 @@ export const firebase = {
         mainThread.post(() => {
           const taskId = ++state.lastTaskId;
           state.tasks.set(taskId, resolve);
+          headlessTaskStarted();
           intoJs().appRegistry.startHeadlessTask(
             taskId,
             HEADLESS_TASK,
@@ -512,6 +651,14 @@ export const firebase = {
   /** How many getToken calls have reached native. */
   get tokenRequests(): number {
     return state.tokenRequests;
+  },
+  /**
+   * Background messages whose service start Android refused (not delivered
+   * at high priority): the receiver's logcat line, which the console log
+   * never holds.
+   */
+  get refusedServiceStarts(): number {
+    return state.refusedServiceStarts;
   },
   /** Headless tasks started and not yet reported finished. */
   get runningTasks(): number {

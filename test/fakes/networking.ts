@@ -30,11 +30,16 @@
  *   "didReceiveNetworkData", then the completion;
  * - any failure as a completion with OkHttp-like text, and an aborted
  *   request falls silent;
- * - OkHttp's connection pool, which every request shares through
- *   newBuilder(): an idle connection is kept for reuse, up to the pool's
- *   idle count, until its keep-alive runs out. The pool is the one
- *   MainApplication.kt configures through setCustomClientBuilder, or
- *   OkHttp's default (5 idle connections for 5 minutes) when it sets none;
+ * - OkHttp's connection pools as the client builder makes them:
+ *   NetworkingModule builds a client per request from its own with
+ *   newBuilder() and runs the custom builder on it each time
+ *   (NetworkingModule.kt, lines 367-369, applyCustomBuilder), so a
+ *   `ConnectionPool(…)` made in MainApplication.kt's builder is a new pool
+ *   for every request, which never reuses another request's connection,
+ *   whatever its figures; without one every request shares the module's
+ *   client's pool (OkHttp's default: 5 idle connections for 5 minutes). An
+ *   idle connection is kept, up to the pool's idle count, until its
+ *   keep-alive runs out;
  * - OkHttp's 256 KiB limit on response headers, and no limit on their number;
  * - the body limit of BodyLimit, the application interceptor MainApplication.kt
  *   adds in its client builder, with the figure and the IOException's message
@@ -91,6 +96,8 @@ const PROGRESS_EVERY_MS = 100;
 export interface PoolSettings {
   readonly maxIdle: number;
   readonly keepAliveMs: number;
+  /** Made in the client builder, which runs for every request: a pool per request. */
+  readonly perRequest: boolean;
 }
 
 const UNIT_MS: Record<string, number> = {
@@ -108,12 +115,53 @@ export function poolOf(mainApplication: string): PoolSettings {
     /\.connectionPool\(ConnectionPool\((\d+),\s*(\d+)L?,\s*TimeUnit\.(\w+)\)\)/.exec(
       mainApplication,
     );
+  if (!pool && /\.connectionPool\(/.test(mainApplication)) {
+    // A pool held elsewhere (a val) may be shared: say so, rather than guess.
+    throw new Error(
+      'the networking fake reads only a ConnectionPool(…) made in the client builder',
+    );
+  }
   return pool
     ? {
         maxIdle: Number(pool[1]),
         keepAliveMs: Number(pool[2]) * UNIT_MS[pool[3]!]!,
+        perRequest: true,
       }
-    : { maxIdle: 5, keepAliveMs: 5 * 60_000 };
+    : { maxIdle: 5, keepAliveMs: 5 * 60_000, perRequest: false };
+}
+
+/**
+ * The agents requests go through, as OkHttp's pools are for the builder
+ * `settings` come from: one per request for a pool the builder makes, one
+ * shared otherwise (one per set of trusted roots for TLS, as a client is
+ * per configuration).
+ */
+export function connectionPools(settings: PoolSettings) {
+  const options = agentOptionsFor(settings);
+  const shared = {
+    http: undefined as http.Agent | undefined,
+    https: new Map<string, https.Agent>(),
+  };
+  return {
+    http(): http.Agent {
+      if (settings.perRequest) {
+        return pooled(new http.Agent(options), settings);
+      }
+      return (shared.http ??= pooled(new http.Agent(options), settings));
+    },
+    https(ca: string | string[] | undefined): https.Agent {
+      if (settings.perRequest) {
+        return pooled(new https.Agent({ ...options, ca }), settings);
+      }
+      const key = JSON.stringify(ca ?? null);
+      let agent = shared.https.get(key);
+      if (!agent) {
+        agent = pooled(new https.Agent({ ...options, ca }), settings);
+        shared.https.set(key, agent);
+      }
+      return agent;
+    },
+  };
 }
 
 /** What MainApplication.kt's BodyLimit holds a response body to. */
@@ -283,21 +331,7 @@ function createFakeNetworking(): FakeNetworking {
     requests.delete(requestId);
   };
 
-  const agentOptions = agentOptionsFor(pool);
-  const agents = {
-    http: pooled(new http.Agent(agentOptions), pool),
-    https: new Map<string, https.Agent>(),
-  };
-  // One TLS pool per set of trusted roots, as a client is per configuration.
-  const httpsAgent = (ca: string | string[] | undefined) => {
-    const key = JSON.stringify(ca ?? null);
-    let agent = agents.https.get(key);
-    if (!agent) {
-      agent = pooled(new https.Agent({ ...agentOptions, ca }), pool);
-      agents.https.set(key, agent);
-    }
-    return agent;
-  };
+  const pools = connectionPools(pool);
 
   const fake: FakeNetworking = {
     trustedCa: undefined,
@@ -335,7 +369,7 @@ function createFakeNetworking(): FakeNetworking {
       const request = (secure ? https : http).request(url, {
         method,
         headers: outgoing,
-        agent: secure ? httpsAgent(fake.trustedCa) : agents.http,
+        agent: secure ? pools.https(fake.trustedCa) : pools.http(),
         maxHeaderSize: MAX_HEADER_BYTES,
       });
       // OkHttp keeps every field; Node would drop all past the 2,000th.

@@ -1,3 +1,4 @@
+import { headlessTaskFinished, headlessTaskStarted } from './appState';
 import { installJsTimers, nativeTimers, type Activity } from './timers';
 
 // JavaTimerManager.kt's handling of a pause, on Jest's fake clock.
@@ -78,5 +79,30 @@ describe('JS timers and the activity', () => {
     nativeTimers().setTimeout(at('native'), 100);
     jest.advanceTimersByTime(100);
     expect(fired).toEqual(['native@100']);
+  });
+
+  it('fire while a headless task runs in a paused host, from its start to the end of the last task', () => {
+    activity.pause();
+    setTimeout(at('due before the task'), 100);
+    jest.advanceTimersByTime(200);
+    expect(fired).toEqual([]);
+    // onHeadlessJsTaskStart posts the frame callback: the due one fires.
+    headlessTaskStarted();
+    expect(fired).toEqual(['due before the task@200']);
+    setTimeout(at('in the task'), 100);
+    headlessTaskStarted();
+    headlessTaskFinished();
+    jest.advanceTimersByTime(100);
+    expect(fired).toEqual(['due before the task@200', 'in the task@300']);
+    headlessTaskFinished();
+    setTimeout(at('after the tasks'), 100);
+    jest.advanceTimersByTime(500);
+    expect(fired).toHaveLength(2);
+    activity.resume();
+    expect(fired).toEqual([
+      'due before the task@200',
+      'in the task@300',
+      'after the tasks@800',
+    ]);
   });
 });

@@ -19,13 +19,24 @@
  *   (lines 296-311: the PriorityQueue by targetTime); a setInterval fires
  *   once for all the intervals it missed and is due again an interval after
  *   that frame (line 306);
- * - clearTimeout and clearInterval are one deleteTimer (line 234).
+ * - clearTimeout and clearInterval are one deleteTimer (line 234);
+ * - a headless JS task keeps them firing through a pause, from its start
+ *   (onHeadlessJsTaskStart posts the frame callback, so the due ones fire)
+ *   to the end of the last task (isRunningTasks; fakes/appState.ts).
  * Left out: timers fire at the due time rather than on the next frame
- * boundary, and a headless JS task, which keeps timers running through a
- * pause (isRunningTasks), is not modelled.
+ * boundary, and the ones due at a resume fire within onHostResume, before
+ * the AppState event and a permission answer reach JS (a phone fires them
+ * on the next frame, after both).
  */
 
-import { hostPause, hostResume, resetHost } from './appState';
+import {
+  hostPause,
+  hostResume,
+  isHostPaused,
+  jsTimersRun,
+  resetHost,
+  setHostTimers,
+} from './appState';
 
 type Callback = (...args: unknown[]) => void;
 
@@ -101,14 +112,13 @@ export function installJsTimers(): Activity {
   };
   const timers = new Map<number, JsTimer>();
   let dueWhilePaused: JsTimer[] = [];
-  let paused = false;
   let lastId = 0;
 
   const arm = (timer: JsTimer, ms: number) => {
     timer.dueAt = Date.now() + ms;
     timer.handle = native.setTimeout(() => {
       timer.handle = undefined;
-      if (paused) {
+      if (!jsTimersRun()) {
         dueWhilePaused.push(timer);
       } else {
         fire(timer);
@@ -174,28 +184,29 @@ export function installJsTimers(): Activity {
     (globalThis as Record<string, unknown>)[name] = wrapped[name];
   }
 
-  return {
-    pause() {
-      paused = true;
-      hostPause();
-    },
+  // The host's own state decides; this only hears of its resume, whoever
+  // made it (the user, or the answer to the permission dialog).
+  setHostTimers({
     resume() {
-      paused = false;
-      hostResume();
       const due = dueWhilePaused
         .splice(0)
         .sort((a, b) => a.dueAt - b.dueAt || a.id - b.id);
-      dueWhilePaused = [];
       for (const timer of due) {
         if (timers.get(timer.id) === timer) {
           fire(timer);
         }
       }
     },
+  });
+
+  return {
+    pause: hostPause,
+    resume: hostResume,
     get paused() {
-      return paused;
+      return isHostPaused();
     },
     uninstall() {
+      setHostTimers(undefined);
       // The next test's process starts with its activity resumed.
       resetHost();
       for (const name of Object.keys(wrapped) as (keyof typeof wrapped)[]) {

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import {
   agentOptionsFor,
+  connectionPools,
   bodyLimitOf,
   networking,
   pooled,
@@ -525,21 +526,79 @@ describe('the networking fake, pooling as OkHttp does', () => {
     [
       'the pool of no idle connections',
       '.connectionPool(ConnectionPool(0, 1, TimeUnit.MILLISECONDS))',
-      { maxIdle: 0, keepAliveMs: 1 },
+      { maxIdle: 0, keepAliveMs: 1, perRequest: true },
     ],
     [
       'a pool of minutes',
       '.connectionPool(ConnectionPool(3, 2L, TimeUnit.MINUTES))',
-      { maxIdle: 3, keepAliveMs: 120_000 },
+      { maxIdle: 3, keepAliveMs: 120_000, perRequest: true },
     ],
     [
       "OkHttp's default when none is set",
       '.cache(null)',
-      { maxIdle: 5, keepAliveMs: 300_000 },
+      { maxIdle: 5, keepAliveMs: 300_000, perRequest: false },
     ],
   ])('reads %s from MainApplication.kt', (_case, source, settings) => {
     expect(poolOf(`builder${source}`)).toEqual(settings);
   });
+
+  it('says so when the pool is not made in the builder, rather than guess whether it is shared', () => {
+    expect(() => poolOf('builder.connectionPool(sharedPool)')).toThrow(
+      'reads only a ConnectionPool(…) made in the client builder',
+    );
+  });
+
+  // The builder runs for every request (applyCustomBuilder), so a pool it
+  // makes is a new one each time, however many idle connections it keeps.
+  it.each([
+    [
+      'a pool of minutes made in the builder: a connection per request',
+      '.connectionPool(ConnectionPool(5, 5, TimeUnit.MINUTES))',
+      2,
+    ],
+    [
+      "no pool in the builder: the module's client's pool, shared",
+      '.cache(null)',
+      1,
+    ],
+  ])(
+    'opens, for two requests one after the other, with %s',
+    async (_name, source, connections) => {
+      const sockets = new Set<Socket>();
+      const server = await startHttp(
+        (request, response) => {
+          sockets.add(request.socket);
+          response.end('{}');
+        },
+        { keepAliveTimeout: 0 },
+      );
+      const pools = connectionPools(poolOf(`builder${source}`));
+      const agents: http.Agent[] = [];
+      try {
+        for (let turn = 0; turn < 2; turn++) {
+          const agent = pools.http();
+          agents.push(agent);
+          await new Promise<void>((resolve, reject) => {
+            http
+              .get(server.url('/'), { agent }, response => {
+                response.resume();
+                response.on('end', () => resolve());
+              })
+              .on('error', reject);
+          });
+          // The idle connection is back in its pool before the next request.
+          await waitForEvent(
+            new Promise<void>(resolve => setImmediate(resolve)),
+            'the connection to be idle',
+          );
+        }
+        expect(sockets.size).toBe(connections);
+      } finally {
+        agents.forEach(agent => agent.destroy());
+        await server.close();
+      }
+    },
+  );
 
   it("keeps an idle connection open with OkHttp's default pool, so a leak would show", async () => {
     const closedSockets: Socket[] = [];
