@@ -247,7 +247,9 @@ describe('token lines', () => {
       },
     ],
     [
-      'the token getToken gave, issued again after the subscription',
+      // The same token again replaces nothing: a fresh install's first
+      // token reaches onNewToken too, sometimes after the subscription.
+      'the token getToken gave, issued again after the subscription, is no new one',
       { apiLevel: 32 },
       async process => {
         const { firebase, device, untilMainThreadIdle, waitFor } = process;
@@ -256,7 +258,7 @@ describe('token lines', () => {
         await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
         await untilMainThreadIdle();
         firebase.issueToken('current');
-        return ['FCM Token: current', 'New FCM Token: current'];
+        return ['FCM Token: current'];
       },
     ],
   ])(
@@ -279,6 +281,24 @@ describe('token lines', () => {
       ]);
     },
   );
+});
+
+it('logs a token that comes back after another as a new one', async () => {
+  const process = startProcess({ apiLevel: 32 });
+  const { firebase, device, untilMainThreadIdle, waitFor } = process;
+  firebase.setToken('current');
+  await process.show();
+  await waitFor(() => expect(device.log).toEqual(['FCM Token: current']));
+  await untilMainThreadIdle();
+  for (const token of ['next', 'next', 'current']) {
+    firebase.issueToken(token);
+  }
+  await untilMainThreadIdle();
+  expect(device.log).toEqual([
+    'FCM Token: current',
+    'New FCM Token: next',
+    'New FCM Token: current',
+  ]);
 });
 
 // On a fresh install the first token is also a refresh: the fetch that finds
@@ -335,7 +355,7 @@ describe('the first token of a fresh install', () => {
       [line],
     ],
     [
-      "the refresh's threads slow until after the app subscribed: the token is logged a second time, as a refresh",
+      "the refresh's threads slow until after the app subscribed: the same token is no new one",
       { apiLevel: 32 },
       async process => {
         const { firebase, device, untilMainThreadIdle } = process;
@@ -345,7 +365,7 @@ describe('the first token of a fresh install', () => {
         await untilMainThreadIdle('the subscription to pass');
         release();
       },
-      [line, `New FCM Token: ${FRESH_INSTALL_TOKEN}`],
+      [line],
     ],
   ])('%s', async (_name, start, arrange, lines) => {
     const process = startProcess(start);

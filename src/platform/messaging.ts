@@ -122,7 +122,9 @@ export interface MessagingClient {
    * one, once `getToken` has answered. The app has one screen, so one
    * listener: a screen made anew in the same JS context (a new activity)
    * takes over from the one before it for the tokens issued after it
-   * subscribed, and each refresh is handed on once.
+   * subscribed, and each refresh is handed on once. A refresh that only
+   * repeats the token in hand is none: on a fresh install the token
+   * `getToken` fetched also reaches onNewToken, at a time set by threads.
    */
   onTokenRefresh(listener: (token: string) => void): void;
 }
@@ -203,7 +205,17 @@ function wrap(messaging: Messaging): MessagingClient {
   const barrier = eventBarriers();
   const flushed = barrier(() => {});
   let tokenListener: ((token: string) => void) | undefined;
-  onTokenRefresh(messaging, token => tokenListener?.(token));
+  // The token last handed out, by getToken or a refresh. FirebaseMessaging's
+  // blockingGetToken calls invokeOnTokenRefresh for every token it fetches
+  // that is not the cached one, so a fresh install's first token comes back
+  // as a refresh, before or after the subscription.
+  let inHand: string | undefined;
+  onTokenRefresh(messaging, token => {
+    if (tokenListener !== undefined && token !== inHand) {
+      inHand = token;
+      tokenListener(token);
+    }
+  });
   return {
     async requestPermission(switches) {
       // The library's request resolves at once on Android and shows nothing:
@@ -219,6 +231,7 @@ function wrap(messaging: Messaging): MessagingClient {
     async getToken() {
       await flushed;
       const token: string | null | undefined = await getToken(messaging);
+      inHand = token ?? undefined;
       return token ?? null;
     },
     onTokenRefresh(listener) {
