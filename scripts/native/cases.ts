@@ -20,6 +20,27 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'the link an intent may lack, its nullable dataString, taken as a String',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val link: String = intent.dataString\n      check(link.isNotEmpty())',
+    /initializer type mismatch: expected 'String', actual 'String\?'/i,
+  ],
+  [
+    'an intent given a String where setData takes a Uri',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.content.Intent(android.content.Intent.ACTION_VIEW).setData("https://example.com")',
+    /argument type mismatch: actual type is 'String', but 'Uri\?' was expected/i,
+  ],
+  [
+    'resolveActivity given null where it takes a non-null PackageManager',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(android.content.Intent(android.content.Intent.ACTION_VIEW).resolveActivity(null) != null)',
+    /null cannot be a value of a non-null type 'PackageManager'/i,
+  ],
+  [
     'memory callbacks without the onConfigurationChanged that ComponentCallbacks2 inherits',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -198,6 +219,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    "the intent's link opened in a browser, from the generated Intent",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val link: String? = intent?.dataString\n      if (link != null) {\n        val view = android.content.Intent(android.content.Intent.ACTION_VIEW, android.net.Uri.parse(link))\n          .addCategory(android.content.Intent.CATEGORY_BROWSABLE)\n          .addFlags(android.content.Intent.FLAG_ACTIVITY_NEW_TASK)\n        if (view.resolveActivity(packageManager) != null) check(view.getStringExtra(android.content.Intent.EXTRA_TEXT) == null)\n      }',
+  ],
   [
     'memory callbacks, from the generated ComponentCallbacks2',
     'MainActivity.kt',
@@ -410,11 +437,44 @@ export const valid: readonly Change[] = [
   ],
 ];
 
+// A Java 17 switch expression on the generated ConsoleMessage.MessageLevel,
+// as the patched Java might log by level: valid with every level, refused
+// with one left out (below).
+const CONSOLE_PRIORITY = [
+  '        final int priority = switch (message.messageLevel()) {',
+  '            case TIP, LOG -> 4;',
+  '            case DEBUG -> 3;',
+  '            case WARNING -> 5;',
+  '            case ERROR -> 6;',
+  '        };',
+  '',
+].join('\n');
+
+// Valid edits of the patch's own Java, each in a copy of the frozen library
+// files of its own: each must compile, warnings being errors.
+export const libraryValid: readonly Change[] = [
+  [
+    'a switch expression over every console level',
+    'RNCWebChromeClient.java',
+    '        if (ReactBuildConfig.DEBUG) {\n            return super.onConsoleMessage(message);',
+    CONSOLE_PRIORITY +
+      '        if (ReactBuildConfig.DEBUG && priority > 0) {\n            return super.onConsoleMessage(message);',
+  ],
+];
+
 // Mistakes in the patch's own code that a device build refuses, each in a
 // copy of the frozen patched library files of its own: the stubs of
 // androidx and of the framework must be as strict as the real declarations,
 // and a patched Kotlin function is compiled with its callers.
 export const libraryMistakes: readonly Change[] = [
+  [
+    'a switch expression over the console levels that leaves one out',
+    'RNCWebChromeClient.java',
+    '        if (ReactBuildConfig.DEBUG) {\n            return super.onConsoleMessage(message);',
+    CONSOLE_PRIORITY.replace('            case ERROR -> 6;\n', '') +
+      '        if (ReactBuildConfig.DEBUG && priority > 0) {\n            return super.onConsoleMessage(message);',
+    /the switch expression does not cover all possible input values/,
+  ],
   [
     "the current activity, which may be null, where the back handler's is non-null",
     'RNCWebViewManager.kt',
