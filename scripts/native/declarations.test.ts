@@ -12,9 +12,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const generate = (text: string, origin = ORIGIN) => {
+const generate = (
+  text: string,
+  origin = ORIGIN,
+  handWritten?: (path: string) => boolean,
+) => {
   writeFileSync(join(dir, 'a.txt'), origin + text);
-  return generatedStubs(dir);
+  return generatedStubs(dir, handWritten);
 };
 
 describe('stubs generated from signature files', () => {
@@ -90,6 +94,52 @@ describe('stubs generated from signature files', () => {
     expect(stub!.text).toContain(
       '\n  @Deprecated public enum Size {\n    @Deprecated LARGE, SMALL;\n  }\n',
     );
+  });
+
+  it('shell a class only named, as its uses need it, and leave alone one written by hand', () => {
+    const stubs = generate(
+      `package p {
+
+  public class A extends q.Base implements q.Parcelable {
+    method public q.Parcelable.Creator<p.A,java.lang.String> creator();
+    method public void read(q.Reader, java.util.List<q.Item>) throws q.ReadException;
+    method public void write(p.Hand);
+  }
+
+}
+`,
+      ORIGIN,
+      path => path === 'p/Hand.java',
+    );
+    expect(stubs.map(stub => stub.path)).toEqual([
+      'p/A.java',
+      'q/Base.java',
+      'q/Item.java',
+      'q/Parcelable.java',
+      'q/ReadException.java',
+      'q/Reader.java',
+    ]);
+    const shell = (path: string) =>
+      stubs.find(stub => stub.path === path)!.text.split('\n');
+    expect(shell('q/Parcelable.java')).toEqual([
+      '// A shell, no stub: q.Parcelable is only named in a signature of p.A (declarations/a.txt:5); it declares no member.',
+      'package q;',
+      '',
+      'public interface Parcelable {',
+      '  public static class Creator<T0, T1> {',
+      '    protected Creator() {}',
+      '  }',
+      '}',
+      '',
+    ]);
+    expect(
+      stubs.find(stub => stub.path === 'q/Parcelable.java')!.classes,
+    ).toEqual(['q/Parcelable', 'q/Parcelable$Creator']);
+    expect(shell('q/Base.java')).toContain('public class Base {');
+    expect(shell('q/ReadException.java')).toContain(
+      'public class ReadException extends Exception {',
+    );
+    expect(shell('q/Item.java')).toContain('public class Item {');
   });
 
   it.each([

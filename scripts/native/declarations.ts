@@ -548,7 +548,7 @@ function shells(
     }
   }
   return [...tops]
-    .sort(([a], [b]) => a.localeCompare(b))
+    .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([top, shell]) => {
       const dot = top.lastIndexOf('.');
       const pkg = top.slice(0, dot);
