@@ -20,6 +20,20 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'preferences opened with a mode given as a String where Context takes an int',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(getSharedPreferences("varnelo", "private") != null)',
+    /argument type mismatch: actual type is 'String', but 'Int' was expected/i,
+  ],
+  [
+    'an activity started with a Uri where Context takes an Intent',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'startActivity(android.net.Uri.parse("https://example.com"))',
+    /argument type mismatch: actual type is 'Uri!', but 'Intent!' was expected/i,
+  ],
+  [
     'the link an intent may lack, its nullable dataString, taken as a String',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -223,7 +237,13 @@ export const valid: readonly Change[] = [
     "the intent's link opened in a browser, from the generated Intent",
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
-    'CookieManager.getInstance().flush()\n      val link: String? = intent?.dataString\n      if (link != null) {\n        val view = android.content.Intent(android.content.Intent.ACTION_VIEW, android.net.Uri.parse(link))\n          .addCategory(android.content.Intent.CATEGORY_BROWSABLE)\n          .addFlags(android.content.Intent.FLAG_ACTIVITY_NEW_TASK)\n        if (view.resolveActivity(packageManager) != null) check(view.getStringExtra(android.content.Intent.EXTRA_TEXT) == null)\n      }',
+    'CookieManager.getInstance().flush()\n      val link: String? = intent?.dataString\n      if (link != null) {\n        val view = android.content.Intent(android.content.Intent.ACTION_VIEW, android.net.Uri.parse(link))\n          .addCategory(android.content.Intent.CATEGORY_BROWSABLE)\n          .addFlags(android.content.Intent.FLAG_ACTIVITY_NEW_TASK)\n        if (view.resolveActivity(packageManager) != null) startActivity(view)\n      }',
+  ],
+  [
+    "the app's own preferences and its theme, from the generated Context",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val prefs: android.content.SharedPreferences = getSharedPreferences("varnelo", android.content.Context.MODE_PRIVATE)\n      check(prefs.hashCode() != 0 || true)\n      setTheme(R.style.AppTheme)\n      check(getSystemService(android.content.Context.DOWNLOAD_SERVICE) != null)',
   ],
   [
     'memory callbacks, from the generated ComponentCallbacks2',

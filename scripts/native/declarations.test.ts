@@ -51,7 +51,7 @@ describe('stubs generated from signature files', () => {
       'package p;',
       '',
       'public abstract class A<T extends java.lang.Comparable<? super T>> extends java.lang.Number implements java.lang.Cloneable, java.io.Serializable {',
-      '@Deprecated public A(@androidx.annotation.NonNull String p0, int... p1) { throw new RuntimeException("Stub!"); }',
+      '@Deprecated public A(@androidx.annotation.NonNull String p0, int... p1) {}',
       '@androidx.annotation.NonNull public static <K, V> java.util.Map<K,V> of(@androidx.annotation.Nullable Class<? extends K>[] p0) throws java.io.IOException, java.lang.IllegalStateException { throw new RuntimeException("Stub!"); }',
       'public abstract int size();',
       'public static final String URL = "http://x/;{(\\"";',
@@ -75,9 +75,7 @@ describe('stubs generated from signature files', () => {
     const [stub] = generate(
       'package p {\n  public final class L {\n    method public static p.L get();\n  }\n}\n',
     );
-    expect(stub!.text).toContain(
-      '\n  L() { throw new RuntimeException("Stub!"); }\n',
-    );
+    expect(stub!.text).toContain('\n  L() {}\n');
   });
 
   it('write an enum with its constants first, deprecations kept', () => {

@@ -204,6 +204,9 @@ class Line {
 }
 
 const STUB_BODY = '{ throw new RuntimeException("Stub!"); }';
+// A constructor does nothing, where android.jar's throws: so a runnable
+// fake in test/jvm (Activity, Window) may extend a generated class.
+const CTOR_BODY = '{}';
 
 /**
  * A qualified name as signature files write it: lower-case package parts,
@@ -249,7 +252,7 @@ function member(line: Line, block: ClassBlock): Member {
       if (name.slice(name.lastIndexOf('.') + 1) !== simple) {
         line.fail(`a constructor of ${name} in ${block.name}`);
       }
-      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()} ${STUB_BODY}`;
+      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()} ${CTOR_BODY}`;
       line.expect(';');
       return { kind: 'ctor', text };
     }
@@ -389,7 +392,7 @@ function javaClass(
   const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
   const lines = [`${indent}${block.header} {`];
   if (block.kind === 'class' && !block.members.some(m => m.kind === 'ctor')) {
-    lines.push(`${inner}${simple}() ${STUB_BODY}`);
+    lines.push(`${inner}${simple}() ${CTOR_BODY}`);
   }
   if (block.kind === 'enum') {
     const constants = block.members.filter(m => m.kind === 'enum_constant');
