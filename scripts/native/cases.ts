@@ -20,6 +20,13 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'a download request made of a String where DownloadManager.Request takes a Uri',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.app.DownloadManager.Request("https://example.com/a.pdf").setMimeType("application/pdf")',
+    /argument type mismatch: actual type is 'String', but 'Uri!' was expected/i,
+  ],
+  [
     'preferences opened with a mode given as a String where Context takes an int',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -233,6 +240,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'a download with its type and title, from the generated DownloadManager',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val request = android.app.DownloadManager.Request(android.net.Uri.parse("https://example.com/a.pdf"))\n        .setMimeType("application/pdf")\n        .setTitle("a.pdf")\n        .setNotificationVisibility(android.app.DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)\n      val downloads = getSystemService(android.app.DownloadManager::class.java)\n      check(downloads.enqueue(request) != 0L || true)',
+  ],
   [
     "the intent's link opened in a browser, from the generated Intent",
     'MainActivity.kt',
