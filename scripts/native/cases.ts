@@ -20,6 +20,20 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'a window flag widened to a Long where addFlags takes an int',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'window.addFlags(android.view.WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON.toLong())',
+    /argument type mismatch: actual type is 'Long', but 'Int' was expected/i,
+  ],
+  [
+    "a window's brightness given as an Int where the field is a float",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'window.attributes.screenBrightness = 1',
+    /assignment type mismatch: actual type is 'Int', but 'Float' was expected/i,
+  ],
+  [
     'a download request made of a String where DownloadManager.Request takes a Uri',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -240,6 +254,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'the screen kept on and brightened, from the generated Window and WindowManager.LayoutParams',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      window.addFlags(android.view.WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)\n      window.attributes = window.attributes.apply { screenBrightness = android.view.WindowManager.LayoutParams.BRIGHTNESS_OVERRIDE_FULL }',
+  ],
   [
     'a download with its type and title, from the generated DownloadManager',
     'MainActivity.kt',
