@@ -20,6 +20,20 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    'an override of onSaveInstanceState that returns a value where Activity returns none',
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun onSaveInstanceState(outState: Bundle): Boolean {\n    super.onSaveInstanceState(outState)\n    return true\n  }\n\n  override fun onResume() {',
+    /return type of 'onSaveInstanceState' is not a subtype of the return type of the overridden member/i,
+  ],
+  [
+    "an override of Activity's getTitle, which is final",
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun getTitle(): CharSequence = "Varnelo"\n\n  override fun onResume() {',
+    /'getTitle' in 'Activity' is final and cannot be overridden/i,
+  ],
+  [
     'a window flag widened to a Long where addFlags takes an int',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -254,6 +268,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'the saved state written in an override of onSaveInstanceState, from the generated Activity',
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun onSaveInstanceState(outState: Bundle) {\n    super.onSaveInstanceState(outState)\n    outState.putInt("start", 1)\n  }\n\n  override fun onResume() {',
+  ],
   [
     'the screen kept on and brightened, from the generated Window and WindowManager.LayoutParams',
     'MainActivity.kt',

@@ -78,6 +78,28 @@ describe('stubs generated from signature files', () => {
     expect(stub!.text).toContain('\n  L() {}\n');
   });
 
+  it('call a generated superclass without a no-argument constructor with default arguments', () => {
+    const stubs = generate(`package p {
+  public class A {
+    ctor public A(@NonNull String, int...);
+    ctor public A(long);
+  }
+  public class B extends p.A {
+    ctor public B();
+  }
+  public class C extends p.B {
+    ctor public C();
+  }
+}
+`);
+    const text = (name: string) =>
+      stubs.find(stub => stub.path === `p/${name}.java`)!.text;
+    expect(text('B')).toContain(
+      '  public B() { super((String) null, (int[]) null); }\n',
+    );
+    expect(text('C')).toContain('  public C() {}\n');
+  });
+
   it('write an enum with its constants first, deprecations kept', () => {
     const [stub] = generate(`package p {
   public final class A {

@@ -31,6 +31,8 @@ interface Member {
   readonly text: string;
   /** A static final field with no value in the block: set in a static block. */
   readonly staticInit?: { name: string; type: string };
+  /** A constructor's parameter types, for a subclass's call to it. */
+  readonly params?: readonly string[];
 }
 
 /** How a block names a type it does not declare: what a shell of it must be. */
@@ -46,6 +48,8 @@ interface ClassBlock {
   readonly where: string;
   /** Every qualified non-JDK name its header and members use, with its role there. */
   readonly uses: Map<string, { role: Role; arity: number }>;
+  /** A class's superclass as the block names it. */
+  readonly superclass?: string;
 }
 
 const MODIFIERS = new Set([
@@ -85,6 +89,8 @@ class Line {
   private at = 0;
   /** Where type() reports the names it reads. */
   uses?: ClassBlock['uses'];
+  /** The types of the last parameter list read. */
+  lastParameters: string[] = [];
 
   constructor(
     private readonly tokens: readonly Token[],
@@ -157,15 +163,18 @@ class Line {
   parameters(): string {
     this.expect('(');
     const parameters: string[] = [];
+    const types: string[] = [];
     while (this.peek()?.text !== ')') {
       if (parameters.length > 0) this.expect(',');
       const annotations = this.annotations();
       const type = this.type();
+      types.push(type);
       parameters.push(
         [...annotations, type, `p${parameters.length}`].join(' '),
       );
     }
     this.expect(')');
+    this.lastParameters = types;
     return `(${parameters.join(', ')})`;
   }
 
@@ -252,9 +261,10 @@ function member(line: Line, block: ClassBlock): Member {
       if (name.slice(name.lastIndexOf('.') + 1) !== simple) {
         line.fail(`a constructor of ${name} in ${block.name}`);
       }
-      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()} ${CTOR_BODY}`;
+      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()}`;
+      const params = line.lastParameters;
       line.expect(';');
-      return { kind: 'ctor', text };
+      return { kind: 'ctor', text, params };
     }
     case 'method': {
       const typeParameters = line.typeParameters();
@@ -377,29 +387,66 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
         ? ['implements', lists.implements!.join(', ')]
         : []),
     ].join(' ');
-    current = { pkg, name, header, kind, members: [], where, uses };
+    current = {
+      pkg,
+      name,
+      header,
+      kind,
+      members: [],
+      where,
+      uses,
+      ...(kind === 'class' && lists.extends!.length > 0
+        ? { superclass: lists.extends![0]! }
+        : {}),
+    };
     blocks.push(current);
   });
   return blocks;
+}
+
+/**
+ * A constructor's body: empty, or, where the superclass is generated with
+ * no constructor that takes nothing, a call to its first one with default
+ * arguments, as metalava writes android.jar's.
+ */
+function constructorBody(
+  block: ClassBlock,
+  all: ReadonlyMap<string, ClassBlock>,
+): string {
+  const parent = block.superclass
+    ? all.get(block.superclass.replace(/<.*$/, ''))
+    : undefined;
+  const ctors = parent?.members.filter(m => m.kind === 'ctor') ?? [];
+  if (ctors.length === 0 || ctors.some(m => m.params!.length === 0)) {
+    return CTOR_BODY;
+  }
+  const args = ctors[0]!.params!.map(type => {
+    const plain = type.replace(/\.\.\.$/, '[]');
+    return PRIMITIVE_DEFAULT[plain] ?? `(${plain}) null`;
+  });
+  return `{ super(${args.join(', ')}); }`;
 }
 
 function javaClass(
   block: ClassBlock,
   nested: ReadonlyMap<string, ClassBlock[]>,
   indent: string,
+  all: ReadonlyMap<string, ClassBlock>,
 ): string {
+  const body = constructorBody(block, all);
   const inner = `${indent}  `;
   const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
   const lines = [`${indent}${block.header} {`];
   if (block.kind === 'class' && !block.members.some(m => m.kind === 'ctor')) {
-    lines.push(`${inner}${simple}() ${CTOR_BODY}`);
+    lines.push(`${inner}${simple}() ${body}`);
   }
   if (block.kind === 'enum') {
     const constants = block.members.filter(m => m.kind === 'enum_constant');
     lines.push(`${inner}${constants.map(m => m.text).join(', ')};`);
   }
   for (const m of block.members) {
-    if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
+    if (m.kind === 'ctor') lines.push(`${inner}${m.text.trim()} ${body}`);
+    else if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
   }
   const inits = block.members.flatMap(m =>
     m.staticInit ? [m.staticInit] : [],
@@ -412,7 +459,7 @@ function javaClass(
     lines.push(`${inner}}`);
   }
   for (const child of nested.get(`${block.pkg}.${block.name}`) ?? []) {
-    lines.push(javaClass(child, nested, inner));
+    lines.push(javaClass(child, nested, inner, all));
   }
   lines.push(`${indent}}`);
   return lines.join('\n');
@@ -470,6 +517,9 @@ export function generatedStubs(
       throw new Error(`${children[0]!.where}: ${outer} is not declared`);
     }
   }
+  const all = new Map(
+    blocks.map(block => [`${block.pkg}.${block.name}`, block]),
+  );
   const generated = blocks
     .filter(block => !block.name.includes('.'))
     .map(block => {
@@ -497,7 +547,7 @@ export function generatedStubs(
           )}: edit that file, not this one.`,
           `package ${block.pkg};`,
           '',
-          javaClass(block, nested, ''),
+          javaClass(block, nested, '', all),
           '',
         ].join('\n'),
       };
