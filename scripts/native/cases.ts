@@ -20,6 +20,20 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    "a message's what given as a String where the field is an int",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.os.Message.obtain().what = "saved"',
+    /assignment type mismatch: actual type is 'String', but 'Int' was expected/i,
+  ],
+  [
+    'a Parcelable without the writeToParcel it must implement',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val state = object : android.os.Parcelable {\n        override fun describeContents(): Int = 0\n      }\n      check(state.hashCode() != 0 || true)',
+    /is not abstract and does not implement abstract member:\n\s*fun writeToParcel\(p0: Parcel, p1: Int\): Unit/,
+  ],
+  [
     'an override of onSaveInstanceState that returns a value where Activity returns none',
     'MainActivity.kt',
     '  override fun onResume() {',
@@ -268,6 +282,12 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'a message sent to the main thread, from the generated Message and Parcelable',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val handler = android.os.Handler(android.os.Looper.getMainLooper()) { message -> message.what == 1 }\n      android.os.Message.obtain(handler, 1, "saved").apply { arg1 = 2 }.sendToTarget()\n      val state: android.os.Parcelable = android.os.Message.obtain()\n      check(state.describeContents() >= 0)',
+  ],
   [
     'the saved state written in an override of onSaveInstanceState, from the generated Activity',
     'MainActivity.kt',
