@@ -14,7 +14,8 @@
  * it does android.jar's android.annotation ones; java.lang.Deprecated. A
  * class whose block lists no constructor gets a package-private one, as
  * metalava writes it. Parameters are p0, p1…: signature format 2.0 has no
- * names, and android.jar's classes carry none either.
+ * names, and android.jar's classes carry none either. A class the blocks
+ * only name, and nothing declares, gets a shell with no member (shells).
  *
  * Failure contract: a line this reader does not take, a nested class whose
  * outer class is not declared, or a class declared twice throws, naming
