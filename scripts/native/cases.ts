@@ -20,6 +20,90 @@ export type Change = readonly [
 // fail here, with the compiler's own words for it.
 export const mistakes: readonly Change[] = [
   [
+    "a message's what given as a String where the field is an int",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.os.Message.obtain().what = "saved"',
+    /assignment type mismatch: actual type is 'String', but 'Int' was expected/i,
+  ],
+  [
+    'a Parcelable without the writeToParcel it must implement',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val state = object : android.os.Parcelable {\n        override fun describeContents(): Int = 0\n      }\n      check(state.hashCode() != 0 || true)',
+    /is not abstract and does not implement abstract member:\n\s*fun writeToParcel\(p0: Parcel, p1: Int\): Unit/,
+  ],
+  [
+    'an override of onSaveInstanceState that returns a value where Activity returns none',
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun onSaveInstanceState(outState: Bundle): Boolean {\n    super.onSaveInstanceState(outState)\n    return true\n  }\n\n  override fun onResume() {',
+    /return type of 'onSaveInstanceState' is not a subtype of the return type of the overridden member/i,
+  ],
+  [
+    "an override of Activity's getTitle, which is final",
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun getTitle(): CharSequence = "Varnelo"\n\n  override fun onResume() {',
+    /'getTitle' in 'Activity' is final and cannot be overridden/i,
+  ],
+  [
+    'a window flag widened to a Long where addFlags takes an int',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'window.addFlags(android.view.WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON.toLong())',
+    /argument type mismatch: actual type is 'Long', but 'Int' was expected/i,
+  ],
+  [
+    "a window's brightness given as an Int where the field is a float",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'window.attributes.screenBrightness = 1',
+    /assignment type mismatch: actual type is 'Int', but 'Float' was expected/i,
+  ],
+  [
+    'a download request made of a String where DownloadManager.Request takes a Uri',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.app.DownloadManager.Request("https://example.com/a.pdf").setMimeType("application/pdf")',
+    /argument type mismatch: actual type is 'String', but 'Uri!' was expected/i,
+  ],
+  [
+    'preferences opened with a mode given as a String where Context takes an int',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(getSharedPreferences("varnelo", "private") != null)',
+    /argument type mismatch: actual type is 'String', but 'Int' was expected/i,
+  ],
+  [
+    'an activity started with a Uri where Context takes an Intent',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'startActivity(android.net.Uri.parse("https://example.com"))',
+    /argument type mismatch: actual type is 'Uri!', but 'Intent!' was expected/i,
+  ],
+  [
+    'the link an intent may lack, its nullable dataString, taken as a String',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val link: String = intent.dataString\n      check(link.isNotEmpty())',
+    /initializer type mismatch: expected 'String', actual 'String\?'/i,
+  ],
+  [
+    'an intent given a String where setData takes a Uri',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.content.Intent(android.content.Intent.ACTION_VIEW).setData("https://example.com")',
+    /argument type mismatch: actual type is 'String', but 'Uri\?' was expected/i,
+  ],
+  [
+    'resolveActivity given null where it takes a non-null PackageManager',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(android.content.Intent(android.content.Intent.ACTION_VIEW).resolveActivity(null) != null)',
+    /null cannot be a value of a non-null type 'PackageManager'/i,
+  ],
+  [
     'memory callbacks without the onConfigurationChanged that ComponentCallbacks2 inherits',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
@@ -198,6 +282,42 @@ export const mistakes: readonly Change[] = [
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
 export const valid: readonly Change[] = [
+  [
+    'a message sent to the main thread, from the generated Message and Parcelable',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val handler = android.os.Handler(android.os.Looper.getMainLooper()) { message -> message.what == 1 }\n      android.os.Message.obtain(handler, 1, "saved").apply { arg1 = 2 }.sendToTarget()\n      val state: android.os.Parcelable = android.os.Message.obtain()\n      check(state.describeContents() >= 0)',
+  ],
+  [
+    'the saved state written in an override of onSaveInstanceState, from the generated Activity',
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun onSaveInstanceState(outState: Bundle) {\n    super.onSaveInstanceState(outState)\n    outState.putInt("start", 1)\n  }\n\n  override fun onResume() {',
+  ],
+  [
+    'the screen kept on and brightened, from the generated Window and WindowManager.LayoutParams',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      window.addFlags(android.view.WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)\n      window.attributes = window.attributes.apply { screenBrightness = android.view.WindowManager.LayoutParams.BRIGHTNESS_OVERRIDE_FULL }',
+  ],
+  [
+    'a download with its type and title, from the generated DownloadManager',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val request = android.app.DownloadManager.Request(android.net.Uri.parse("https://example.com/a.pdf"))\n        .setMimeType("application/pdf")\n        .setTitle("a.pdf")\n        .setNotificationVisibility(android.app.DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)\n      val downloads = getSystemService(android.app.DownloadManager::class.java)\n      check(downloads.enqueue(request) != 0L || true)',
+  ],
+  [
+    "the intent's link opened in a browser, from the generated Intent",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val link: String? = intent?.dataString\n      if (link != null) {\n        val view = android.content.Intent(android.content.Intent.ACTION_VIEW, android.net.Uri.parse(link))\n          .addCategory(android.content.Intent.CATEGORY_BROWSABLE)\n          .addFlags(android.content.Intent.FLAG_ACTIVITY_NEW_TASK)\n        if (view.resolveActivity(packageManager) != null) startActivity(view)\n      }',
+  ],
+  [
+    "the app's own preferences and its theme, from the generated Context",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val prefs: android.content.SharedPreferences = getSharedPreferences("varnelo", android.content.Context.MODE_PRIVATE)\n      check(prefs.hashCode() != 0 || true)\n      setTheme(R.style.AppTheme)\n      check(getSystemService(android.content.Context.DOWNLOAD_SERVICE) != null)',
+  ],
   [
     'memory callbacks, from the generated ComponentCallbacks2',
     'MainActivity.kt',
@@ -410,11 +530,44 @@ export const valid: readonly Change[] = [
   ],
 ];
 
+// A Java 17 switch expression on the generated ConsoleMessage.MessageLevel,
+// as the patched Java might log by level: valid with every level, refused
+// with one left out (below).
+const CONSOLE_PRIORITY = [
+  '        final int priority = switch (message.messageLevel()) {',
+  '            case TIP, LOG -> 4;',
+  '            case DEBUG -> 3;',
+  '            case WARNING -> 5;',
+  '            case ERROR -> 6;',
+  '        };',
+  '',
+].join('\n');
+
+// Valid edits of the patch's own Java, each in a copy of the frozen library
+// files of its own: each must compile, warnings being errors.
+export const libraryValid: readonly Change[] = [
+  [
+    'a switch expression over every console level',
+    'RNCWebChromeClient.java',
+    '        if (ReactBuildConfig.DEBUG) {\n            return super.onConsoleMessage(message);',
+    CONSOLE_PRIORITY +
+      '        if (ReactBuildConfig.DEBUG && priority > 0) {\n            return super.onConsoleMessage(message);',
+  ],
+];
+
 // Mistakes in the patch's own code that a device build refuses, each in a
 // copy of the frozen patched library files of its own: the stubs of
 // androidx and of the framework must be as strict as the real declarations,
 // and a patched Kotlin function is compiled with its callers.
 export const libraryMistakes: readonly Change[] = [
+  [
+    'a switch expression over the console levels that leaves one out',
+    'RNCWebChromeClient.java',
+    '        if (ReactBuildConfig.DEBUG) {\n            return super.onConsoleMessage(message);',
+    CONSOLE_PRIORITY.replace('            case ERROR -> 6;\n', '') +
+      '        if (ReactBuildConfig.DEBUG && priority > 0) {\n            return super.onConsoleMessage(message);',
+    /the switch expression does not cover all possible input values/,
+  ],
   [
     "the current activity, which may be null, where the back handler's is non-null",
     'RNCWebViewManager.kt',

@@ -22,7 +22,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { generatedSources } from './generated';
-import { generatedStubs, writeGeneratedStubs } from './declarations';
+import {
+  declarations,
+  generatedStubs,
+  writeGeneratedStubs,
+} from './declarations';
 import { delimiter, dirname, join } from 'node:path';
 import { compilerJar, ToolPool } from './toolHost';
 
@@ -426,15 +430,20 @@ export interface Stubs {
  * written by hand under stubs/java throws, as it would be declared twice.
  */
 export function generatedJava(out: string): string[] {
-  for (const stub of generatedStubs()) {
+  for (const stub of generatedStubs(declarations, handWritten)) {
     if (existsSync(join(stubs, 'java', stub.path))) {
       throw new Error(
         `stubs/java/${stub.path} is written by hand and generated from declarations/: keep one`,
       );
     }
   }
-  return writeGeneratedStubs(out);
+  return writeGeneratedStubs(out, handWritten);
 }
+
+/** Whether stubs/ holds a class written by hand, by its path under a source root. */
+export const handWritten = (path: string): boolean =>
+  existsSync(join(stubs, 'java', path)) ||
+  existsSync(join(stubs, 'kotlin', path.replace(/\.java$/, '.kt')));
 
 /**
  * Compiles the stubs into `out`: the Kotlin ones first, reading the Java

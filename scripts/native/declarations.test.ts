@@ -12,9 +12,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const generate = (text: string, origin = ORIGIN) => {
+const generate = (
+  text: string,
+  origin = ORIGIN,
+  handWritten?: (path: string) => boolean,
+) => {
   writeFileSync(join(dir, 'a.txt'), origin + text);
-  return generatedStubs(dir);
+  return generatedStubs(dir, handWritten);
 };
 
 describe('stubs generated from signature files', () => {
@@ -47,7 +51,7 @@ describe('stubs generated from signature files', () => {
       'package p;',
       '',
       'public abstract class A<T extends java.lang.Comparable<? super T>> extends java.lang.Number implements java.lang.Cloneable, java.io.Serializable {',
-      '@Deprecated public A(@androidx.annotation.NonNull String p0, int... p1) { throw new RuntimeException("Stub!"); }',
+      '@Deprecated public A(@androidx.annotation.NonNull String p0, int... p1) {}',
       '@androidx.annotation.NonNull public static <K, V> java.util.Map<K,V> of(@androidx.annotation.Nullable Class<? extends K>[] p0) throws java.io.IOException, java.lang.IllegalStateException { throw new RuntimeException("Stub!"); }',
       'public abstract int size();',
       'public static final String URL = "http://x/;{(\\"";',
@@ -71,9 +75,29 @@ describe('stubs generated from signature files', () => {
     const [stub] = generate(
       'package p {\n  public final class L {\n    method public static p.L get();\n  }\n}\n',
     );
-    expect(stub!.text).toContain(
-      '\n  L() { throw new RuntimeException("Stub!"); }\n',
+    expect(stub!.text).toContain('\n  L() {}\n');
+  });
+
+  it('call a generated superclass without a no-argument constructor with default arguments', () => {
+    const stubs = generate(`package p {
+  public class A {
+    ctor public A(@NonNull String, int...);
+    ctor public A(long);
+  }
+  public class B extends p.A {
+    ctor public B();
+  }
+  public class C extends p.B {
+    ctor public C();
+  }
+}
+`);
+    const text = (name: string) =>
+      stubs.find(stub => stub.path === `p/${name}.java`)!.text;
+    expect(text('B')).toContain(
+      '  public B() { super((String) null, (int[]) null); }\n',
     );
+    expect(text('C')).toContain('  public C() {}\n');
   });
 
   it('write an enum with its constants first, deprecations kept', () => {
@@ -90,6 +114,52 @@ describe('stubs generated from signature files', () => {
     expect(stub!.text).toContain(
       '\n  @Deprecated public enum Size {\n    @Deprecated LARGE, SMALL;\n  }\n',
     );
+  });
+
+  it('shell a class only named, as its uses need it, and leave alone one written by hand', () => {
+    const stubs = generate(
+      `package p {
+
+  public class A extends q.Base implements q.Parcelable {
+    method public q.Parcelable.Creator<p.A,java.lang.String> creator();
+    method public void read(q.Reader, java.util.List<q.Item>) throws q.ReadException;
+    method public void write(p.Hand);
+  }
+
+}
+`,
+      ORIGIN,
+      path => path === 'p/Hand.java',
+    );
+    expect(stubs.map(stub => stub.path)).toEqual([
+      'p/A.java',
+      'q/Base.java',
+      'q/Item.java',
+      'q/Parcelable.java',
+      'q/ReadException.java',
+      'q/Reader.java',
+    ]);
+    const shell = (path: string) =>
+      stubs.find(stub => stub.path === path)!.text.split('\n');
+    expect(shell('q/Parcelable.java')).toEqual([
+      '// A shell, no stub: q.Parcelable is only named in a signature of p.A (declarations/a.txt:5); it declares no member.',
+      'package q;',
+      '',
+      'public interface Parcelable {',
+      '  public static class Creator<T0, T1> {',
+      '    protected Creator() {}',
+      '  }',
+      '}',
+      '',
+    ]);
+    expect(
+      stubs.find(stub => stub.path === 'q/Parcelable.java')!.classes,
+    ).toEqual(['q/Parcelable', 'q/Parcelable$Creator']);
+    expect(shell('q/Base.java')).toContain('public class Base {');
+    expect(shell('q/ReadException.java')).toContain(
+      'public class ReadException extends Exception {',
+    );
+    expect(shell('q/Item.java')).toContain('public class Item {');
   });
 
   it.each([

@@ -14,7 +14,8 @@
  * it does android.jar's android.annotation ones; java.lang.Deprecated. A
  * class whose block lists no constructor gets a package-private one, as
  * metalava writes it. Parameters are p0, p1…: signature format 2.0 has no
- * names, and android.jar's classes carry none either.
+ * names, and android.jar's classes carry none either. A class the blocks
+ * only name, and nothing declares, gets a shell with no member (shells).
  *
  * Failure contract: a line this reader does not take, a nested class whose
  * outer class is not declared, or a class declared twice throws, naming
@@ -31,7 +32,12 @@ interface Member {
   readonly text: string;
   /** A static final field with no value in the block: set in a static block. */
   readonly staticInit?: { name: string; type: string };
+  /** A constructor's parameter types, for a subclass's call to it. */
+  readonly params?: readonly string[];
 }
+
+/** How a block names a type it does not declare: what a shell of it must be. */
+type Role = 'named' | 'interface' | 'superclass' | 'thrown';
 
 interface ClassBlock {
   readonly pkg: string;
@@ -41,6 +47,10 @@ interface ClassBlock {
   readonly kind: 'class' | 'interface' | 'enum';
   readonly members: Member[];
   readonly where: string;
+  /** Every qualified non-JDK name its header and members use, with its role there. */
+  readonly uses: Map<string, { role: Role; arity: number }>;
+  /** A class's superclass as the block names it. */
+  readonly superclass?: string;
 }
 
 const MODIFIERS = new Set([
@@ -78,6 +88,11 @@ const PRIMITIVE_DEFAULT: Readonly<Record<string, string>> = {
 /** A cursor over one line's tokens. */
 class Line {
   private at = 0;
+  /** Where type() reports the names it reads. */
+  uses?: ClassBlock['uses'];
+  /** The types of the last parameter list read. */
+  lastParameters: string[] = [];
+
   constructor(
     private readonly tokens: readonly Token[],
     private readonly source: string,
@@ -127,11 +142,12 @@ class Line {
     const end = skipBalanced(this.tokens, this.at);
     const text = this.text(this.at, end);
     this.at = end;
+    if (this.uses) noteUses(text, 'named', this.uses);
     return text;
   }
 
   /** A type: a name, its type arguments, array brackets, a vararg's dots. */
-  type(): string {
+  type(role: Role = 'named'): string {
     const start = this.at;
     const name = this.next();
     if (name.kind !== 'word') this.fail(`a type expected, not "${name.text}"`);
@@ -139,32 +155,37 @@ class Line {
     while (this.peek()?.text === '[' || this.peek()?.text === '...') {
       if (this.next().text === '[') this.expect(']');
     }
-    return this.text(start, this.at);
+    const text = this.text(start, this.at);
+    if (this.uses) noteUses(text, role, this.uses);
+    return text;
   }
 
   /** `(` types `)`, each with its annotations. */
   parameters(): string {
     this.expect('(');
     const parameters: string[] = [];
+    const types: string[] = [];
     while (this.peek()?.text !== ')') {
       if (parameters.length > 0) this.expect(',');
       const annotations = this.annotations();
       const type = this.type();
+      types.push(type);
       parameters.push(
         [...annotations, type, `p${parameters.length}`].join(' '),
       );
     }
     this.expect(')');
+    this.lastParameters = types;
     return `(${parameters.join(', ')})`;
   }
 
   throwsClause(): string {
     if (this.peek()?.text !== 'throws') return '';
     this.next();
-    const types = [this.type()];
+    const types = [this.type('thrown')];
     while (this.peek()?.text === ',') {
       this.next();
-      types.push(this.type());
+      types.push(this.type('thrown'));
     }
     return ` throws ${types.join(', ')}`;
   }
@@ -193,6 +214,41 @@ class Line {
 }
 
 const STUB_BODY = '{ throw new RuntimeException("Stub!"); }';
+// A constructor does nothing, where android.jar's throws: so a runnable
+// fake in test/jvm (Activity, Window) may extend a generated class.
+const CTOR_BODY = '{}';
+
+/**
+ * A qualified name as signature files write it: lower-case package parts,
+ * then the class and its nested classes. java.lang's names come bare and
+ * the JDK's packages are the JDK's, so neither is noted.
+ */
+const QUALIFIED = /\b((?:[a-z]\w*\.)+[A-Z]\w*(?:\.[A-Z]\w*)*)(<)?/g;
+const JDK = /^(?:java|javax)\./;
+
+function noteUses(type: string, role: Role, uses: ClassBlock['uses']): void {
+  for (const match of type.matchAll(QUALIFIED)) {
+    const name = match[1]!;
+    if (JDK.test(name)) continue;
+    let arity = 0;
+    if (match[2]) {
+      arity = 1;
+      let depth = 0;
+      for (const char of type.slice(match.index! + match[0].length)) {
+        if (char === '<') depth++;
+        else if (char === '>' && depth-- === 0) break;
+        else if (char === ',' && depth === 0) arity++;
+      }
+    }
+    const seen = uses.get(name);
+    // The outermost use decides: the type itself, not an argument of it.
+    const own = match.index === 0 ? role : 'named';
+    uses.set(name, {
+      role: seen && seen.role !== 'named' ? seen.role : own,
+      arity: Math.max(arity, seen?.arity ?? 0),
+    });
+  }
+}
 
 function member(line: Line, block: ClassBlock): Member {
   const keyword = line.next().text;
@@ -206,9 +262,10 @@ function member(line: Line, block: ClassBlock): Member {
       if (name.slice(name.lastIndexOf('.') + 1) !== simple) {
         line.fail(`a constructor of ${name} in ${block.name}`);
       }
-      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()} ${STUB_BODY}`;
+      const text = `${lead} ${simple}${line.parameters()}${line.throwsClause()}`;
+      const params = line.lastParameters;
       line.expect(';');
-      return { kind: 'ctor', text };
+      return { kind: 'ctor', text, params };
     }
     case 'method': {
       const typeParameters = line.typeParameters();
@@ -281,9 +338,12 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
     }
     if (!pkg) line.fail('a declaration outside a package');
     if (current) {
+      line.uses = current.uses;
       current.members.push(member(line, current));
       return;
     }
+    const uses: ClassBlock['uses'] = new Map();
+    line.uses = uses;
     const annotations = line.annotations();
     const modifiers = line.modifiers();
     const kind = line.next().text;
@@ -302,7 +362,13 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
         continue;
       }
       if (!list) line.fail(`"${word}" where extends or implements belongs`);
-      list.push(line.type());
+      list.push(
+        line.type(
+          list === lists.implements || kind === 'interface'
+            ? 'interface'
+            : 'superclass',
+        ),
+      );
     }
     line.expect('{');
     const supertypes =
@@ -322,29 +388,66 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
         ? ['implements', lists.implements!.join(', ')]
         : []),
     ].join(' ');
-    current = { pkg, name, header, kind, members: [], where };
+    current = {
+      pkg,
+      name,
+      header,
+      kind,
+      members: [],
+      where,
+      uses,
+      ...(kind === 'class' && lists.extends!.length > 0
+        ? { superclass: lists.extends![0]! }
+        : {}),
+    };
     blocks.push(current);
   });
   return blocks;
+}
+
+/**
+ * A constructor's body: empty, or, where the superclass is generated with
+ * no constructor that takes nothing, a call to its first one with default
+ * arguments, as metalava writes android.jar's.
+ */
+function constructorBody(
+  block: ClassBlock,
+  all: ReadonlyMap<string, ClassBlock>,
+): string {
+  const parent = block.superclass
+    ? all.get(block.superclass.replace(/<.*$/, ''))
+    : undefined;
+  const ctors = parent?.members.filter(m => m.kind === 'ctor') ?? [];
+  if (ctors.length === 0 || ctors.some(m => m.params!.length === 0)) {
+    return CTOR_BODY;
+  }
+  const args = ctors[0]!.params!.map(type => {
+    const plain = type.replace(/\.\.\.$/, '[]');
+    return PRIMITIVE_DEFAULT[plain] ?? `(${plain}) null`;
+  });
+  return `{ super(${args.join(', ')}); }`;
 }
 
 function javaClass(
   block: ClassBlock,
   nested: ReadonlyMap<string, ClassBlock[]>,
   indent: string,
+  all: ReadonlyMap<string, ClassBlock>,
 ): string {
+  const body = constructorBody(block, all);
   const inner = `${indent}  `;
   const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
   const lines = [`${indent}${block.header} {`];
   if (block.kind === 'class' && !block.members.some(m => m.kind === 'ctor')) {
-    lines.push(`${inner}${simple}() ${STUB_BODY}`);
+    lines.push(`${inner}${simple}() ${body}`);
   }
   if (block.kind === 'enum') {
     const constants = block.members.filter(m => m.kind === 'enum_constant');
     lines.push(`${inner}${constants.map(m => m.text).join(', ')};`);
   }
   for (const m of block.members) {
-    if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
+    if (m.kind === 'ctor') lines.push(`${inner}${m.text.trim()} ${body}`);
+    else if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
   }
   const inits = block.members.flatMap(m =>
     m.staticInit ? [m.staticInit] : [],
@@ -357,7 +460,7 @@ function javaClass(
     lines.push(`${inner}}`);
   }
   for (const child of nested.get(`${block.pkg}.${block.name}`) ?? []) {
-    lines.push(javaClass(child, nested, inner));
+    lines.push(javaClass(child, nested, inner, all));
   }
   lines.push(`${indent}}`);
   return lines.join('\n');
@@ -371,8 +474,16 @@ export interface GeneratedStub {
   readonly classes: readonly string[];
 }
 
-/** Every signature file in declarations/, as Java stubs, one a top-level class. */
-export function generatedStubs(dir = declarations): GeneratedStub[] {
+/**
+ * Every signature file in declarations/, as Java stubs, one a top-level
+ * class; then a shell of each class they name that neither they nor a
+ * hand-written stub declare (`handWritten`, by its path under a source
+ * root), so every generated class compiles whole.
+ */
+export function generatedStubs(
+  dir = declarations,
+  handWritten: (path: string) => boolean = () => false,
+): GeneratedStub[] {
   const blocks = readdirSync(dir)
     .filter(name => name.endsWith('.txt'))
     .sort()
@@ -407,7 +518,10 @@ export function generatedStubs(dir = declarations): GeneratedStub[] {
       throw new Error(`${children[0]!.where}: ${outer} is not declared`);
     }
   }
-  return blocks
+  const all = new Map(
+    blocks.map(block => [`${block.pkg}.${block.name}`, block]),
+  );
+  const generated = blocks
     .filter(block => !block.name.includes('.'))
     .map(block => {
       const classes = blocks
@@ -434,7 +548,105 @@ export function generatedStubs(dir = declarations): GeneratedStub[] {
           )}: edit that file, not this one.`,
           `package ${block.pkg};`,
           '',
-          javaClass(block, nested, ''),
+          javaClass(block, nested, '', all),
+          '',
+        ].join('\n'),
+      };
+    });
+  return [...generated, ...shells(blocks, seen, handWritten)];
+}
+
+interface Shell {
+  role: Role;
+  arity: number;
+  nested: Map<string, Shell>;
+  firstUser?: string;
+}
+
+/**
+ * A shell for each top-level class the blocks name and nothing declares:
+ * no member, only what its uses need (an interface where it is
+ * implemented, an exception where it is thrown, its type parameters).
+ * Its first line says so, and which block named it first.
+ */
+function shells(
+  blocks: readonly ClassBlock[],
+  declared: ReadonlyMap<string, string>,
+  handWritten: (path: string) => boolean,
+): GeneratedStub[] {
+  const tops = new Map<string, Shell>();
+  for (const block of blocks) {
+    for (const [name, use] of block.uses) {
+      const parts = name.split('.');
+      const first = parts.findIndex(part => /^[A-Z]/.test(part));
+      const pkg = parts.slice(0, first).join('.');
+      const top = `${pkg}.${parts[first]}`;
+      if (declared.has(top)) continue;
+      if (handWritten(`${top.replace(/\./g, '/')}.java`)) continue;
+      let shell: Shell | undefined = tops.get(top);
+      if (!shell) {
+        shell = { role: 'named', arity: 0, nested: new Map() };
+        shell.firstUser = `${block.pkg}.${block.name} (${block.where})`;
+        tops.set(top, shell);
+      }
+      for (const part of parts.slice(first + 1)) {
+        let child: Shell | undefined = shell.nested.get(part);
+        if (!child) {
+          child = { role: 'named', arity: 0, nested: new Map() };
+          shell.nested.set(part, child);
+        }
+        shell = child;
+      }
+      if (shell.role === 'named') shell.role = use.role;
+      shell.arity = Math.max(shell.arity, use.arity);
+    }
+  }
+  return [...tops]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([top, shell]) => {
+      const dot = top.lastIndexOf('.');
+      const pkg = top.slice(0, dot);
+      const simple = top.slice(dot + 1);
+      const path = `${pkg.replace(/\./g, '/')}/${simple}`;
+      const classes: string[] = [];
+      const write = (
+        name: string,
+        node: Shell,
+        jvm: string,
+        indent: string,
+        nested: boolean,
+      ): string => {
+        classes.push(jvm);
+        const params =
+          node.arity > 0
+            ? `<${Array.from({ length: node.arity }, (_, i) => `T${i}`).join(
+                ', ',
+              )}>`
+            : '';
+        const kind = node.role === 'interface' ? 'interface' : 'class';
+        const lines = [
+          `${indent}public ${nested ? 'static ' : ''}${kind} ${name}${params}${
+            node.role === 'thrown' ? ' extends Exception' : ''
+          } {`,
+        ];
+        if (kind === 'class') lines.push(`${indent}  protected ${name}() {}`);
+        for (const [child, inner] of node.nested) {
+          lines.push(
+            write(child, inner, `${jvm}$${child}`, `${indent}  `, true),
+          );
+        }
+        lines.push(`${indent}}`);
+        return lines.join('\n');
+      };
+      const body = write(simple, shell, path, '', false);
+      return {
+        path: `${path}.java`,
+        classes,
+        text: [
+          `// A shell, no stub: ${top} is only named in a signature of ${shell.firstUser}; it declares no member.`,
+          `package ${pkg};`,
+          '',
+          body,
           '',
         ].join('\n'),
       };
@@ -442,8 +654,11 @@ export function generatedStubs(dir = declarations): GeneratedStub[] {
 }
 
 /** Writes the generated stubs under `root` (a Java source root); resolves to their paths. */
-export function writeGeneratedStubs(root: string): string[] {
-  return generatedStubs().map(stub => {
+export function writeGeneratedStubs(
+  root: string,
+  handWritten: (path: string) => boolean,
+): string[] {
+  return generatedStubs(declarations, handWritten).map(stub => {
     const path = join(root, stub.path);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, stub.text);

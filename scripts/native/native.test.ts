@@ -42,7 +42,14 @@ import {
 } from './apiFiles';
 import { buildConfig, resourceClass } from './generated';
 import { changedLines, sliceKotlin, type Slice } from './kotlinSlice';
-import { drifts, libraryMistakes, mistakes, valid, type Change } from './cases';
+import {
+  drifts,
+  libraryMistakes,
+  libraryValid,
+  mistakes,
+  valid,
+  type Change,
+} from './cases';
 import {
   appSourceFolder,
   readNamespace,
@@ -329,7 +336,7 @@ const compileLibraryJava = async ([
   file,
   from,
   to,
-]: Change): Promise<string> => {
+]: Change): Promise<CompileResult> => {
   const dir = mkdtempSync(join(work, 'library-mistake-'));
   const text = readFileSync(join(frozenLibrary, file), 'utf8');
   const at = text.indexOf(from);
@@ -345,9 +352,7 @@ const compileLibraryJava = async ([
     );
     return path;
   });
-  return (
-    await javac(sources, classpath.java, join(dir, 'classes'), libraryJava)
-  ).output;
+  return javac(sources, classpath.java, join(dir, 'classes'), libraryJava);
 };
 
 function startJobs() {
@@ -458,11 +463,14 @@ function startJobs() {
       ),
     ),
   );
+  const libraryEdits = libraryValid.map(change =>
+    started(compileLibraryJava(change)),
+  );
   const library = libraryMistakes.map((change, index) =>
     started(
       change[1].endsWith('.kt')
         ? libraryKotlin.then(outputs => outputs.get(`row${index}`)!)
-        : compileLibraryJava(change),
+        : compileLibraryJava(change).then(result => result.output),
     ),
   );
 
@@ -533,6 +541,7 @@ function startJobs() {
     originalKotlin,
     libraryKotlin,
     library,
+    libraryEdits,
     hostDrift,
     used,
     signatures,
@@ -733,6 +742,14 @@ describe('the patched library', () => {
   it('compiles as frozen for the table below', async () => {
     expect((await jobs.libraryKotlin).get('frozen')).toBe('');
   }, 180_000);
+
+  it.each(libraryValid.map((change, index) => [change[0], index] as const))(
+    'compiles %s',
+    async (_name, index) => {
+      expect(failed(await jobs.libraryEdits[index]!)).toBe('compiled');
+    },
+    180_000,
+  );
 
   it.each(libraryMistakes.map((change, index) => [change[0], index] as const))(
     'refuses %s',

@@ -47,8 +47,11 @@ import {
   KOTLIN_API_FILES,
   readCopies,
 } from './apiFiles';
-import { filesUnder, root, stubs, tools } from './compile';
-import { generatedStubs } from './declarations';
+import { filesUnder, handWritten, root, stubs, tools } from './compile';
+import {
+  declarations as declarationFiles,
+  generatedStubs,
+} from './declarations';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -874,7 +877,7 @@ function jvmName(dotted: string): string {
 let generatedClasses: ReadonlySet<string> | undefined;
 const isGenerated = (name: string) =>
   (generatedClasses ??= new Set(
-    generatedStubs().flatMap(stub => stub.classes),
+    generatedStubs(declarationFiles, handWritten).flatMap(stub => stub.classes),
   )).has(name);
 
 /** Whether a stub declares the class of JVM name `name` (a nested one by its outer class's file). */

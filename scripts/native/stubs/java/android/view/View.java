@@ -3,6 +3,9 @@ package android.view;
 import android.content.Context;
 
 public class View {
+    // A shell: Activity implements it and declares its member itself.
+    public interface OnCreateContextMenuListener {}
+
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x00000004;
     public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x00000800;

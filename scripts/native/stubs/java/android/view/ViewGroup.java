@@ -10,6 +10,9 @@ public abstract class ViewGroup extends View {
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;
         public LayoutParams(int width, int height) {}
+        // Not in the API: the no-argument constructor the generated
+        // WindowManager.LayoutParams (this package) calls, unseen outside it.
+        LayoutParams() {}
     }
 
     public static class MarginLayoutParams extends LayoutParams {

@@ -1,4 +1,4 @@
-// Hand-written, and only the exception Toast.makeText declares: Resources' own block is hundreds of members no code here reaches.
+// Hand-written, and only the exception Toast.makeText declares and the Theme Context returns: Resources' own block is hundreds of members no code here reaches.
 package android.content.res;
 
 public class Resources {
@@ -9,5 +9,10 @@ public class Resources {
         public NotFoundException() {}
         public NotFoundException(String name) { super(name); }
         public NotFoundException(String name, Exception cause) { super(name, cause); }
+    }
+
+    // A shell: Context.getTheme returns it; none of its members is declared.
+    public final class Theme {
+        private Theme() {}
     }
 }
