@@ -554,7 +554,7 @@ beforeAll(async () => {
   work = mkdtempSync(join(root, 'build', 'native-'));
   classpath = await compileStubs(join(work, 'stubs'));
   jobs = startJobs();
-}, 180_000);
+});
 afterAll(async () => {
   closeTools();
   if (jobs) {
@@ -567,7 +567,7 @@ afterAll(async () => {
 describe('the stubs', () => {
   it('hold to React Native, react-native-webview, the Gradle plugin and the copied API files', async () => {
     expect(await jobs.signatures).toEqual([]);
-  }, 180_000);
+  });
 
   it('are complete for every type the app and the patch extend, implement or make objects of, found in their code', async () => {
     const { supertypes } = await jobs.used;
@@ -586,7 +586,7 @@ describe('the stubs', () => {
         'okio/ForwardingSource',
       ]),
     );
-  }, 180_000);
+  });
 
   it('follow the androidx.activity and androidx.core of the appcompat React Native asks for', () => {
     const asked = /^androidx-appcompat = "([^"]+)"$/m.exec(
@@ -657,7 +657,7 @@ describe('the stubs', () => {
         /^org\/example\/Outer\$Nested: the app or the patch extends it/,
       ),
     ]);
-  }, 180_000);
+  });
 
   it('as frozen for the table below, report nothing of their own', () => {
     expect(stubProblems(frozenStubs)).toEqual([]);
@@ -679,7 +679,7 @@ describe('the stubs', () => {
     expect(problems).toEqual([
       'com/facebook/react/ReactHost: the stub lacks "invalidate ()V" of ReactAndroid.api',
     ]);
-  }, 180_000);
+  });
 
   it('compile the Java ones with their parameter names', async () => {
     const shape = await tools().tool('javap', [
@@ -695,14 +695,13 @@ describe('the stubs', () => {
 describe('the app', () => {
   it('compiles, MainActivity.kt and MainApplication.kt as they are, without a warning', async () => {
     expect((await jobs.app).live).toBe('');
-  }, 180_000);
+  });
 
   it.each(mistakes.map((change, index) => [change[0], index] as const))(
     'refuses %s',
     async (_name, index) => {
       expect((await jobs.app).errors[index]).toMatch(mistakes[index]![4]!);
     },
-    180_000,
   );
 
   it.each(valid.map((change, index) => [change[0], index] as const))(
@@ -711,7 +710,6 @@ describe('the app', () => {
       expect((await jobs.app).errors[mistakes.length + index]).toBe('');
       expect((await jobs.validHeld)[index]).toEqual([]);
     },
-    180_000,
   );
 });
 
@@ -723,7 +721,7 @@ describe('the patched library', () => {
       await jdkOnlyReferences(join(work, 'patched'), classpath.platform),
     ).toEqual([]);
     expect(failed(await jobs.patchedKotlin)).toBe('compiled');
-  }, 180_000);
+  });
 
   it('compiles the same files as the library ships them, so the stubs are not merely enough for the patch', async () => {
     const dir = await jobs.original;
@@ -737,18 +735,17 @@ describe('the patched library', () => {
     ).not.toEqual(shipped.map(path => readFileSync(join(root, path), 'utf8')));
     expect(failed(await jobs.originalJava)).toBe('compiled');
     expect(failed(await jobs.originalKotlin)).toBe('compiled');
-  }, 180_000);
+  });
 
   it('compiles as frozen for the table below', async () => {
     expect((await jobs.libraryKotlin).get('frozen')).toBe('');
-  }, 180_000);
+  });
 
   it.each(libraryValid.map((change, index) => [change[0], index] as const))(
     'compiles %s',
     async (_name, index) => {
       expect(failed(await jobs.libraryEdits[index]!)).toBe('compiled');
     },
-    180_000,
   );
 
   it.each(libraryMistakes.map((change, index) => [change[0], index] as const))(
@@ -756,7 +753,6 @@ describe('the patched library', () => {
     async (_name, index) => {
       expect(await jobs.library[index]).toMatch(libraryMistakes[index]![4]!);
     },
-    180_000,
   );
 
   // A caller of a caller is left out (its call did not change), so is a
@@ -927,7 +923,7 @@ describe('the Java platform', () => {
     expect(
       await jdkOnlyReferences(join(dir, 'out'), classpath.platform),
     ).toEqual(['Probe -> java.awt.Point', 'Probe -> java.lang.ProcessHandle']);
-  }, 120_000);
+  });
 
   it('says what to install when there is no JDK', async () => {
     await expect(checkToolchain({ PATH: '/nonexistent' })).rejects.toThrow(

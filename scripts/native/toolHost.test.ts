@@ -12,7 +12,7 @@ beforeAll(async () => {
   pool = new ToolPool(2);
   const compiled = await pool.tool('javac', ['-d', out, probe]);
   expect(compiled).toEqual({ ok: true, exit: 0, output: '' });
-}, 120_000);
+});
 afterAll(() => {
   pool?.close();
   rmSync(out, { recursive: true, force: true });
