@@ -75,7 +75,8 @@ phone's log.
 
   --token TOKEN            the phone's registration token, from the app's
                            "FCM Token: " or "New FCM Token: " log line;
-                           - reads it from standard input
+                           - reads it from standard input; one that starts
+                           with - is written --token=-…
   --from-log FILE          the token of the last such line in a saved log
                            (adb logcat -d -s ReactNativeJS > FILE);
                            - reads the log from standard input

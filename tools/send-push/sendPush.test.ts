@@ -103,9 +103,14 @@ const fixture = (values: ProjectValues) => {
 };
 let keyFile: string;
 let caFile: string;
-const token = `${randomBytes(16).toString('base64url')}:APA91b${randomBytes(
-  100,
-).toString('base64url')}`;
+/**
+ * A token of the form FCM's have (22 base64url characters, ":APA91b", the
+ * rest), its first character a letter: one that starts with "-" is read as
+ * an option after --token, which is its own row below.
+ */
+const token = `f${randomBytes(16)
+  .toString('base64url')
+  .slice(1)}:APA91b${randomBytes(100).toString('base64url')}`;
 
 beforeAll(async () => {
   const certificate = await testCertificate();
@@ -449,6 +454,38 @@ describe('send-push takes the token', () => {
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
     expect(sentBody().token).toBe(token);
+  });
+
+  describe('a token that starts with "-", as a real one may', () => {
+    const dashed = `-${token.slice(1)}`;
+
+    it.each<[string, string[]]>([
+      ['--token=-…', [`--token=${dashed}`]],
+      ['--from-log, a line "FCM Token: -…"', ['--from-log', 'dashed.log']],
+    ])('sends it given as %s', async (_name, args) => {
+      file('dashed.log', logcat(`FCM Token: ${dashed}`));
+      const result = await send(['--service-account', keyFile, ...args], {
+        cwd: dir,
+      });
+      expect(result.err).toBe('');
+      expect(result.code).toBe(0);
+      expect(sentBody().token).toBe(dashed);
+    });
+
+    it('refuses --token -… as bad use, and says to write --token=-…', async () => {
+      const result = await send([
+        '--service-account',
+        keyFile,
+        '--token',
+        dashed,
+      ]);
+      expect(result.out).toBe('');
+      expect(result.err).toBe(
+        'send-push: --token needs a value; write --token=VALUE for one that starts with - (see --help)\n',
+      );
+      expect(result.code).toBe(2);
+      expect(google.tokenRequests).toHaveLength(0);
+    });
   });
 
   it('reads a log piped to the process (--from-log -)', async () => {
@@ -1056,6 +1093,9 @@ describe('send-push on the command line', () => {
     expect(result.out).toContain('https://fcm.googleapis.com');
     expect(result.out).toContain(GOOGLE_TOKEN_ENDPOINT);
     expect(result.out).toContain('GOOGLE_SDK_NODE_LOGGING is ignored');
+    expect(result.out).toMatch(
+      /one that starts\s+with - is written --token=-…/,
+    );
     expect(result.out).toContain(`\n${exitLines('send-push')}\n`);
   });
 
