@@ -251,6 +251,14 @@ function readOptions(
   if (token === undefined) {
     return "give the phone's token: --token TOKEN, --token - (standard input) or --from-log FILE";
   }
+  if (values.root !== undefined) {
+    const problem = projectProblem(userPath(io, values.root));
+    if (problem !== undefined) {
+      return `--root ${quoted(
+        values.root,
+      )} is no project (${problem}); give the project's top folder, the one with package.json and android/`;
+    }
+  }
   const keyPath = values['service-account'];
   const envKey = io.env.GOOGLE_APPLICATION_CREDENTIALS;
   if (keyPath === undefined && (envKey === undefined || envKey === '')) {
@@ -277,6 +285,23 @@ function readOptions(
   };
 }
 
+/** Why `root` is no project folder (no settings file to read in it), or nothing. */
+function projectProblem(root: string): string | undefined {
+  const kind = (path: string) => {
+    try {
+      return statSync(path).isDirectory() ? 'folder' : 'file';
+    } catch (error) {
+      return errorCode(error);
+    }
+  };
+  const folder = kind(root);
+  if (folder !== 'folder') {
+    return folder === 'file' ? 'a file, not a folder' : folder;
+  }
+  const settings = kind(join(root, SETTINGS));
+  return settings === 'file' ? undefined : `${SETTINGS}: ${settings}`;
+}
+
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown })?.code;
   return typeof code === 'string' ? code : String(error);
@@ -294,6 +319,14 @@ type CheckCode =
 
 type WarningCode = 'key-file-readable' | 'google-logging-ignored';
 
+/**
+ * A file or folder the operator typed that cannot be read: bad use (exit
+ * 2), as in every command, since the argument is what to change.
+ */
+interface Unreadable {
+  readonly usage: string;
+}
+
 /** Why nothing was sent: which step refused, and what to do. */
 interface Problem extends Finding<CheckCode | SendCode> {
   readonly stage: 'check' | 'token' | 'fcm';
@@ -306,7 +339,10 @@ const check = (
   fix: string | null = null,
 ): Problem => ({ code, level: 'error', stage: 'check', text, fix });
 
-async function readToken(options: Options, io: Io): Promise<string | Problem> {
+async function readToken(
+  options: Options,
+  io: Io,
+): Promise<string | Problem | Unreadable> {
   const { token } = options;
   let reading;
   if (token.from === 'log') {
@@ -314,10 +350,10 @@ async function readToken(options: Options, io: Io): Promise<string | Problem> {
     try {
       bytes = token.file === '-' ? await io.stdin() : readFileSync(token.file);
     } catch (error) {
-      return check(
-        'log-unreadable',
-        `the log ${token.file} cannot be read (${errorCode(error)})`,
-      );
+      const why = `the log ${token.file} cannot be read (${errorCode(error)})`;
+      return token.file === '-'
+        ? check('log-unreadable', why)
+        : { usage: `--from-log: ${why}` };
     }
     reading = tokenFromLog(
       decodeLog(bytes),
@@ -340,7 +376,7 @@ async function readToken(options: Options, io: Io): Promise<string | Problem> {
 function readKey(
   options: Options,
   warnings: Finding<WarningCode>[],
-): ServiceAccountKey | Problem {
+): ServiceAccountKey | Problem | Unreadable {
   const { path, from } = options.keyFile;
   const named =
     from === 'environment'
@@ -352,10 +388,15 @@ function readKey(
     text = readFileSync(path, 'utf8');
     mode = statSync(path).mode;
   } catch (error) {
-    return check(
-      'key-unreadable',
-      `${named} cannot be read (${errorCode(error)})`,
-    );
+    const why = `${named} cannot be read (${errorCode(error)})`;
+    return from === 'option'
+      ? { usage: `--service-account: ${why}` }
+      : check('key-unreadable', why);
+  }
+  // What the file is comes first: a mode only matters for a key.
+  const reading = readServiceAccountKey(text);
+  if (!reading.ok) {
+    return check('key-invalid', `${named} ${reading.problem}`);
   }
   const warning = keyPermissionWarning(path, mode);
   if (warning !== undefined) {
@@ -369,10 +410,7 @@ function readKey(
       },
     });
   }
-  const reading = readServiceAccountKey(text);
-  return reading.ok
-    ? reading.key
-    : check('key-invalid', `${named} ${reading.problem}`);
+  return reading.key;
 }
 
 /** The app's Firebase project, as the build takes it from google-services.json. */
@@ -506,9 +544,14 @@ export async function sendPush(
 
   const token = await readToken(options, io);
   if (typeof token !== 'string') {
-    return finish(token);
+    return 'usage' in token
+      ? usageError(io, 'send-push', token.usage)
+      : finish(token);
   }
   const key = readKey(options, warnings);
+  if ('usage' in key) {
+    return usageError(io, 'send-push', key.usage);
+  }
   if ('stage' in key) {
     return finish(key);
   }

@@ -556,12 +556,6 @@ describe('send-push takes the token', () => {
       /line 2 \(the last "FCM Token: " line\): the token is "null"/,
       'token-invalid',
     ],
-    [
-      'a log that cannot be read',
-      () => ['--from-log', join(dir, 'missing.log')],
-      /missing\.log cannot be read \(ENOENT\)/,
-      'log-unreadable',
-    ],
   ])('refuses %s before any request', async (_name, args, why, code) => {
     const result = await send(['--service-account', keyFile, ...args()]);
     expect(result.err).toBe('');
@@ -888,12 +882,6 @@ describe('send-push checks before sending', () => {
       /^android\/app\/google-services\.json: no client for the package "com\.shop\.mobile"; it has "com\.other\.app"/,
       'app-project-invalid',
     ],
-    [
-      '--root is no project',
-      () => mkdtempSync(join(dir, 'empty-')),
-      /^cannot read the app's project from .*empty-\w+ \(src\/app\/settings\.ts: MODULE_NOT_FOUND\): .*give --root the project's top folder/,
-      'app-project-unreadable',
-    ],
   ])(
     'refuses when %s, before any request',
     async (_name, rootOf, why, code) => {
@@ -915,11 +903,6 @@ describe('send-push checks before sending', () => {
     .privateKey.export({ type: 'pkcs8', format: 'pem' })
     .toString();
   it.each<[string, () => string, RegExp]>([
-    [
-      'a missing file',
-      () => join(dir, 'absent.json'),
-      /cannot be read \(ENOENT\)/,
-    ],
     [
       'the PEM key alone',
       () => file('key.pem', projectKey.pem),
@@ -1001,14 +984,93 @@ describe('send-push checks before sending', () => {
       ),
     );
     expect(result.out).toMatch(why);
-    if (!/ENOENT/.test(result.out)) {
-      expect(result.out).toMatch(
-        /Firebase console → Project settings → Service accounts → Generate new private key\n$/,
-      );
-    }
+    expect(result.out).toMatch(
+      /Firebase console → Project settings → Service accounts → Generate new private key\n$/,
+    );
     expect(result.code).toBe(1);
     expect(google.tokenRequests).toHaveLength(0);
   });
+
+  // A path the operator typed that cannot be read is bad use, exit 2, in
+  // every command: the argument is what to change (docs/operator.md).
+  it.each<[string, () => string[], RegExp]>([
+    [
+      '--from-log, a missing file',
+      () => ['--from-log', join(dir, 'missing.log')],
+      /^--from-log: the log \S*missing\.log cannot be read \(ENOENT\)$/,
+    ],
+    [
+      '--from-log, a folder',
+      () => ['--from-log', dir],
+      /^--from-log: the log \S+ cannot be read \(EISDIR\)$/,
+    ],
+    [
+      '--service-account, a missing file',
+      () => ['--token', token, '--service-account', join(dir, 'absent.json')],
+      /^--service-account: the key file \S*absent\.json cannot be read \(ENOENT\)$/,
+    ],
+    [
+      '--root, a folder that is no project',
+      () => ['--token', token, '--root', mkdtempSync(join(dir, 'empty-'))],
+      /^--root "\S*empty-\w+" is no project \(src\/app\/settings\.ts: ENOENT\); give the project's top folder, the one with package\.json and android\/$/,
+    ],
+    [
+      '--root, a folder that is not there',
+      () => ['--token', token, '--root', join(dir, 'no-such-project')],
+      /^--root "\S*no-such-project" is no project \(ENOENT\)/,
+    ],
+    [
+      '--root, a file',
+      () => ['--token', token, '--root', keyFile],
+      /^--root "\S*key\.json" is no project \(a file, not a folder\)/,
+    ],
+  ])(
+    'refuses %s as bad use, exit 2, before any request',
+    async (_name, args, why) => {
+      for (const json of [[], ['--json']]) {
+        const result = await send([
+          '--service-account',
+          keyFile,
+          ...args(),
+          ...json,
+        ]);
+        expect(result.out).toBe('');
+        expect(result.code).toBe(2);
+        const [line, ...rest] = result.err.split('\n');
+        expect(rest).toEqual(['']);
+        expect(line).toMatch(/^send-push: .* \(see --help\)$/);
+        expect(
+          line!.slice('send-push: '.length, -' (see --help)'.length),
+        ).toMatch(why);
+      }
+      expect(google.tokenRequests).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, () => string]>([
+    [
+      'google-services.json',
+      () => JSON.stringify(realValues.googleServices, null, 2),
+    ],
+    ['the PEM key alone', () => projectKey.pem],
+  ])(
+    'says a world-readable %s is no key, with no chmod warning',
+    async (name, content) => {
+      const path = file(`readable-${name.length}.json`, content(), 0o644);
+      const args = ['--service-account', path, '--token', token];
+      const text = await send(args);
+      expect(text.out).toMatch(
+        new RegExp(
+          `^send-push: not sent: the key file ${path.replace(/[.]/g, '\\.')} `,
+        ),
+      );
+      expect(text.out).not.toContain('chmod');
+      expect(text.code).toBe(1);
+      const json = JSON.parse((await send([...args, '--json'])).out);
+      expect(json.error.code).toBe('key-invalid');
+      expect(json.warnings).toEqual([]);
+    },
+  );
 
   it('names GOOGLE_APPLICATION_CREDENTIALS when the key it names is missing', async () => {
     const absent = join(dir, 'gone.json');
