@@ -391,6 +391,86 @@ export async function sendMessage(
   }
 }
 
+/** projects.messages.send at `settings.endpoint`, for the key's project. */
+function sendUrl(settings: Pick<SendSettings, 'key' | 'endpoint'>): string {
+  return `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
+    settings.key.projectId
+  }/messages:send`;
+}
+
+/** The FCM request as the library hands it to fetch. */
+export interface CapturedRequest {
+  readonly method: string;
+  readonly url: string;
+  /** In the library's order; the bearer's credentials as "[redacted]". */
+  readonly headers: readonly (readonly [name: string, value: string])[];
+  readonly body: string;
+}
+
+/** Stands in for an access token in a dry run, so that none is asked for. */
+const NO_ACCESS_TOKEN = 'dry-run-no-access-token';
+
+/**
+ * The request sendMessage would send to FCM, built by the library as it
+ * builds it and caught at fetch, so that nothing leaves: the library is
+ * given an access token of its own (OAuth2Client takes a credential that is
+ * not expiring as it is), so no grant is signed and no token endpoint is
+ * asked. Node adds Host, Content-Length and Connection to what it holds.
+ */
+export async function captureSend(
+  settings: Pick<SendSettings, 'key' | 'endpoint'>,
+  message: PushMessage,
+): Promise<CapturedRequest> {
+  setBackend(null);
+  const { key } = settings;
+  let captured: CapturedRequest | undefined;
+  const transporter = new gaxios.Gaxios();
+  transporter.interceptors.request.add({
+    resolved: async config => {
+      config.fetchImplementation = (async (
+        input: string | URL | Request,
+        init: RequestInit = {},
+      ) => {
+        captured = {
+          method: init.method ?? 'GET',
+          url: String(input instanceof Request ? input.url : input),
+          headers: [...new Headers(init.headers)].map(
+            ([name, value]) =>
+              [name, redactSecrets(value, [NO_ACCESS_TOKEN])] as const,
+          ),
+          body: typeof init.body === 'string' ? init.body : '',
+        };
+        throw new Error('captured, not sent');
+      }) as typeof fetch;
+      return config;
+    },
+  });
+  const client = new JWT({
+    email: key.clientEmail,
+    key: key.privateKey,
+    keyId: key.privateKeyId,
+    scopes: [FCM_SCOPE],
+    transporter,
+  });
+  client.credentials = {
+    access_token: NO_ACCESS_TOKEN,
+    token_type: 'Bearer',
+    expiry_date: Date.now() + 3_600_000,
+  };
+  await client
+    .request({
+      url: sendUrl(settings),
+      method: 'POST',
+      data: messageBody(message),
+      responseType: 'json',
+    })
+    .catch(() => undefined);
+  if (captured === undefined) {
+    throw new Error('google-auth-library made no request to capture');
+  }
+  return captured;
+}
+
 /** The fix wherever the token endpoint does not answer as Google's does. */
 const NOT_GOOGLES_TOKEN_ENDPOINT = `check that --token-endpoint names Google's (${GOOGLE_TOKEN_ENDPOINT}), or leave it out`;
 
@@ -436,9 +516,7 @@ async function send(
           fix: NOT_GOOGLES_TOKEN_ENDPOINT,
         };
   }
-  const url = `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
-    key.projectId
-  }/messages:send`;
+  const url = sendUrl(settings);
   let data: unknown;
   try {
     data = (

@@ -2,7 +2,7 @@
  * npm run -s send-push -- (--token TOKEN|- | --from-log FILE|-)
  *   [--service-account FILE] [--data KEY=VALUE]... [--notification "TITLE|BODY"]
  *   [--priority high|normal] [--ttl SECONDS] [--json] [--root DIR]
- *   [--endpoint URL] [--token-endpoint URL] [--ca FILE]...
+ *   [--endpoint URL] [--token-endpoint URL] [--ca FILE]... [--dry-run]
  *
  * Sends one test message to the app on one phone through the FCM HTTP v1
  * API, as a service account of the app's Firebase project: data-only unless
@@ -45,9 +45,11 @@ import {
   GOOGLE_LOGGING_VARIABLE,
   GOOGLE_TOKEN_ENDPOINT,
   MAX_TTL_SECONDS,
+  captureSend,
   messageBody,
   reservedDataKey,
   sendMessage,
+  type CapturedRequest,
   type PushMessage,
   type SendCode,
 } from './fcm';
@@ -67,7 +69,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const USAGE = `usage: npm run -s send-push -- (--token TOKEN|- | --from-log FILE|-)
          [--service-account FILE] [--data KEY=VALUE]... [--notification "TITLE|BODY"]
          [--priority high|normal] [--ttl SECONDS] [--json] [--root DIR]
-         [--endpoint URL] [--token-endpoint URL] [--ca FILE]...
+         [--endpoint URL] [--token-endpoint URL] [--ca FILE]... [--dry-run]
 
 Sends one test message through FCM to the app on one phone, as a service
 account of the app's Firebase project, and says what to look for in the
@@ -101,6 +103,10 @@ phone's log.
                            ${GOOGLE_TOKEN_ENDPOINT})
   --ca FILE                trust the CA certificates in FILE (PEM) too, for
                            test servers; may be given more than once
+  --dry-run                make every check, then print the request to FCM
+                           (its line, its fields with the bearer redacted,
+                           its JSON body) instead of sending it; no grant
+                           is signed and neither endpoint is contacted
   -h, --help               this text
 
 Relative paths are taken from the folder npm was started in. Neither
@@ -120,6 +126,7 @@ const OPTIONS = {
   endpoint: { type: 'string' },
   'token-endpoint': { type: 'string' },
   ca: { type: 'string', multiple: true },
+  'dry-run': { type: 'boolean' },
 } as const;
 
 interface Options {
@@ -141,6 +148,7 @@ interface Options {
   readonly endpoint: string;
   readonly tokenEndpoint: string;
   readonly ca: readonly { readonly file: string; readonly pem: string }[];
+  readonly dryRun: boolean;
 }
 
 /** An https address, or why the value is none. */
@@ -282,6 +290,7 @@ function readOptions(
     endpoint,
     tokenEndpoint,
     ca,
+    dryRun: values['dry-run'] ?? false,
   };
 }
 
@@ -470,6 +479,13 @@ interface Report {
   messageId: string | null;
   lookFor: string | null;
   message: object | null;
+  /** With --dry-run: the request to FCM that was not sent. */
+  request: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+  } | null;
   endpoint: string;
   tokenEndpoint: string;
   extraCa: string[];
@@ -512,17 +528,20 @@ export async function sendPush(
     messageId: null,
     lookFor: null,
     message: null,
+    request: null,
     endpoint: options.endpoint,
     tokenEndpoint: options.tokenEndpoint,
     extraCa: options.ca.map(({ file }) => file),
     error: null,
     warnings,
   };
+  /** With --dry-run, the request to FCM, once built. */
+  let captured: CapturedRequest | undefined;
   const finish = (error: Problem | null): ExitCode => {
     report.error = error;
     report.exitCode = error === null ? EXIT.ok : EXIT.failed;
     report.exitMeaning = EXIT_MEANINGS['send-push'][report.exitCode];
-    report.sent = error === null;
+    report.sent = error === null && !options.dryRun;
     if (options.json) {
       io.out(`${JSON.stringify(report)}\n`);
       return report.exitCode;
@@ -534,7 +553,12 @@ export async function sendPush(
     }
     io.out(
       error === null
-        ? printable(describe(report, options), true)
+        ? printable(
+            options.dryRun
+              ? describeDryRun(report, options, captured!)
+              : describe(report, options),
+            true,
+          )
         : `send-push: not sent: ${printable(error.text)}\n${
             error.fix ? `  fix: ${printable(error.fix)}\n` : ''
           }`,
@@ -579,6 +603,16 @@ export async function sendPush(
     ttlSeconds: options.ttlSeconds,
   };
   report.message = messageBody(message).message;
+  if (options.dryRun) {
+    captured = await captureSend({ key, endpoint: options.endpoint }, message);
+    report.request = {
+      method: captured.method,
+      url: captured.url,
+      headers: Object.fromEntries(captured.headers),
+      body: JSON.parse(captured.body) as unknown,
+    };
+    return finish(null);
+  }
   const outcome = await sendMessage(
     {
       key,
@@ -607,6 +641,26 @@ export async function sendPush(
   report.messageId = outcome.messageId;
   report.lookFor = `Handling a background message: ${outcome.messageId}`;
   return finish(null);
+}
+
+/** What --dry-run shows: the request as it would go, one field a line, each line printable. */
+function describeDryRun(
+  report: Report,
+  options: Options,
+  request: CapturedRequest,
+): string {
+  return [
+    'Dry run: not sent; neither the token endpoint nor FCM was contacted.',
+    `send-push would ask ${options.tokenEndpoint} for an access token, with a grant signed by the key of ${report.serviceAccount}, then send to FCM:`,
+    '',
+    `${request.method} ${request.url}`,
+    ...request.headers.map(([name, value]) => `${name}: ${value}`),
+    '',
+    request.body,
+    '',
+  ]
+    .map(line => printable(line))
+    .join('\n');
 }
 
 function describe(report: Report, options: Options): string {

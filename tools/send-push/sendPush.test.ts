@@ -220,6 +220,116 @@ describe('send-push takes relative paths', () => {
   });
 });
 
+describe('send-push --dry-run', () => {
+  const args = () => [
+    '--service-account',
+    keyFile,
+    '--token',
+    token,
+    '--data',
+    'screen=offers',
+    '--notification',
+    'Sale|50% off',
+    '--ttl',
+    '60',
+  ];
+
+  it('shows the request FCM would get, field for field and byte for byte, and sends nothing', async () => {
+    const dry = await send([...args(), '--dry-run']);
+    expect(dry.err).toBe('');
+    expect(dry.code).toBe(0);
+    expect(google.tokenRequests).toHaveLength(0);
+    expect(google.sends).toHaveLength(0);
+    expect(dry.lines.slice(0, 3)).toEqual([
+      'Dry run: not sent; neither the token endpoint nor FCM was contacted.',
+      `send-push would ask ${google.tokenEndpoint} for an access token, with a grant signed by the key of ${EMAIL}, then send to FCM:`,
+      '',
+    ]);
+    const blank = dry.lines.indexOf('', 3);
+    const [requestLine, ...fields] = dry.lines.slice(3, blank);
+    const body = dry.lines[blank + 1];
+    expect(dry.lines).toHaveLength(blank + 2);
+
+    // The same command, sent: what FCM got is what the dry run showed,
+    // but for the access token and the fields Node adds on the way.
+    const sent = await send(args());
+    expect(sent.code).toBe(0);
+    const got = google.sends[0]!;
+    expect(requestLine).toBe(`POST ${google.fcm}${got.path}`);
+    expect(body).toBe(got.text);
+    const byNode = new Set(['host', 'connection', 'content-length']);
+    expect(fields).toEqual(
+      got.fields
+        .filter(([name]) => !byNode.has(name))
+        .map(([name, value]) =>
+          name === 'authorization'
+            ? 'authorization: Bearer [redacted]'
+            : `${name}: ${value}`,
+        ),
+    );
+    expect(fields).toContain('authorization: Bearer [redacted]');
+  });
+
+  it('prints the request in --json, and reports it not sent', async () => {
+    const result = await send([...args(), '--dry-run', '--json']);
+    expect(result.code).toBe(0);
+    const report = JSON.parse(result.out);
+    expect(report).toMatchObject({
+      sent: false,
+      exitCode: 0,
+      error: null,
+      messageId: null,
+      request: {
+        method: 'POST',
+        url: `${google.fcm}/v1/projects/${PROJECT}/messages:send`,
+        headers: { authorization: 'Bearer [redacted]' },
+        body: { message: report.message },
+      },
+    });
+    expect(google.tokenRequests).toHaveLength(0);
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it('makes every check first: a key of another project is refused, exit 1', async () => {
+    const other = file(
+      'other-dry.json',
+      JSON.stringify(keyJson(projectKey.pem, 'other-shop-9z8y7')),
+    );
+    const result = await send([
+      '--service-account',
+      other,
+      '--token',
+      token,
+      '--dry-run',
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.out).toMatch(
+      /^send-push: not sent: the key is of the Firebase project "other-shop-9z8y7"/,
+    );
+  });
+
+  it('needs no network: endpoints that refuse connections are never tried', async () => {
+    const result = await bare([
+      '--root',
+      project.root,
+      '--endpoint',
+      'https://127.0.0.1:9',
+      '--token-endpoint',
+      'https://127.0.0.1:9/token',
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      '--dry-run',
+    ]);
+    expect(result.err).toBe('');
+    expect(result.code).toBe(0);
+    expect(result.out).toContain(
+      `POST https://127.0.0.1:9/v1/projects/${PROJECT}/messages:send\n`,
+    );
+  });
+});
+
 describe('send-push takes the token', () => {
   const older = `old${randomBytes(40).toString('base64url')}`;
   const logcat = (...lines: string[]) =>
@@ -994,7 +1104,7 @@ describe('send-push on the command line', () => {
       [...k, '--ca', 'absent.pem'],
       '--ca "absent.pem" cannot be read (ENOENT)',
     ],
-    ['an unknown option', [...k, '--dry-run'], 'unknown option "--dry-run"'],
+    ['an unknown option', [...k, '--dry'], 'unknown option "--dry"'],
     ['a stray argument', [...k, 'extra'], 'unexpected argument "extra"'],
     [
       'a value with control characters',
