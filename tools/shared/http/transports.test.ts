@@ -508,11 +508,20 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
   // unpacks it, and an empty one is no gzip stream: both transports fail
   // the read as Okio's GzipSource does, where one without them passes.
   it.each([
-    ['a 204 with "Content-Length: 0"', '204 No Content', 'Content-Length: 0'],
+    [
+      'a 204 with "Content-Length: 0"',
+      '204 No Content',
+      octets('Content-Length: 0'),
+    ],
     [
       'a 304 with "Transfer-Encoding: chunked"',
       '304 Not Modified',
-      'Transfer-Encoding: chunked',
+      octets('Transfer-Encoding: chunked'),
+    ],
+    [
+      'a 204 with "Transfer-Encoding: chun\u212aed" (a Kelvin sign, which Java folds to k)',
+      '204 No Content',
+      octets('Transfer-Encoding: chun', 0xe2, 0x84, 0xaa, 'ed'),
     ],
   ])('fails %s marked gzip, as OkHttp does', async (_case, status, line) => {
     const server = await serveBytes(path =>
@@ -521,7 +530,7 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
             octets('Content-Encoding: gzip'),
             octets('Content-Length: 0'),
           ])
-        : message(status, [octets('Content-Encoding: gzip'), octets(line)]),
+        : message(status, [octets('Content-Encoding: gzip'), line]),
     );
     const empty = await get(server.url('/empty'), transport());
     expect(empty).toMatchObject({ ok: false });
