@@ -203,29 +203,89 @@ describe('npm run android checks first', () => {
     );
   });
 
-  it('is silent and exits 0 when both are there', async () => {
+  /** The preflight on a machine with both, or none; the builds it started. */
+  async function started(argv: string[], ready = true, code = 0) {
     const memory = memoryIo({
-      env: { ANDROID_HOME: sdk(), JAVA_HOME: jdk(JDK17) },
+      env: ready
+        ? { ANDROID_HOME: sdk(), JAVA_HOME: jdk(JDK17) }
+        : { PATH: noPath() },
     });
-    expect(await androidPreflight([], memory.io, projectWith())).toBe(EXIT.ok);
-    expect(memory.out() + memory.err()).toBe('');
+    const builds: (readonly string[])[] = [];
+    const exit = await androidPreflight(
+      argv,
+      memory.io,
+      projectWith(),
+      undefined,
+      args => {
+        builds.push(args);
+        return code;
+      },
+    );
+    return { exit, builds, out: memory.out(), err: memory.err() };
+  }
+
+  it('is silent and starts the build when both are there', async () => {
+    const result = await started([]);
+    expect(result).toEqual({ exit: EXIT.ok, builds: [[]], out: '', err: '' });
   });
 
-  it.each([[['-h']], [['--help']]])(
-    '%j prints its usage, exit 0',
+  it.each<[string, string[], string[]]>([
+    [
+      "run-android's options",
+      ['--mode', 'release', '--no-packager'],
+      ['--mode', 'release', '--no-packager'],
+    ],
+    ['an option it does not know', ['--mode'], ['--mode']],
+    ['help after "--"', ['--', '--help'], ['--help']],
+    [
+      'options before and after "--"',
+      ['--mode', 'debug', '--', '-h', '--'],
+      ['--mode', 'debug', '-h', '--'],
+    ],
+  ])('hands the build %s as given', async (_name, argv, handed) => {
+    const result = await started(argv);
+    expect(result.builds).toEqual([handed]);
+    expect(result.err).toBe('');
+  });
+
+  it("exits with the build's code", async () => {
+    expect((await started([], true, 1)).exit).toBe(1);
+    expect((await started([], true, 130)).exit).toBe(130);
+  });
+
+  it('starts no build when something is missing', async () => {
+    const result = await started(['--mode', 'release'], false);
+    expect(result.exit).toBe(EXIT.failed);
+    expect(result.builds).toEqual([]);
+    expect(result.err).toMatch(/^android: no Android SDK: /);
+  });
+
+  it.each([[['-h']], [['--help']], [['--mode', 'release', '--help', '--']]])(
+    '%j prints its usage, exit 0, and starts no build',
     async argv => {
-      const memory = memoryIo();
-      expect(await androidPreflight(argv, memory.io)).toBe(EXIT.ok);
-      expect(memory.out()).toMatch(/^usage: npm run android/);
+      const result = await started(argv);
+      expect(result.exit).toBe(EXIT.ok);
+      expect(result.builds).toEqual([]);
+      expect(result.out).toMatch(/^usage: npm run android/);
+      expect(result.out).toContain('npm run android -- -- --help');
     },
   );
 
-  it('refuses an argument of its own in one line, exit 2', async () => {
-    const memory = memoryIo();
-    expect(await androidPreflight(['--mode'], memory.io)).toBe(EXIT.usage);
-    expect(memory.err()).toBe(
-      'android: unknown option "--mode" (see --help)\n',
-    );
+  it('starts react-native run-android after the check, with its own help after "--"', async () => {
+    const result = await runCommand('android', ['--', '--help'], {
+      ANDROID_HOME: sdk(),
+      JAVA_HOME: jdk(JDK17),
+    });
+    expect(result.err).toBe('');
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/^Usage: .*run-android/m);
+    expect(result.out).toContain('--mode');
+  });
+
+  it('prints its own usage as the npm script starts it, exit 0', async () => {
+    const result = await runCommand('android', ['--help']);
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/^usage: npm run android/);
   });
 
   it('stops the npm script as a process: exit 1 on a bare machine', async () => {

@@ -10,19 +10,20 @@
  * android/local.properties), adb as the CLI's getAdbPath.js does
  * ($ANDROID_HOME/platform-tools/adb, else "adb" on the PATH), and Java as
  * Gradle's wrapper script does (JAVA_HOME/bin/java, else "java" on the
- * PATH). Problems go to stderr and exit 1, so the npm script stops there.
+ * PATH). Problems go to stderr and exit 1, and the build is not started;
+ * with none, it starts `react-native run-android` with the arguments it was
+ * given and exits with its code. -h and --help before a "--" are its own.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { constants } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { readProperties } from '../tools/shared/androidFiles';
 import {
   EXIT,
   exitLines,
-  parseCommandArgs,
   printable,
   runMain,
-  usageError,
   type Io,
 } from '../tools/shared/cli';
 
@@ -186,30 +187,58 @@ const HELP = `usage: npm run android [-- react-native run-android's options]
 Before react-native run-android starts Gradle, checks for what a device build
 needs: an Android SDK with platform-tools (ANDROID_HOME, ANDROID_SDK_ROOT or
 sdk.dir in android/local.properties) and a JDK ${MINIMUM_JDK} or later (JAVA_HOME, or
-java on the PATH), and says what to install. Run directly, it takes only -h.
+java on the PATH), and says what to install; with both there, starts
+react-native run-android with the options given (npm run android -- --mode
+release, say). After a "--" every argument is run-android's, its own help
+too: npm run android -- -- --help. Past the check, the exit code is
+run-android's.
 
 ${exitLines('android')}
 `;
+
+/** Starts the build with `args` (react-native run-android's options); its exit code. */
+export type Build = (args: readonly string[]) => number;
+
+const runAndroid: Build = args => {
+  // From the package's folder: its "exports" name no cli.js.
+  const cli = join(
+    dirname(require.resolve('react-native/package.json')),
+    'cli.js',
+  );
+  const build = spawnSync(process.execPath, [cli, 'run-android', ...args], {
+    cwd: join(__dirname, '..'),
+    stdio: 'inherit',
+  });
+  if (build.error !== undefined) {
+    throw build.error;
+  }
+  // A build ended by a signal (Ctrl-C) exits as a shell reports it: 128 + its number.
+  return build.status ?? 128 + (constants.signals[build.signal!] ?? 0);
+};
 
 export async function androidPreflight(
   argv: readonly string[],
   io: Io,
   projectRoot = join(__dirname, '..'),
   run: Runner = nodeRunner,
+  build: Build = runAndroid,
 ): Promise<number> {
-  const parsed = parseCommandArgs(argv, {});
-  if (parsed.kind === 'help') {
+  // Every option but help is run-android's, which only it can judge; past
+  // a "--", help is too.
+  const end = argv.indexOf('--');
+  const own = end === -1 ? argv : argv.slice(0, end);
+  if (own.some(arg => arg === '-h' || arg === '--help')) {
     io.out(HELP);
     return EXIT.ok;
   }
-  if (parsed.kind === 'usage') {
-    return usageError(io, 'android', parsed.problem);
-  }
   const problems = preflight(io.env, projectRoot, run);
-  for (const problem of problems) {
-    io.err(`android: ${problem.text}\n`);
+  for (const found of problems) {
+    io.err(`android: ${found.text}\n`);
   }
-  return problems.length > 0 ? EXIT.failed : EXIT.ok;
+  if (problems.length > 0) {
+    return EXIT.failed;
+  }
+  return build(end === -1 ? argv : [...own, ...argv.slice(end + 1)]);
 }
 
 if (require.main === module) {

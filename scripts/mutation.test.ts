@@ -39,6 +39,15 @@ describe('npm run mutation', () => {
     [['--files', 'x'], root, '--files'],
     [['../../etc/passwd'], join(root, 'src'), 'outside the project'],
     [['/etc/hostname'], root, 'outside the project'],
+    [['src/parse/uri.test.ts'], root, 'is a test file'],
+    [['uri.test.ts'], join(root, 'src', 'parse'), 'is a test file'],
+    [['src/parse/uri.ts', 'scripts/mutation.test.ts'], root, 'is a test file'],
+    [['package.json'], root, '"package.json" is no source file'],
+    [['stryker.config.json'], root, 'is no source file'],
+    [['jest.config.js'], root, '"jest.config.js" is no source file'],
+    [['scripts/release-bundle.d.ts'], root, 'is no source file'],
+    [['test/timing.ts'], root, '"test/timing.ts" is no source file'],
+    [['docs/operator.md'], root, 'is no source file'],
   ])(
     'refuses %j from %s in one line naming %s, exit 2',
     async (argv, cwd, named) => {

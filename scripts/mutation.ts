@@ -33,11 +33,39 @@ Runs StrykerJS over the Jest suite for the named source files and lists
 every change to their code that no test notices ("survived"), with its line.
 The HTML report is in build/mutation/. A run takes minutes to hours.
 
-  FILE        a source file of the project, from the folder npm was started in
+  FILE        a source file of the project (under src/, tools/ or scripts/,
+              not a test), from the folder npm was started in
   -h, --help  this text
 
 ${exitLines('mutation')}
 `;
+
+/** Where the project's own code is, and the forms Stryker's mutators read. */
+const SOURCE_FOLDERS = ['src/', 'tools/', 'scripts/'];
+const SOURCE = /\.(?:ts|tsx|js|jsx|mjs|cjs)$/;
+/** Jest's default testMatch: a test's changes are no fault of the code. */
+const TEST_FILE = /(?:^|\/)__tests__\/|\.(?:test|spec)\.[cm]?[jt]sx?$/;
+
+/**
+ * Why a project file (a path with "/") is no code to mutate, or nothing:
+ * Stryker would mutate a test for minutes against itself, and stops with a
+ * stack trace on JSON or a declaration.
+ */
+function notSource(file: string): string | undefined {
+  if (TEST_FILE.test(file)) {
+    return 'is a test file: name the source file it tests, and Stryker runs the tests related to it';
+  }
+  if (
+    !SOURCE.test(file) ||
+    file.endsWith('.d.ts') ||
+    !SOURCE_FOLDERS.some(folder => file.startsWith(folder))
+  ) {
+    return `is no source file: give a .ts, .tsx or .js file under ${SOURCE_FOLDERS.join(
+      ', ',
+    )}`;
+  }
+  return undefined;
+}
 
 /** The Stryker run `mutate` stands for: node and its arguments. */
 export type Stryker = (mutate: readonly string[]) => number;
@@ -88,6 +116,10 @@ export async function mutation(
     }
     if (!existsSync(path) || !statSync(path).isFile()) {
       return usageError(io, 'mutation', `no such file: ${quoted(file)}`);
+    }
+    const refused = notSource(inProject.split(sep).join('/'));
+    if (refused !== undefined) {
+      return usageError(io, 'mutation', `${quoted(file)} ${refused}`);
     }
     // Stryker's --mutate takes globs relative to the project, with "/".
     files.push(inProject.split(sep).join('/'));

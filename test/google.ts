@@ -25,6 +25,10 @@ export interface SendRequest {
   readonly path: string;
   readonly authorization: string | undefined;
   readonly contentType: string | undefined;
+  /** Every field as it came, name and value, names in lower case. */
+  readonly fields: readonly (readonly [string, string])[];
+  /** The body as it came. */
+  readonly text: string;
   /** The parsed body, or the text where it is not JSON. */
   readonly body: unknown;
 }
@@ -347,6 +351,10 @@ export async function startFakeGoogle(
         path,
         authorization: request.headers.authorization,
         contentType: request.headers['content-type'],
+        fields: request.rawHeaders.flatMap((name, i, raw) =>
+          i % 2 === 0 ? [[name.toLowerCase(), raw[i + 1]!] as const] : [],
+        ),
+        text,
         body,
       };
       const refusal = judgeSend(sendRequest, settings, issued);

@@ -2,7 +2,8 @@ import { generateKeyPairSync } from 'node:crypto';
 import dns from 'node:dns';
 import { getEventListeners } from 'node:events';
 import https from 'node:https';
-import { WAIT_MS, waitForEvent } from '../../test/timing';
+import { UNREACHED_LIMIT_MS, waitForEvent } from '../../test/timing';
+import { heldToTheLimit } from '../../test/heldToTheLimit';
 import {
   closedPort,
   startHttps,
@@ -231,7 +232,7 @@ const settings = (over: Partial<SendSettings> = {}): SendSettings => ({
   endpoint: google.fcm,
   tokenEndpoint: google.tokenEndpoint,
   extraCa: [ca],
-  timeoutMs: WAIT_MS,
+  timeoutMs: UNREACHED_LIMIT_MS,
   ...over,
 });
 const message = { token: 'phone-token', data: {}, priority: 'high' } as const;
@@ -470,9 +471,11 @@ describe('sendMessage when an endpoint redirects', () => {
 
 describe('sendMessage when no answer comes', () => {
   let silent: TestServer;
+  let silentRequests = 0;
   beforeAll(async () => {
     silent = await startHttps(() => {
       // never answers; closing the server ends the connection
+      silentRequests += 1;
     });
   });
   afterAll(() => silent?.close());
@@ -514,7 +517,12 @@ describe('sendMessage when no answer comes', () => {
     },
   );
 
-  it.each<[string, () => Promise<Partial<SendSettings>>, SendCode, RegExp]>([
+  // The silent ones on Jest's clock (the last column: how many tries),
+  // each try held to its 200 ms: three of the token request (the
+  // library's retries), one of FCM's.
+  it.each<
+    [string, () => Promise<Partial<SendSettings>>, SendCode, RegExp, number]
+  >([
     [
       'the token endpoint refuses connections',
       async () => ({
@@ -522,6 +530,7 @@ describe('sendMessage when no answer comes', () => {
       }),
       'token-endpoint-unreachable',
       /^check the network \(a firewall or proxy that blocks https:\/\/127\.0\.0\.1:\d+\/token\?\), then try again$/,
+      0,
     ],
     [
       'FCM refuses connections',
@@ -530,27 +539,42 @@ describe('sendMessage when no answer comes', () => {
       }),
       'fcm-unreachable',
       /^check the network \(a firewall or proxy that blocks https:\/\/127\.0\.0\.1:\d+\?\), then try again$/,
+      0,
     ],
     [
       'the token endpoint is silent',
       async () => ({ tokenEndpoint: silent.url('/token'), timeoutMs: 200 }),
       'token-endpoint-timeout',
       /^https:\/\/127\.0\.0\.1:\d+\/token did not answer in time: check the network, or try again$/,
+      3,
     ],
     [
       'FCM is silent',
       async () => ({ endpoint: silent.url('/'), timeoutMs: 200 }),
       'fcm-timeout',
       /^https:\/\/127\.0\.0\.1:\d+ did not answer in time/,
+      1,
     ],
     [
       "the token endpoint's certificate is of no CA Node trusts",
       async () => ({ extraCa: [] }),
       'token-endpoint-untrusted',
       /^the certificate of https:\/\/127\.0\.0\.1:\d+\/token is not trusted: a proxy or antivirus that inspects TLS stands between; give its CA certificate with --ca FILE \(or NODE_EXTRA_CA_CERTS\), or use a network without it$/,
+      0,
     ],
-  ])('names the address when %s', async (_name, over, code, fix) => {
-    const outcome = await send(await over());
+  ])('names the address when %s', async (_name, over, code, fix, tries) => {
+    const given = await over();
+    const before = silentRequests;
+    const outcome =
+      tries === 0
+        ? await send(given)
+        : (
+            await heldToTheLimit(
+              () => send(given),
+              { limitMs: given.timeoutMs!, tries },
+              () => silentRequests - before,
+            )
+          ).outcome;
     expect(outcome).toMatchObject({ ok: false, code, fix });
     expect(outcome.ok || outcome.fix).not.toContain('/fcm/');
   });

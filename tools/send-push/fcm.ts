@@ -9,7 +9,11 @@
  * own extension point: the Gaxios transporter it makes every request with,
  * whose request interceptor changes that one address. The same interceptor
  * gives every request send-push's own fetch (`cappedFetch`), which follows
- * no redirect and reads no answer past READ_LIMIT_BYTES.
+ * no redirect, reads no answer past READ_LIMIT_BYTES, and holds each try to
+ * the time limit on its own timer (Gaxios' own limit is an
+ * AbortSignal.timeout, which no test clock moves), so that what happened
+ * in time can be told: no answer, or a body that stopped, and after how
+ * many of the library's tries.
  *
  * Never throws for what a server or the network does: every failure is a
  * `SendOutcome`, whose texts hold no bearer token, grant or access token.
@@ -101,6 +105,7 @@ export interface SendSettings {
   readonly tokenEndpoint: string;
   /** PEM certificates trusted besides Node's bundled roots. */
   readonly extraCa: readonly string[];
+  /** Each try's limit, from its start to the end of its answer's body. */
   readonly timeoutMs: number;
 }
 
@@ -113,6 +118,7 @@ export type SendCode =
       | 'unreachable'
       | 'untrusted'
       | 'timeout'
+      | 'malformed'
       | 'redirect'}`
   | 'token-endpoint-failed'
   | 'token-endpoint-unexpected'
@@ -170,9 +176,15 @@ export function excerpt(text: string, known: readonly string[]): string {
   return line.length > SHOWN_CHARS ? `${line.slice(0, SHOWN_CHARS)}…` : line;
 }
 
-/** At most `limit` bytes of `body`; the rest is never read, and the stream is destroyed. */
-async function readCapped(body: Readable, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
+/**
+ * At most `limit` bytes of `body`; the rest is never read, and the stream
+ * is destroyed. `chunks` holds what has come so far.
+ */
+async function readCapped(
+  body: Readable,
+  limit: number,
+  chunks: Buffer[] = [],
+): Promise<Buffer> {
   let length = 0;
   // Leaving the loop early destroys the response, and its socket with it.
   for await (const chunk of body) {
@@ -189,16 +201,37 @@ async function readCapped(body: Readable, limit: number): Promise<Buffer> {
 /** Statuses whose Response has no body (the fetch standard's null body status). */
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 
+/** A body that stopped coming: its status, and the bytes that came in time. */
+export interface Stall {
+  readonly status: number;
+  readonly bytes: number;
+}
+
+/** cappedFetch's own limit on a try, and where it tells of a stalled body. */
+export interface TryLimit {
+  readonly timeoutMs: number;
+  /** With a stall, the Response holds the part that came, and is resolved. */
+  readonly onStall: (stall: Stall) => void;
+}
+
+/** The reason a try ends with at its limit before any answer, as AbortSignal.timeout's. */
+const timedOut = (timeoutMs: number) =>
+  new DOMException(`no answer within ${timeoutMs} ms`, 'TimeoutError');
+
 /**
  * fetch as Gaxios calls it, on node:https and the agent Gaxios chose: it
  * follows no redirect (the 3xx is the answer), reads no body past
  * READ_LIMIT_BYTES, and rejects with the signal's reason, as fetch does.
+ * With `limit`, a try that has no answer in time rejects as
+ * AbortSignal.timeout would, and one whose body stops resolves with the
+ * part that came, told to `limit.onStall`.
  * Gaxios' own choice is node-fetch, or `window.fetch` wherever a `window`
  * exists (gaxios.js, #getFetch), which ignores the agent and so `--ca`.
  */
 export function cappedFetch(
   input: string | URL | Request,
   init: RequestInit & { readonly agent?: Agent } = {},
+  limit?: TryLimit,
 ): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     // AbortSignal's reason is missing from the DOM types the app compiles with.
@@ -234,28 +267,51 @@ export function cappedFetch(
       request.destroy();
     };
     signal?.addEventListener('abort', onAbort, { once: true });
-    const settle = () => signal?.removeEventListener('abort', onAbort);
+    // What the try's limit ends: the wait for an answer, or for its body.
+    let atLimit = () => {
+      reject(timedOut(limit!.timeoutMs));
+      request.destroy();
+    };
+    const timer =
+      limit === undefined
+        ? undefined
+        : setTimeout(() => atLimit(), limit.timeoutMs);
+    const settle = () => {
+      signal?.removeEventListener('abort', onAbort);
+      clearTimeout(timer);
+    };
     request.on('error', error => {
       settle();
       reject(error);
     });
     request.on('response', response => {
-      readCapped(response, READ_LIMIT_BYTES)
-        .then(bytes => {
-          const status = response.statusCode ?? 0;
-          // A status outside 200-599 makes Response throw (a RangeError),
-          // which rejects here rather than leaving the request unsettled.
-          return new Response(NULL_BODY.has(status) ? null : bytes, {
-            status,
-            statusText: response.statusMessage,
-            headers: Object.entries(response.headers).flatMap(([name, value]) =>
-              // IncomingMessage holds no undefined; the type allows one.
-              (Array.isArray(value) ? value : [value ?? '']).map(
-                one => [name, one] as [string, string],
-              ),
+      const status = response.statusCode ?? 0;
+      // A status outside 200-599 makes Response throw (a RangeError),
+      // which rejects here rather than leaving the request unsettled.
+      const answer = (bytes: Buffer) =>
+        new Response(NULL_BODY.has(status) ? null : bytes, {
+          status,
+          statusText: response.statusMessage,
+          headers: Object.entries(response.headers).flatMap(([name, value]) =>
+            // IncomingMessage holds no undefined; the type allows one.
+            (Array.isArray(value) ? value : [value ?? '']).map(
+              one => [name, one] as [string, string],
             ),
-          });
-        })
+          ),
+        });
+      const chunks: Buffer[] = [];
+      atLimit = () => {
+        const part = Buffer.concat(chunks);
+        limit!.onStall({ status, bytes: part.length });
+        request.destroy();
+        try {
+          resolve(answer(part));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      readCapped(response, READ_LIMIT_BYTES, chunks)
+        .then(answer)
         .finally(settle)
         .then(resolve, reject);
     });
@@ -263,13 +319,22 @@ export function cappedFetch(
   });
 }
 
+/** What a stage's tries met: the library tries again where no answer came (gaxios' retry.js). */
+interface Trace {
+  tries: number;
+  /** When the first try started (Date.now()). */
+  firstAt: number;
+  /** The last try's body, where it stopped coming. */
+  stall: Stall | undefined;
+}
+
 function transporterFor(
   settings: SendSettings,
   agent: Agent | undefined,
   secrets: string[],
+  traces: Record<Stage, Trace>,
 ): gaxios.Gaxios {
   const transporter = new gaxios.Gaxios({
-    timeout: settings.timeoutMs,
     // Without an agent (undefined, which Gaxios' extend drops), Node's own
     // store and a proxy from the environment stay as Gaxios uses them.
     agent,
@@ -277,12 +342,26 @@ function transporterFor(
   const tokenEndpoint = new URL(settings.tokenEndpoint);
   transporter.interceptors.request.add({
     resolved: async config => {
-      if (config.url.href === GOOGLE_TOKEN_ENDPOINT) {
+      const stage: Stage =
+        config.url.href === GOOGLE_TOKEN_ENDPOINT ? 'token' : 'fcm';
+      if (stage === 'token') {
         config.url = tokenEndpoint;
       }
+      const trace = traces[stage];
       // A redirect could take the grant or the access token to an address
       // nobody checked, http included; Google's endpoints send none.
-      config.fetchImplementation = cappedFetch as typeof fetch;
+      // Gaxios calls this for each try, its retries included.
+      config.fetchImplementation = ((input, init) => {
+        trace.tries += 1;
+        trace.firstAt = trace.tries === 1 ? Date.now() : trace.firstAt;
+        trace.stall = undefined;
+        return cappedFetch(input, init as Parameters<typeof cappedFetch>[1], {
+          timeoutMs: settings.timeoutMs,
+          onStall: stall => {
+            trace.stall = stall;
+          },
+        });
+      }) as typeof fetch;
       if (config.data instanceof URLSearchParams) {
         secrets.push(...config.data.getAll('assertion'));
       }
@@ -312,6 +391,86 @@ export async function sendMessage(
   }
 }
 
+/** projects.messages.send at `settings.endpoint`, for the key's project. */
+function sendUrl(settings: Pick<SendSettings, 'key' | 'endpoint'>): string {
+  return `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
+    settings.key.projectId
+  }/messages:send`;
+}
+
+/** The FCM request as the library hands it to fetch. */
+export interface CapturedRequest {
+  readonly method: string;
+  readonly url: string;
+  /** In the library's order; the bearer's credentials as "[redacted]". */
+  readonly headers: readonly (readonly [name: string, value: string])[];
+  readonly body: string;
+}
+
+/** Stands in for an access token in a dry run, so that none is asked for. */
+const NO_ACCESS_TOKEN = 'dry-run-no-access-token';
+
+/**
+ * The request sendMessage would send to FCM, built by the library as it
+ * builds it and caught at fetch, so that nothing leaves: the library is
+ * given an access token of its own (OAuth2Client takes a credential that is
+ * not expiring as it is), so no grant is signed and no token endpoint is
+ * asked. Node adds Host, Content-Length and Connection to what it holds.
+ */
+export async function captureSend(
+  settings: Pick<SendSettings, 'key' | 'endpoint'>,
+  message: PushMessage,
+): Promise<CapturedRequest> {
+  setBackend(null);
+  const { key } = settings;
+  let captured: CapturedRequest | undefined;
+  const transporter = new gaxios.Gaxios();
+  transporter.interceptors.request.add({
+    resolved: async config => {
+      config.fetchImplementation = (async (
+        input: string | URL | Request,
+        init: RequestInit = {},
+      ) => {
+        captured = {
+          method: init.method ?? 'GET',
+          url: String(input instanceof Request ? input.url : input),
+          headers: [...new Headers(init.headers)].map(
+            ([name, value]) =>
+              [name, redactSecrets(value, [NO_ACCESS_TOKEN])] as const,
+          ),
+          body: typeof init.body === 'string' ? init.body : '',
+        };
+        throw new Error('captured, not sent');
+      }) as typeof fetch;
+      return config;
+    },
+  });
+  const client = new JWT({
+    email: key.clientEmail,
+    key: key.privateKey,
+    keyId: key.privateKeyId,
+    scopes: [FCM_SCOPE],
+    transporter,
+  });
+  client.credentials = {
+    access_token: NO_ACCESS_TOKEN,
+    token_type: 'Bearer',
+    expiry_date: Date.now() + 3_600_000,
+  };
+  await client
+    .request({
+      url: sendUrl(settings),
+      method: 'POST',
+      data: messageBody(message),
+      responseType: 'json',
+    })
+    .catch(() => undefined);
+  if (captured === undefined) {
+    throw new Error('google-auth-library made no request to capture');
+  }
+  return captured;
+}
+
 /** The fix wherever the token endpoint does not answer as Google's does. */
 const NOT_GOOGLES_TOKEN_ENDPOINT = `check that --token-endpoint names Google's (${GOOGLE_TOKEN_ENDPOINT}), or leave it out`;
 
@@ -322,22 +481,31 @@ async function send(
 ): Promise<SendOutcome> {
   const { key } = settings;
   const secrets: string[] = [];
+  const traces: Record<Stage, Trace> = {
+    token: { tries: 0, firstAt: 0, stall: undefined },
+    fcm: { tries: 0, firstAt: 0, stall: undefined },
+  };
   const client = new JWT({
     email: key.clientEmail,
     key: key.privateKey,
     keyId: key.privateKeyId,
     scopes: [FCM_SCOPE],
-    transporter: transporterFor(settings, agent, secrets),
+    transporter: transporterFor(settings, agent, secrets, traces),
   });
   try {
     // Never empty: the library throws where no access token came (its
     // oauth2client.js); the type allows null.
     secrets.push((await client.getAccessToken()).token ?? '');
   } catch (error) {
+    // A body cut short by the limit says nothing of what it would have held.
+    const stalled = stallOutcome('token', traces.token, settings);
+    if (stalled !== undefined) {
+      return stalled;
+    }
     // Gaxios throws for what the request met; the library throws an Error of
     // its own for a 2xx that held no access token (oauth2client.js).
     return error instanceof gaxios.GaxiosError
-      ? failure('token', asFailure(error), settings, secrets)
+      ? failure('token', asFailure(error), settings, secrets, traces.token)
       : {
           ok: false,
           stage: 'token',
@@ -348,9 +516,7 @@ async function send(
           fix: NOT_GOOGLES_TOKEN_ENDPOINT,
         };
   }
-  const url = `${settings.endpoint.replace(/\/+$/, '')}/v1/projects/${
-    key.projectId
-  }/messages:send`;
+  const url = sendUrl(settings);
   let data: unknown;
   try {
     data = (
@@ -362,7 +528,10 @@ async function send(
       })
     ).data;
   } catch (error) {
-    return failure('fcm', asFailure(error), settings, secrets);
+    return (
+      stallOutcome('fcm', traces.fcm, settings) ??
+      failure('fcm', asFailure(error), settings, secrets, traces.fcm)
+    );
   }
   const name = (data as { name?: unknown } | null | undefined)?.name;
   // An id is printable ASCII without "/", as FCM's are ("0:…%…"): it goes to
@@ -372,15 +541,17 @@ async function send(
       ? /^projects\/[^/]+\/messages\/([!-.0-~]+)$/.exec(name)?.[1]
       : undefined;
   if (messageId === undefined) {
-    return {
-      ok: false,
-      stage: 'fcm',
-      code: 'fcm-no-message-name',
-      reason: null,
-      httpStatus: 200,
-      message: `FCM answered without the message's name (projects/…/messages/…)`,
-      fix: `check that --endpoint names FCM (${GOOGLE_FCM})`,
-    };
+    return (
+      stallOutcome('fcm', traces.fcm, settings) ?? {
+        ok: false,
+        stage: 'fcm',
+        code: 'fcm-no-message-name',
+        reason: null,
+        httpStatus: 200,
+        message: `FCM answered without the message's name (projects/…/messages/…)`,
+        fix: `check that --endpoint names FCM (${GOOGLE_FCM})`,
+      }
+    );
   }
   return { ok: true, name: name as string, messageId };
 }
@@ -419,22 +590,66 @@ const TLS_PREFIXES = [
   'ERR_SSL_',
 ];
 
-/** What went wrong at `stage`, and what to do. */
-function failure(
-  stage: Stage,
-  http: HttpFailure,
-  settings: SendSettings,
-  secrets: readonly string[],
-): SendOutcome {
+/** The address a stage's messages name, and how they name it. */
+function placeOf(stage: Stage, settings: SendSettings) {
   const origin =
     stage === 'token'
       ? settings.tokenEndpoint
       : new URL(settings.endpoint).origin;
   const where =
     stage === 'token' ? `the token endpoint ${origin}` : `FCM at ${origin}`;
+  return { origin, where };
+}
+
+/** How long the tries took, where the library tried more than once. */
+function triesNote(trace: Trace): string {
+  return trace.tries > 1
+    ? `, each of ${trace.tries} tries (${Math.round(
+        (Date.now() - trace.firstAt) / 1000,
+      )} s in all)`
+    : '';
+}
+
+/** The outcome where the last try's body stopped coming before its end, if it did. */
+function stallOutcome(
+  stage: Stage,
+  trace: Trace,
+  settings: SendSettings,
+): SendOutcome | undefined {
+  const { stall } = trace;
+  if (stall === undefined) {
+    return undefined;
+  }
+  const { origin, where } = placeOf(stage, settings);
+  return {
+    ok: false,
+    stage,
+    code: `${PREFIX[stage]}-timeout`,
+    reason: 'BodyTimeout',
+    httpStatus: stall.status,
+    message: `${where} answered HTTP ${
+      stall.status
+    }, but its body stopped after ${
+      stall.bytes
+    } bytes: the rest did not come within ${
+      settings.timeoutMs / 1000
+    } s${triesNote(trace)}`,
+    fix: `${origin} stopped in the middle of its answer: check the network (a proxy in between?), or try again`,
+  };
+}
+
+/** What went wrong at `stage`, and what to do. */
+function failure(
+  stage: Stage,
+  http: HttpFailure,
+  settings: SendSettings,
+  secrets: readonly string[],
+  trace: Trace,
+): SendOutcome {
+  const { origin, where } = placeOf(stage, settings);
   const { status } = http;
   if (status === undefined) {
-    return networkFailure(stage, http, where, origin, settings, secrets);
+    return networkFailure(stage, http, where, origin, settings, secrets, trace);
   }
   const base = {
     ok: false,
@@ -473,20 +688,38 @@ function networkFailure(
   origin: string,
   settings: SendSettings,
   secrets: readonly string[],
+  trace: Trace,
 ): SendOutcome {
   const base = { ok: false, stage, httpStatus: null } as const;
-  // Gaxios' AbortSignal.timeout gives the reason cappedFetch rejects with,
-  // a DOMException whose name Gaxios takes as the code.
+  // cappedFetch's limit rejects as AbortSignal.timeout does, with a
+  // DOMException whose name Gaxios takes as the code.
   if (http.code === 'TimeoutError') {
     return {
       ...base,
       code: `${PREFIX[stage]}-timeout`,
       reason: 'TimeoutError',
-      message: `no answer from ${where} within ${settings.timeoutMs / 1000} s`,
+      message: `no answer from ${where} within ${
+        settings.timeoutMs / 1000
+      } s${triesNote(trace)}`,
       fix: `${origin} did not answer in time: check the network, or try again`,
     };
   }
   const reason = typeof http.code === 'string' ? http.code : null;
+  // Node's HTTP parser (llhttp) names what it could not read HPE_….
+  if (reason?.startsWith('HPE_')) {
+    return {
+      ...base,
+      code: `${PREFIX[stage]}-malformed`,
+      reason,
+      message: `${where} answered with what is not HTTP: ${excerpt(
+        `${reason}: ${http.message}`,
+        secrets,
+      )}`,
+      fix: `${origin} is not a server that speaks HTTP as Google's do: check ${
+        stage === 'token' ? '--token-endpoint' : '--endpoint'
+      }, or a proxy or antivirus in between`,
+    };
+  }
   const message = `no answer from ${where}: ${excerpt(
     reason ?? http.message,
     secrets,

@@ -2,7 +2,7 @@
  * npm run -s send-push -- (--token TOKEN|- | --from-log FILE|-)
  *   [--service-account FILE] [--data KEY=VALUE]... [--notification "TITLE|BODY"]
  *   [--priority high|normal] [--ttl SECONDS] [--json] [--root DIR]
- *   [--endpoint URL] [--token-endpoint URL] [--ca FILE]...
+ *   [--endpoint URL] [--token-endpoint URL] [--ca FILE]... [--dry-run]
  *
  * Sends one test message to the app on one phone through the FCM HTTP v1
  * API, as a service account of the app's Firebase project: data-only unless
@@ -47,9 +47,11 @@ import {
   GOOGLE_LOGGING_VARIABLE,
   GOOGLE_TOKEN_ENDPOINT,
   MAX_TTL_SECONDS,
+  captureSend,
   messageBody,
   reservedDataKey,
   sendMessage,
+  type CapturedRequest,
   type PushMessage,
   type SendCode,
 } from './fcm';
@@ -69,7 +71,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const USAGE = `usage: npm run -s send-push -- (--token TOKEN|- | --from-log FILE|-)
          [--service-account FILE] [--data KEY=VALUE]... [--notification "TITLE|BODY"]
          [--priority high|normal] [--ttl SECONDS] [--json] [--root DIR]
-         [--endpoint URL] [--token-endpoint URL] [--ca FILE]...
+         [--endpoint URL] [--token-endpoint URL] [--ca FILE]... [--dry-run]
 
 Sends one test message through FCM to the app on one phone, as a service
 account of the app's Firebase project, and says what to look for in the
@@ -77,7 +79,8 @@ phone's log.
 
   --token TOKEN            the phone's registration token, from the app's
                            "FCM Token: " or "New FCM Token: " log line;
-                           - reads it from standard input
+                           - reads it from standard input; one that starts
+                           with - is written --token=-…
   --from-log FILE          the token of the last such line in a saved log
                            (adb logcat -d -s ReactNativeJS > FILE);
                            - reads the log from standard input
@@ -102,6 +105,10 @@ phone's log.
                            ${GOOGLE_TOKEN_ENDPOINT})
   --ca FILE                trust the CA certificates in FILE (PEM) too, for
                            test servers; may be given more than once
+  --dry-run                make every check, then print the request to FCM
+                           (its line, its fields with the bearer redacted,
+                           its JSON body) instead of sending it; no grant
+                           is signed and neither endpoint is contacted
   -h, --help               this text
 
 Relative paths are taken from the folder npm was started in. Neither
@@ -121,6 +128,7 @@ const OPTIONS = {
   endpoint: { type: 'string' },
   'token-endpoint': { type: 'string' },
   ca: { type: 'string', multiple: true },
+  'dry-run': { type: 'boolean' },
 } as const;
 
 interface Options {
@@ -142,6 +150,7 @@ interface Options {
   readonly endpoint: string;
   readonly tokenEndpoint: string;
   readonly ca: readonly { readonly file: string; readonly pem: string }[];
+  readonly dryRun: boolean;
 }
 
 /** An https address, or why the value is none. */
@@ -252,6 +261,14 @@ function readOptions(
   if (token === undefined) {
     return "give the phone's token: --token TOKEN, --token - (standard input) or --from-log FILE";
   }
+  if (values.root !== undefined) {
+    const problem = projectProblem(userPath(io, values.root));
+    if (problem !== undefined) {
+      return `--root ${quoted(
+        values.root,
+      )} is no project (${problem}); give the project's top folder, the one with package.json and android/`;
+    }
+  }
   const keyPath = values['service-account'];
   const envKey = io.env.GOOGLE_APPLICATION_CREDENTIALS;
   if (keyPath === undefined && (envKey === undefined || envKey === '')) {
@@ -275,7 +292,25 @@ function readOptions(
     endpoint,
     tokenEndpoint,
     ca,
+    dryRun: values['dry-run'] ?? false,
   };
+}
+
+/** Why `root` is no project folder (no settings file to read in it), or nothing. */
+function projectProblem(root: string): string | undefined {
+  const kind = (path: string) => {
+    try {
+      return statSync(path).isDirectory() ? 'folder' : 'file';
+    } catch (error) {
+      return errorCode(error);
+    }
+  };
+  const folder = kind(root);
+  if (folder !== 'folder') {
+    return folder === 'file' ? 'a file, not a folder' : folder;
+  }
+  const settings = kind(join(root, SETTINGS));
+  return settings === 'file' ? undefined : `${SETTINGS}: ${settings}`;
 }
 
 function errorCode(error: unknown): string {
@@ -295,6 +330,14 @@ type CheckCode =
 
 type WarningCode = 'key-file-readable' | 'google-logging-ignored';
 
+/**
+ * A file or folder the operator typed that cannot be read: bad use (exit
+ * 2), as in every command, since the argument is what to change.
+ */
+interface Unreadable {
+  readonly usage: string;
+}
+
 /** Why nothing was sent: which step refused, and what to do. */
 interface Problem extends Finding<CheckCode | SendCode> {
   readonly stage: 'check' | 'token' | 'fcm';
@@ -307,7 +350,10 @@ const check = (
   fix: string | null = null,
 ): Problem => ({ code, level: 'error', stage: 'check', text, fix });
 
-async function readToken(options: Options, io: Io): Promise<string | Problem> {
+async function readToken(
+  options: Options,
+  io: Io,
+): Promise<string | Problem | Unreadable> {
   const { token } = options;
   let reading;
   if (token.from === 'log') {
@@ -315,10 +361,10 @@ async function readToken(options: Options, io: Io): Promise<string | Problem> {
     try {
       bytes = token.file === '-' ? await io.stdin() : readFileSync(token.file);
     } catch (error) {
-      return check(
-        'log-unreadable',
-        `the log ${token.file} cannot be read (${errorCode(error)})`,
-      );
+      const why = `the log ${token.file} cannot be read (${errorCode(error)})`;
+      return token.file === '-'
+        ? check('log-unreadable', why)
+        : { usage: `--from-log: ${why}` };
     }
     reading = tokenFromLog(
       decodeLog(bytes),
@@ -341,7 +387,7 @@ async function readToken(options: Options, io: Io): Promise<string | Problem> {
 function readKey(
   options: Options,
   warnings: Finding<WarningCode>[],
-): ServiceAccountKey | Problem {
+): ServiceAccountKey | Problem | Unreadable {
   const { path, from } = options.keyFile;
   const named =
     from === 'environment'
@@ -353,10 +399,15 @@ function readKey(
     text = readFileSync(path, 'utf8');
     mode = statSync(path).mode;
   } catch (error) {
-    return check(
-      'key-unreadable',
-      `${named} cannot be read (${errorCode(error)})`,
-    );
+    const why = `${named} cannot be read (${errorCode(error)})`;
+    return from === 'option'
+      ? { usage: `--service-account: ${why}` }
+      : check('key-unreadable', why);
+  }
+  // What the file is comes first: a mode only matters for a key.
+  const reading = readServiceAccountKey(text);
+  if (!reading.ok) {
+    return check('key-invalid', `${named} ${reading.problem}`);
   }
   const warning = keyPermissionWarning(path, mode);
   if (warning !== undefined) {
@@ -370,10 +421,7 @@ function readKey(
       },
     });
   }
-  const reading = readServiceAccountKey(text);
-  return reading.ok
-    ? reading.key
-    : check('key-invalid', `${named} ${reading.problem}`);
+  return reading.key;
 }
 
 /** The app's Firebase project, as the build takes it from google-services.json. */
@@ -443,6 +491,13 @@ interface Report {
   messageId: string | null;
   lookFor: string | null;
   message: object | null;
+  /** With --dry-run: the request to FCM that was not sent. */
+  request: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+  } | null;
   endpoint: string;
   tokenEndpoint: string;
   extraCa: string[];
@@ -485,17 +540,20 @@ export async function sendPush(
     messageId: null,
     lookFor: null,
     message: null,
+    request: null,
     endpoint: options.endpoint,
     tokenEndpoint: options.tokenEndpoint,
     extraCa: options.ca.map(({ file }) => file),
     error: null,
     warnings,
   };
+  /** With --dry-run, the request to FCM, once built. */
+  let captured: CapturedRequest | undefined;
   const finish = (error: Problem | null): ExitCode => {
     report.error = error;
     report.exitCode = error === null ? EXIT.ok : EXIT.failed;
     report.exitMeaning = EXIT_MEANINGS['send-push'][report.exitCode];
-    report.sent = error === null;
+    report.sent = error === null && !options.dryRun;
     if (options.json) {
       io.out(`${JSON.stringify(report)}\n`);
       return report.exitCode;
@@ -507,7 +565,12 @@ export async function sendPush(
     }
     io.out(
       error === null
-        ? printable(describe(report, options), true)
+        ? printable(
+            options.dryRun
+              ? describeDryRun(report, options, captured!)
+              : describe(report, options),
+            true,
+          )
         : `send-push: not sent: ${printable(error.text)}\n${
             error.fix ? `  fix: ${printable(error.fix)}\n` : ''
           }`,
@@ -517,9 +580,14 @@ export async function sendPush(
 
   const token = await readToken(options, io);
   if (typeof token !== 'string') {
-    return finish(token);
+    return 'usage' in token
+      ? usageError(io, 'send-push', token.usage)
+      : finish(token);
   }
   const key = readKey(options, warnings);
+  if ('usage' in key) {
+    return usageError(io, 'send-push', key.usage);
+  }
   if ('stage' in key) {
     return finish(key);
   }
@@ -547,6 +615,16 @@ export async function sendPush(
     ttlSeconds: options.ttlSeconds,
   };
   report.message = messageBody(message).message;
+  if (options.dryRun) {
+    captured = await captureSend({ key, endpoint: options.endpoint }, message);
+    report.request = {
+      method: captured.method,
+      url: captured.url,
+      headers: Object.fromEntries(captured.headers),
+      body: JSON.parse(captured.body) as unknown,
+    };
+    return finish(null);
+  }
   const outcome = await sendMessage(
     {
       key,
@@ -575,6 +653,26 @@ export async function sendPush(
   report.messageId = outcome.messageId;
   report.lookFor = `Handling a background message: ${outcome.messageId}`;
   return finish(null);
+}
+
+/** What --dry-run shows: the request as it would go, one field a line, each line printable. */
+function describeDryRun(
+  report: Report,
+  options: Options,
+  request: CapturedRequest,
+): string {
+  return [
+    'Dry run: not sent; neither the token endpoint nor FCM was contacted.',
+    `send-push would ask ${options.tokenEndpoint} for an access token, with a grant signed by the key of ${report.serviceAccount}, then send to FCM:`,
+    '',
+    `${request.method} ${request.url}`,
+    ...request.headers.map(([name, value]) => `${name}: ${value}`),
+    '',
+    request.body,
+    '',
+  ]
+    .map(line => printable(line))
+    .join('\n');
 }
 
 function describe(report: Report, options: Options): string {

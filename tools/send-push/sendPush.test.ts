@@ -1,220 +1,52 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run, tsx, type Env } from '../../test/commands';
-import { memoryIo } from '../../test/io';
+import { root, run, tsx } from '../../test/commands';
 import {
   googleServicesOf,
   placeholderValues,
   realIds,
   realValues,
-  writeProject,
-  type ProjectFixture,
-  type ProjectValues,
 } from '../../test/projects';
-import {
-  closedPort,
-  makeCertificate,
-  startHttp,
-  startHttps,
-  testCertificate,
-  type TestServer,
-} from '../../test/servers';
 import { exitLines } from '../shared/cli';
-import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT, sendMessage } from './fcm';
-import { sendPush } from './index';
+import { FCM_SCOPE, GOOGLE_TOKEN_ENDPOINT } from './fcm';
 import {
   fcmError,
   googleError,
   messageIdLike,
-  startFakeGoogle,
-  type FakeGoogle,
   type Reply,
 } from '../../test/google';
+import {
+  SCRIPT,
+  PROJECT,
+  EMAIL,
+  keyJson,
+  projectKey,
+  strangerKey,
+  dir,
+  file,
+  google,
+  project,
+  fixture,
+  keyFile,
+  caFile,
+  token,
+  clean,
+  expectNoSecrets,
+  bare,
+  against,
+  send,
+  child,
+  sentBody,
+  setUpSendPush,
+} from '../../test/sendPush';
 
 // send-push through its entry function, against Google's token endpoint
 // and FCM played on 127.0.0.1 (test/google.ts): the grant must verify with
 // the public half of the key this file makes. A few runs start it as the
 // operator does, a Node process of its own, for the wiring.
 
-const SCRIPT = join(root, 'tools', 'send-push', 'index.ts');
-const PROJECT = realIds.projectId;
-const EMAIL = `firebase-adminsdk-fbsvc@${PROJECT}.iam.gserviceaccount.com`;
-
-function keyPair() {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', {
-    modulusLength: 2048,
-  });
-  return {
-    pem: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
-    publicKey,
-  };
-}
-
-/** A key file as the Firebase console downloads it. */
-function keyJson(
-  pem: string,
-  project = PROJECT,
-  email = EMAIL,
-): Record<string, string> {
-  return {
-    type: 'service_account',
-    project_id: project,
-    private_key_id: randomBytes(20).toString('hex'),
-    private_key: pem,
-    client_email: email,
-    client_id: '104857600123456789012',
-    auth_uri: 'https://accounts.google.com/o/oauth2/auth',
-    token_uri: GOOGLE_TOKEN_ENDPOINT,
-    auth_provider_x509_cert_url: 'https://www.googleapis.com/oauth2/v1/certs',
-    client_x509_cert_url: `https://www.googleapis.com/robot/v1/metadata/x509/${encodeURIComponent(
-      email,
-    )}`,
-    universe_domain: 'googleapis.com',
-  };
-}
-
-const projectKey = keyPair();
-/** A key the project does not know: one deleted in the console, say. */
-const strangerKey = keyPair();
-
-/** Every piece of a private key that must never be printed. */
-const secrets = [projectKey.pem, strangerKey.pem].flatMap(pem =>
-  pem.split('\n').filter(line => /^[A-Za-z0-9+/=]{40,}$/.test(line)),
-);
-
-const dir = mkdtempSync(join(tmpdir(), 'send-push-'));
-const file = (name: string, content: string | Buffer, mode = 0o600) => {
-  const path = join(dir, name);
-  writeFileSync(path, content);
-  chmodSync(path, mode);
-  return path;
-};
-
-let google: FakeGoogle;
-let project: ProjectFixture;
-const fixtures: ProjectFixture[] = [];
-/** A fixture project of `values`, removed after the file's tests. */
-const fixture = (values: ProjectValues) => {
-  const written = writeProject(values);
-  fixtures.push(written);
-  return written.root;
-};
-let keyFile: string;
-let caFile: string;
-const token = `${randomBytes(16).toString('base64url')}:APA91b${randomBytes(
-  100,
-).toString('base64url')}`;
-
-beforeAll(async () => {
-  const certificate = await testCertificate();
-  caFile = file('ca.pem', certificate.cert);
-  keyFile = file('key.json', JSON.stringify(keyJson(projectKey.pem), null, 2));
-  project = writeProject(realValues);
-  google = await startFakeGoogle({
-    publicKey: projectKey.publicKey,
-    clientEmail: EMAIL,
-    project: PROJECT,
-  });
-});
-afterAll(async () => {
-  await google?.close();
-  project?.remove();
-  fixtures.forEach(written => written.remove());
-  rmSync(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => google.reset());
-
-/** Nothing the variables of this machine hold may reach a child run. */
-const clean: Env = {
-  GOOGLE_APPLICATION_CREDENTIALS: undefined,
-  NODE_EXTRA_CA_CERTS: undefined,
-  HTTPS_PROXY: undefined,
-  https_proxy: undefined,
-  HTTP_PROXY: undefined,
-  http_proxy: undefined,
-  INIT_CWD: undefined,
-  GOOGLE_SDK_NODE_LOGGING: undefined,
-};
-
-interface Outcome {
-  readonly code: number | null;
-  readonly out: string;
-  readonly err: string;
-  /** Standard output, line by line. */
-  readonly lines: string[];
-}
-
-function expectNoSecrets(outcome: Outcome) {
-  const printed = outcome.out + outcome.err;
-  expect(printed).not.toMatch(/PRIVATE KEY/);
-  for (const line of secrets) {
-    expect(printed).not.toContain(line);
-  }
-  for (const issued of google.issued) {
-    expect(printed).not.toContain(issued);
-  }
-  for (const form of google.tokenRequests) {
-    expect(printed).not.toContain(form.get('assertion'));
-  }
-}
-
-interface RunSettings {
-  readonly env?: Env;
-  /** What standard input holds. */
-  readonly stdin?: string;
-  readonly cwd?: string;
-}
-
-/** The command with `args` and nothing else, in process. */
-async function bare(
-  args: string[],
-  settings: RunSettings = {},
-): Promise<Outcome> {
-  const memory = memoryIo({
-    env: settings.env ?? {},
-    stdin: () => Promise.resolve(Buffer.from(settings.stdin ?? '')),
-    ...(settings.cwd !== undefined && { cwd: settings.cwd }),
-  });
-  const code = await sendPush(args, memory.io);
-  const outcome = {
-    code,
-    out: memory.out(),
-    err: memory.err(),
-    lines: memory.out().trimEnd().split('\n'),
-  };
-  expectNoSecrets(outcome);
-  return outcome;
-}
-
-/** The fake endpoints, the fixture project and the test CA, as arguments. */
-const against = () => [
-  '--root',
-  project.root,
-  '--endpoint',
-  google.fcm,
-  '--token-endpoint',
-  google.tokenEndpoint,
-  '--ca',
-  caFile,
-];
-
-/** The command against the fake endpoints, with the fixture project. */
-function send(args: string[], settings: RunSettings = {}) {
-  return bare([...against(), ...args], settings);
-}
-
-/** The command as the operator starts it, in a Node process of its own. */
-async function child(args: string[], env: Env = {}): Promise<Outcome> {
-  const outcome = await run(tsx, [SCRIPT, ...args], { ...clean, ...env });
-  expectNoSecrets(outcome);
-  return outcome;
-}
-
-const sentBody = () =>
-  (google.sends[0]?.body as { message: Record<string, unknown> }).message;
+setUpSendPush();
 
 describe('send-push sends one message', () => {
   it('sends a data-only message at high priority with the access token of a verified grant, and says what to look for', async () => {
@@ -388,6 +220,116 @@ describe('send-push takes relative paths', () => {
   });
 });
 
+describe('send-push --dry-run', () => {
+  const args = () => [
+    '--service-account',
+    keyFile,
+    '--token',
+    token,
+    '--data',
+    'screen=offers',
+    '--notification',
+    'Sale|50% off',
+    '--ttl',
+    '60',
+  ];
+
+  it('shows the request FCM would get, field for field and byte for byte, and sends nothing', async () => {
+    const dry = await send([...args(), '--dry-run']);
+    expect(dry.err).toBe('');
+    expect(dry.code).toBe(0);
+    expect(google.tokenRequests).toHaveLength(0);
+    expect(google.sends).toHaveLength(0);
+    expect(dry.lines.slice(0, 3)).toEqual([
+      'Dry run: not sent; neither the token endpoint nor FCM was contacted.',
+      `send-push would ask ${google.tokenEndpoint} for an access token, with a grant signed by the key of ${EMAIL}, then send to FCM:`,
+      '',
+    ]);
+    const blank = dry.lines.indexOf('', 3);
+    const [requestLine, ...fields] = dry.lines.slice(3, blank);
+    const body = dry.lines[blank + 1];
+    expect(dry.lines).toHaveLength(blank + 2);
+
+    // The same command, sent: what FCM got is what the dry run showed,
+    // but for the access token and the fields Node adds on the way.
+    const sent = await send(args());
+    expect(sent.code).toBe(0);
+    const got = google.sends[0]!;
+    expect(requestLine).toBe(`POST ${google.fcm}${got.path}`);
+    expect(body).toBe(got.text);
+    const byNode = new Set(['host', 'connection', 'content-length']);
+    expect(fields).toEqual(
+      got.fields
+        .filter(([name]) => !byNode.has(name))
+        .map(([name, value]) =>
+          name === 'authorization'
+            ? 'authorization: Bearer [redacted]'
+            : `${name}: ${value}`,
+        ),
+    );
+    expect(fields).toContain('authorization: Bearer [redacted]');
+  });
+
+  it('prints the request in --json, and reports it not sent', async () => {
+    const result = await send([...args(), '--dry-run', '--json']);
+    expect(result.code).toBe(0);
+    const report = JSON.parse(result.out);
+    expect(report).toMatchObject({
+      sent: false,
+      exitCode: 0,
+      error: null,
+      messageId: null,
+      request: {
+        method: 'POST',
+        url: `${google.fcm}/v1/projects/${PROJECT}/messages:send`,
+        headers: { authorization: 'Bearer [redacted]' },
+        body: { message: report.message },
+      },
+    });
+    expect(google.tokenRequests).toHaveLength(0);
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it('makes every check first: a key of another project is refused, exit 1', async () => {
+    const other = file(
+      'other-dry.json',
+      JSON.stringify(keyJson(projectKey.pem, 'other-shop-9z8y7')),
+    );
+    const result = await send([
+      '--service-account',
+      other,
+      '--token',
+      token,
+      '--dry-run',
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.out).toMatch(
+      /^send-push: not sent: the key is of the Firebase project "other-shop-9z8y7"/,
+    );
+  });
+
+  it('needs no network: endpoints that refuse connections are never tried', async () => {
+    const result = await bare([
+      '--root',
+      project.root,
+      '--endpoint',
+      'https://127.0.0.1:9',
+      '--token-endpoint',
+      'https://127.0.0.1:9/token',
+      '--service-account',
+      keyFile,
+      '--token',
+      token,
+      '--dry-run',
+    ]);
+    expect(result.err).toBe('');
+    expect(result.code).toBe(0);
+    expect(result.out).toContain(
+      `POST https://127.0.0.1:9/v1/projects/${PROJECT}/messages:send\n`,
+    );
+  });
+});
+
 describe('send-push takes the token', () => {
   const older = `old${randomBytes(40).toString('base64url')}`;
   const logcat = (...lines: string[]) =>
@@ -449,6 +391,38 @@ describe('send-push takes the token', () => {
     expect(result.err).toBe('');
     expect(result.code).toBe(0);
     expect(sentBody().token).toBe(token);
+  });
+
+  describe('a token that starts with "-", as a real one may', () => {
+    const dashed = `-${token.slice(1)}`;
+
+    it.each<[string, string[]]>([
+      ['--token=-…', [`--token=${dashed}`]],
+      ['--from-log, a line "FCM Token: -…"', ['--from-log', 'dashed.log']],
+    ])('sends it given as %s', async (_name, args) => {
+      file('dashed.log', logcat(`FCM Token: ${dashed}`));
+      const result = await send(['--service-account', keyFile, ...args], {
+        cwd: dir,
+      });
+      expect(result.err).toBe('');
+      expect(result.code).toBe(0);
+      expect(sentBody().token).toBe(dashed);
+    });
+
+    it('refuses --token -… as bad use, and says to write --token=-…', async () => {
+      const result = await send([
+        '--service-account',
+        keyFile,
+        '--token',
+        dashed,
+      ]);
+      expect(result.out).toBe('');
+      expect(result.err).toBe(
+        'send-push: --token needs a value; write --token=VALUE for one that starts with - (see --help)\n',
+      );
+      expect(result.code).toBe(2);
+      expect(google.tokenRequests).toHaveLength(0);
+    });
   });
 
   it('reads a log piped to the process (--from-log -)', async () => {
@@ -518,12 +492,6 @@ describe('send-push takes the token', () => {
       ],
       /line 2 \(the last "FCM Token: " line\): the token is "null"/,
       'token-invalid',
-    ],
-    [
-      'a log that cannot be read',
-      () => ['--from-log', join(dir, 'missing.log')],
-      /missing\.log cannot be read \(ENOENT\)/,
-      'log-unreadable',
     ],
   ])('refuses %s before any request', async (_name, args, why, code) => {
     const result = await send(['--service-account', keyFile, ...args()]);
@@ -716,82 +684,6 @@ describe('send-push says what to do when FCM refuses', () => {
   });
 });
 
-describe('send-push says what to do when the network fails', () => {
-  let otherName: TestServer;
-  let otherCa: string;
-  beforeAll(async () => {
-    const certificate = await makeCertificate(['fcm.other.test']);
-    otherCa = file('other-ca.pem', certificate.cert);
-    otherName = await startHttps(
-      (_request, response) => response.writeHead(200).end('{}'),
-      certificate,
-    );
-  });
-  afterAll(() => otherName?.close());
-
-  const via = (
-    settings: { endpoint?: string; tokenEndpoint?: string; ca?: string } = {},
-  ) => [
-    '--root',
-    project.root,
-    '--endpoint',
-    settings.endpoint ?? google.fcm,
-    '--token-endpoint',
-    settings.tokenEndpoint ?? google.tokenEndpoint,
-    '--ca',
-    settings.ca ?? caFile,
-  ];
-  it.each<[string, () => Promise<string[]>, string, RegExp, RegExp]>([
-    [
-      'the token endpoint refuses connections',
-      async () =>
-        via({
-          tokenEndpoint: `https://127.0.0.1:${await closedPort()}/token`,
-        }),
-      'token-endpoint-unreachable',
-      /^no answer from the token endpoint https:\/\/127\.0\.0\.1:\d+\/token: ECONNREFUSED$/,
-      /^check the network \(a firewall or proxy/,
-    ],
-    [
-      "the token endpoint's certificate is not trusted",
-      async () => via({ ca: otherCa }),
-      'token-endpoint-untrusted',
-      /^no answer from the token endpoint .*: (DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN)$/,
-      /not trusted.*--ca FILE/,
-    ],
-    [
-      'FCM refuses connections',
-      async () => via({ endpoint: `https://127.0.0.1:${await closedPort()}` }),
-      'fcm-unreachable',
-      /^no answer from FCM at https:\/\/127\.0\.0\.1:\d+: ECONNREFUSED$/,
-      /^check the network \(a firewall or proxy/,
-    ],
-    [
-      "FCM's certificate is for another name",
-      async () => [...via({ endpoint: otherName.origin }), '--ca', otherCa],
-      'fcm-untrusted',
-      /^no answer from FCM at .*: ERR_TLS_CERT_ALTNAME_INVALID$/,
-      /not trusted/,
-    ],
-  ])('when %s', async (_name, more, code, why, fix) => {
-    const result = await bare([
-      ...(await more()),
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      '--json',
-    ]);
-    expect(result.code).toBe(1);
-    const { error } = JSON.parse(result.out);
-    expect(error.code).toBe(code);
-    expect(error.text).toMatch(why);
-    expect(error.fix).toMatch(fix);
-    expect(error.values.httpStatus).toBeNull();
-    expect(google.sends).toHaveLength(0);
-  });
-});
-
 describe('send-push checks before sending', () => {
   it('refuses a key of another project, naming both, before any request', async () => {
     const other = file(
@@ -851,12 +743,6 @@ describe('send-push checks before sending', () => {
       /^android\/app\/google-services\.json: no client for the package "com\.shop\.mobile"; it has "com\.other\.app"/,
       'app-project-invalid',
     ],
-    [
-      '--root is no project',
-      () => mkdtempSync(join(dir, 'empty-')),
-      /^cannot read the app's project from .*empty-\w+ \(src\/app\/settings\.ts: MODULE_NOT_FOUND\): .*give --root the project's top folder/,
-      'app-project-unreadable',
-    ],
   ])(
     'refuses when %s, before any request',
     async (_name, rootOf, why, code) => {
@@ -878,11 +764,6 @@ describe('send-push checks before sending', () => {
     .privateKey.export({ type: 'pkcs8', format: 'pem' })
     .toString();
   it.each<[string, () => string, RegExp]>([
-    [
-      'a missing file',
-      () => join(dir, 'absent.json'),
-      /cannot be read \(ENOENT\)/,
-    ],
     [
       'the PEM key alone',
       () => file('key.pem', projectKey.pem),
@@ -964,14 +845,93 @@ describe('send-push checks before sending', () => {
       ),
     );
     expect(result.out).toMatch(why);
-    if (!/ENOENT/.test(result.out)) {
-      expect(result.out).toMatch(
-        /Firebase console → Project settings → Service accounts → Generate new private key\n$/,
-      );
-    }
+    expect(result.out).toMatch(
+      /Firebase console → Project settings → Service accounts → Generate new private key\n$/,
+    );
     expect(result.code).toBe(1);
     expect(google.tokenRequests).toHaveLength(0);
   });
+
+  // A path the operator typed that cannot be read is bad use, exit 2, in
+  // every command: the argument is what to change (docs/operator.md).
+  it.each<[string, () => string[], RegExp]>([
+    [
+      '--from-log, a missing file',
+      () => ['--from-log', join(dir, 'missing.log')],
+      /^--from-log: the log \S*missing\.log cannot be read \(ENOENT\)$/,
+    ],
+    [
+      '--from-log, a folder',
+      () => ['--from-log', dir],
+      /^--from-log: the log \S+ cannot be read \(EISDIR\)$/,
+    ],
+    [
+      '--service-account, a missing file',
+      () => ['--token', token, '--service-account', join(dir, 'absent.json')],
+      /^--service-account: the key file \S*absent\.json cannot be read \(ENOENT\)$/,
+    ],
+    [
+      '--root, a folder that is no project',
+      () => ['--token', token, '--root', mkdtempSync(join(dir, 'empty-'))],
+      /^--root "\S*empty-\w+" is no project \(src\/app\/settings\.ts: ENOENT\); give the project's top folder, the one with package\.json and android\/$/,
+    ],
+    [
+      '--root, a folder that is not there',
+      () => ['--token', token, '--root', join(dir, 'no-such-project')],
+      /^--root "\S*no-such-project" is no project \(ENOENT\)/,
+    ],
+    [
+      '--root, a file',
+      () => ['--token', token, '--root', keyFile],
+      /^--root "\S*key\.json" is no project \(a file, not a folder\)/,
+    ],
+  ])(
+    'refuses %s as bad use, exit 2, before any request',
+    async (_name, args, why) => {
+      for (const json of [[], ['--json']]) {
+        const result = await send([
+          '--service-account',
+          keyFile,
+          ...args(),
+          ...json,
+        ]);
+        expect(result.out).toBe('');
+        expect(result.code).toBe(2);
+        const [line, ...rest] = result.err.split('\n');
+        expect(rest).toEqual(['']);
+        expect(line).toMatch(/^send-push: .* \(see --help\)$/);
+        expect(
+          line!.slice('send-push: '.length, -' (see --help)'.length),
+        ).toMatch(why);
+      }
+      expect(google.tokenRequests).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, () => string]>([
+    [
+      'google-services.json',
+      () => JSON.stringify(realValues.googleServices, null, 2),
+    ],
+    ['the PEM key alone', () => projectKey.pem],
+  ])(
+    'says a world-readable %s is no key, with no chmod warning',
+    async (name, content) => {
+      const path = file(`readable-${name.length}.json`, content(), 0o644);
+      const args = ['--service-account', path, '--token', token];
+      const text = await send(args);
+      expect(text.out).toMatch(
+        new RegExp(
+          `^send-push: not sent: the key file ${path.replace(/[.]/g, '\\.')} `,
+        ),
+      );
+      expect(text.out).not.toContain('chmod');
+      expect(text.code).toBe(1);
+      const json = JSON.parse((await send([...args, '--json'])).out);
+      expect(json.error.code).toBe('key-invalid');
+      expect(json.warnings).toEqual([]);
+    },
+  );
 
   it('names GOOGLE_APPLICATION_CREDENTIALS when the key it names is missing', async () => {
     const absent = join(dir, 'gone.json');
@@ -1056,6 +1016,9 @@ describe('send-push on the command line', () => {
     expect(result.out).toContain('https://fcm.googleapis.com');
     expect(result.out).toContain(GOOGLE_TOKEN_ENDPOINT);
     expect(result.out).toContain('GOOGLE_SDK_NODE_LOGGING is ignored');
+    expect(result.out).toMatch(
+      /one that starts\s+with - is written --token=-…/,
+    );
     expect(result.out).toContain(`\n${exitLines('send-push')}\n`);
   });
 
@@ -1141,7 +1104,7 @@ describe('send-push on the command line', () => {
       [...k, '--ca', 'absent.pem'],
       '--ca "absent.pem" cannot be read (ENOENT)',
     ],
-    ['an unknown option', [...k, '--dry-run'], 'unknown option "--dry-run"'],
+    ['an unknown option', [...k, '--dry'], 'unknown option "--dry"'],
     ['a stray argument', [...k, 'extra'], 'unexpected argument "extra"'],
     [
       'a value with control characters',
@@ -1159,351 +1122,4 @@ describe('send-push on the command line', () => {
       expect(google.tokenRequests).toHaveLength(0);
     },
   );
-});
-
-describe('send-push against servers that misbehave', () => {
-  let cleartext: TestServer;
-  /** Every request the http: server got: none may come. */
-  const overHttp: string[] = [];
-  let flood: TestServer;
-  let floodWritten = 0;
-  let silent: TestServer;
-  beforeAll(async () => {
-    cleartext = await startHttp((request, response) => {
-      overHttp.push(`${request.method} ${request.url}`);
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(
-        '{"access_token":"ya29.cleartext","expires_in":3599,"name":"projects/p/messages/0:1%ab"}',
-      );
-    });
-    // An error page of 300 MB, as fast as the client takes it.
-    flood = await startHttps((_request, response) => {
-      response.writeHead(500, { 'Content-Type': 'text/html' });
-      const chunk = Buffer.alloc(64 * 1024, 'x');
-      const more = () => {
-        while (floodWritten < 300 * 1024 * 1024 && !response.destroyed) {
-          floodWritten += chunk.length;
-          if (!response.write(chunk)) {
-            response.once('drain', more);
-            return;
-          }
-        }
-        response.end();
-      };
-      more();
-    });
-    silent = await startHttps(() => {
-      // never answers; the server's close ends the connection
-    });
-  });
-  afterAll(async () => {
-    await cleartext?.close();
-    await flood?.close();
-    await silent?.close();
-  });
-  beforeEach(() => {
-    overHttp.length = 0;
-    google.tokenAnswer = () => undefined;
-  });
-
-  const json = async (args: string[] = []) => {
-    const text = await send([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      ...args,
-    ]);
-    const report = await send([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      '--json',
-      ...args,
-    ]);
-    return { text, report: JSON.parse(report.out), code: report.code };
-  };
-
-  it.each<[string, () => void, string]>([
-    [
-      'the token endpoint redirects to http:',
-      () => {
-        google.tokenAnswer = () => ({
-          status: 307,
-          body: '',
-          headers: { Location: cleartext.url('/token') },
-        });
-      },
-      'token-endpoint-redirect',
-    ],
-    [
-      'FCM redirects to http:',
-      () => {
-        google.answer = () => ({
-          status: 307,
-          body: '',
-          headers: {
-            Location: cleartext.url(`/v1/projects/${PROJECT}/messages:send`),
-          },
-        });
-      },
-      'fcm-redirect',
-    ],
-  ])(
-    'sends nothing over cleartext when %s, and says so',
-    async (_name, arrange, code) => {
-      arrange();
-      const { text, report } = await json();
-      expect(overHttp).toEqual([]);
-      expect(text.code).toBe(1);
-      expect(text.err).toBe('');
-      expect(text.out).toMatch(
-        /^send-push: not sent: .* answered HTTP 307, a redirect to http:\/\/127\.0\.0\.1:\d+\/\S+, which send-push does not follow/,
-      );
-      expect(report).toMatchObject({
-        sent: false,
-        exitCode: 1,
-        error: {
-          code,
-          values: {
-            httpStatus: 307,
-            location: expect.stringMatching(/^http:\/\/127\.0\.0\.1:/),
-          },
-        },
-      });
-    },
-  );
-
-  it('sends no grant over cleartext with the default agent either (the CA from NODE_EXTRA_CA_CERTS)', async () => {
-    google.tokenAnswer = () => ({
-      status: 307,
-      body: '',
-      headers: { Location: cleartext.url('/token') },
-    });
-    const result = await child(
-      [
-        '--root',
-        project.root,
-        '--endpoint',
-        google.fcm,
-        '--token-endpoint',
-        google.tokenEndpoint,
-        '--service-account',
-        keyFile,
-        '--token',
-        token,
-        '--json',
-      ],
-      { NODE_EXTRA_CA_CERTS: caFile },
-    );
-    expect(google.tokenRequests).toHaveLength(1);
-    expect(overHttp).toEqual([]);
-    expect(result.code).toBe(1);
-    expect(JSON.parse(result.out).error.code).toBe('token-endpoint-redirect');
-  });
-
-  it.each<[string, () => void, string, () => number]>([
-    [
-      'the token endpoint redirects to itself',
-      () => {
-        google.tokenAnswer = () => ({
-          status: 307,
-          body: '',
-          headers: { Location: google.tokenEndpoint },
-        });
-      },
-      'token-endpoint-redirect',
-      () => google.tokenRequests.length,
-    ],
-    [
-      'FCM redirects to itself',
-      () => {
-        google.answer = request => ({
-          status: 308,
-          body: '',
-          headers: { Location: request.path },
-        });
-      },
-      'fcm-redirect',
-      () => google.sends.length,
-    ],
-  ])(
-    'follows no redirect when %s (a 307 chain)',
-    async (_name, arrange, code, requests) => {
-      arrange();
-      const result = await send([
-        '--service-account',
-        keyFile,
-        '--token',
-        token,
-        '--json',
-      ]);
-      expect(result.code).toBe(1);
-      expect(JSON.parse(result.out).error.code).toBe(code);
-      expect(requests()).toBe(1);
-    },
-  );
-
-  it.each<[string, Reply, string, RegExp]>([
-    [
-      'a 500 with an OAuth-like body',
-      { status: 500, body: { error: 'internal_failure' } },
-      'token-endpoint-failed',
-      /on its side, which says nothing of the key/,
-    ],
-    [
-      'a 404 page',
-      { status: 404, body: '<html><body>Not Found</body></html>' },
-      'token-endpoint-unexpected',
-      /check that --token-endpoint names Google's/,
-    ],
-  ])(
-    'does not call %s from the token endpoint a refused key',
-    async (_name, reply, code, fix) => {
-      google.tokenAnswer = () => reply;
-      const result = await send([
-        '--service-account',
-        keyFile,
-        '--token',
-        token,
-        '--json',
-      ]);
-      expect(result.code).toBe(1);
-      const { error } = JSON.parse(result.out);
-      expect(error).toMatchObject({
-        code,
-        stage: 'token',
-        values: { httpStatus: reply.status },
-      });
-      expect(error.fix).toMatch(fix);
-      expect(error.fix).not.toMatch(/make a new one/);
-      expect(google.sends).toHaveLength(0);
-    },
-  );
-
-  it('prints neither the grant nor the access token that servers echo', async () => {
-    // expectNoSecrets (in every run) looks for the grants and tokens the
-    // fake issued; these answers quote them in every form they travel.
-    google.answer = request =>
-      googleError(
-        400,
-        'INVALID_ARGUMENT',
-        `echo: Authorization: ${
-          request.authorization
-        }; {"access_token": "${request.authorization?.slice(7)}"}`,
-      );
-    const fcm = await json();
-    expect(fcm.report.error.text).toMatch(/Authorization: Bearer \[redacted\]/);
-    expect(fcm.text.out).toContain('Bearer [redacted]');
-
-    google.tokenAnswer = form => ({
-      status: 400,
-      body: {
-        error: 'invalid_request',
-        error_description: `got grant_type=${form.get(
-          'grant_type',
-        )}&assertion=${form.get('assertion')} and ${form.get('assertion')}`,
-      },
-    });
-    const grant = await json();
-    expect(grant.report.error.code).toBe('key-refused');
-    expect(grant.text.out).toContain('assertion=[redacted]');
-    expect(google.tokenRequests.length).toBeGreaterThan(0);
-  });
-
-  it('reads no more than a bounded part of a 300 MB error body, and shows less', async () => {
-    const result = await send([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      '--endpoint',
-      flood.origin,
-      '--json',
-    ]);
-    expect(result.code).toBe(1);
-    const { error } = JSON.parse(result.out);
-    expect(error).toMatchObject({
-      code: 'fcm-refused',
-      values: { httpStatus: 500 },
-    });
-    expect(error.text).toMatch(/: x{300}…$/);
-    // What the server could write before the client closed: the limit,
-    // and what the sockets' buffers took, far below the whole.
-    expect(floodWritten).toBeLessThan(32 * 1024 * 1024);
-  });
-
-  it('keeps control characters from the terminal, and a message name that holds them is none', async () => {
-    google.answer = () =>
-      googleError(
-        400,
-        'INVALID_ARGUMENT',
-        'bad\u001b[2J\u001b[1;1HSent: projects/x/messages/1\u202e',
-      );
-    const refused = await send([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-    ]);
-    expect(refused.err).not.toContain('\u001b');
-    expect(refused.err).not.toContain('\u202e');
-    expect(refused.out).toContain('bad\\u001b[2J');
-
-    google.answer = () => ({
-      status: 200,
-      body: { name: `projects/${PROJECT}/messages/0:1\u001b[2J` },
-    });
-    const forged = await send([
-      '--service-account',
-      keyFile,
-      '--token',
-      token,
-      '--json',
-    ]);
-    expect(forged.code).toBe(1);
-    expect(JSON.parse(forged.out).error.code).toBe('fcm-no-message-name');
-  });
-
-  describe('with a short time limit', () => {
-    const settings = (over: { endpoint?: string; tokenEndpoint?: string }) => ({
-      key: {
-        projectId: PROJECT,
-        clientEmail: EMAIL,
-        privateKey: projectKey.pem,
-        privateKeyId: undefined,
-      },
-      endpoint: over.endpoint ?? google.fcm,
-      tokenEndpoint: over.tokenEndpoint ?? google.tokenEndpoint,
-      extraCa: [testCa],
-      timeoutMs: 200,
-    });
-    let testCa: string;
-    beforeAll(async () => {
-      testCa = (await testCertificate()).cert;
-    });
-    const message = { token, data: { k: 'v' }, priority: 'high' } as const;
-
-    it.each<
-      [string, () => { endpoint?: string; tokenEndpoint?: string }, string]
-    >([
-      [
-        'the token endpoint',
-        () => ({ tokenEndpoint: silent.url('/token') }),
-        'token-endpoint-timeout',
-      ],
-      ['FCM', () => ({ endpoint: silent.origin }), 'fcm-timeout'],
-    ])('says %s did not answer in time', async (_name, over, code) => {
-      const outcome = await sendMessage(settings(over()), message);
-      expect(outcome).toMatchObject({
-        ok: false,
-        code,
-        reason: 'TimeoutError',
-        httpStatus: null,
-        message: expect.stringMatching(/ within 0\.2 s$/),
-        fix: expect.stringMatching(/did not answer in time/),
-      });
-    });
-  });
 });

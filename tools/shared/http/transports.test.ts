@@ -7,6 +7,7 @@ import { decideStartPage } from '../../../src/app/startPage';
 import { networking, OKHTTP_VERSION } from '../../../test/fakes/networking';
 import {
   arrivals,
+  hops,
   startHttp,
   startHttps,
   startRaw,
@@ -421,6 +422,8 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
       false,
     ],
     ['x-gzip', [octets('x-gzip')], 'length', false],
+    ['gz, a prefix of gzip', [octets('gz')], 'length', false],
+    ['empty', [octets('')], 'length', false],
     ['zstd, as long as gzip', [octets('zstd')], 'length', false],
     ['gzip, on a chunked body', [octets('gzip')], 'chunked', true],
     [
@@ -501,6 +504,41 @@ describe.each(transports)('over the %s transport', (_name, transport) => {
       expect(result.ok && result.response.body).toHaveLength(0);
     },
   );
+  // A 204 or 304 with a length or "chunked" promises a body, so OkHttp
+  // unpacks it, and an empty one is no gzip stream: both transports fail
+  // the read as Okio's GzipSource does, where one without them passes.
+  it.each([
+    [
+      'a 204 with "Content-Length: 0"',
+      '204 No Content',
+      octets('Content-Length: 0'),
+    ],
+    [
+      'a 304 with "Transfer-Encoding: chunked"',
+      '304 Not Modified',
+      octets('Transfer-Encoding: chunked'),
+    ],
+    [
+      'a 204 with "Transfer-Encoding: chun\u212aed" (a Kelvin sign, which Java folds to k)',
+      '204 No Content',
+      octets('Transfer-Encoding: chun', 0xe2, 0x84, 0xaa, 'ed'),
+    ],
+  ])('fails %s marked gzip, as OkHttp does', async (_case, status, line) => {
+    const server = await serveBytes(path =>
+      path === '/empty'
+        ? message('200 OK', [
+            octets('Content-Encoding: gzip'),
+            octets('Content-Length: 0'),
+          ])
+        : message(status, [octets('Content-Encoding: gzip'), line]),
+    );
+    const empty = await get(server.url('/empty'), transport());
+    expect(empty).toMatchObject({ ok: false });
+    expect(await get(server.url('/'), transport())).toEqual({
+      ...empty,
+      chain: [server.url('/')],
+    });
+  });
 });
 
 describe('the Node transport, failing in the middle of a gzip body', () => {
@@ -565,6 +603,43 @@ describe('the Node transport, failing in the middle of a gzip body', () => {
   );
 });
 
+describe('the Node transport, connections', () => {
+  // OkHttp pools connections; the Node transport's agent lives for one
+  // exchange, so each request, a redirect's too, opens its own, and the
+  // client ends each (its FIN: "end" on the server's side) once it is over.
+  it.each([
+    ['http', false],
+    ['https', true],
+  ])(
+    'opens a connection per request over %s and ends each itself',
+    async (_scheme, secure) => {
+      const sockets: Socket[] = [];
+      const ended: Promise<void>[] = [];
+      const hop = hops(() => server.origin);
+      const server = await serve(secure, (request, response) => {
+        if (!sockets.includes(request.socket)) {
+          sockets.push(request.socket);
+          ended.push(
+            new Promise(resolve => request.socket.once('end', resolve)),
+          );
+        }
+        hop(request, response);
+      });
+      const result = await get(
+        server.url('/hop/2'),
+        createNodeTransport({ ca }),
+      );
+      expect(result).toMatchObject({ ok: true });
+      expect(result.ok && result.chain).toHaveLength(3);
+      expect(sockets).toHaveLength(3);
+      await waitForEvent(
+        Promise.all(ended),
+        'the client to end all three connections',
+      );
+    },
+  );
+});
+
 describe('the Node transport, cancelled', () => {
   // The server holds every request and, as each arrives, cancels the
   // oldest one not yet cancelled: a second request shows whether the
@@ -576,6 +651,7 @@ describe('the Node transport, cancelled', () => {
       requests += 1;
       pending.find(controller => !controller.signal.aborted)?.abort();
     });
+    started.push(server);
     const send = (cancel: (controller: AbortController) => void) => {
       const controller = new AbortController();
       pending.push(controller);
