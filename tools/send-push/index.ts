@@ -31,6 +31,7 @@ import {
   EXIT,
   EXIT_MEANINGS,
   exitLines,
+  jsonLine,
   parseCommandArgs,
   printable,
   quoted,
@@ -555,7 +556,7 @@ export async function sendPush(
     report.exitMeaning = EXIT_MEANINGS['send-push'][report.exitCode];
     report.sent = error === null && !options.dryRun;
     if (options.json) {
-      io.out(`${JSON.stringify(report)}\n`);
+      io.out(jsonLine(report));
       return report.exitCode;
     }
     // The answer, sent or not, is the result: standard output, as

@@ -58,7 +58,8 @@ export const EXIT_MEANINGS: {
   'check-config': PAGE_MEANINGS,
   preview: PAGE_MEANINGS,
   'send-push': {
-    [EXIT.ok]: 'sent: FCM took the message',
+    [EXIT.ok]:
+      'sent: FCM took the message; with --dry-run, every check passed and nothing was sent',
     [EXIT.failed]:
       'not sent: FCM or the token endpoint refused, a check of the token, the key or the project failed, or the network failed',
     [EXIT.usage]: USAGE_MEANING,
@@ -81,10 +82,13 @@ export const EXIT_MEANINGS: {
     [EXIT.usage]: USAGE_MEANING,
     [EXIT.software]: SOFTWARE_MEANING,
   },
-  // The check before react-native run-android; past it, the CLI's own codes.
+  // The check before react-native run-android, which it then starts; past
+  // the check the code is the CLI's own.
   android: {
-    [EXIT.ok]: 'the SDK and the JDK are there: the build may start',
-    [EXIT.failed]: 'something to install first: the lines say what',
+    [EXIT.ok]:
+      'the SDK and the JDK are there, and react-native run-android succeeded',
+    [EXIT.failed]:
+      'something to install first (the lines say what), or react-native run-android failed',
     [EXIT.usage]: USAGE_MEANING,
     [EXIT.software]: SOFTWARE_MEANING,
   },
