@@ -12,14 +12,13 @@ import { delimiter, join } from 'node:path';
 // Node's own timers: a test that fakes the global ones still gets an answer.
 import { clearTimeout, setTimeout } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
-import {
-  chromium,
-  errors,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Request,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+// The driver is loaded by the first launch, so that --help and a usage
+// error do not pay its start-up (about a third of a second).
+let driver: typeof import('playwright-core') | undefined;
+const playwright = (): typeof import('playwright-core') =>
+  (driver ??= require('playwright-core'));
 import {
   boundMemory,
   childWithEnv,
@@ -154,6 +153,7 @@ export async function launch(
     ],
   });
   const remove = () => rmSync(dir, { recursive: true, force: true });
+  const { chromium } = playwright();
   let sandboxed = sandboxFor(uid);
   let browser: Browser;
   try {
@@ -616,6 +616,7 @@ async function navigate(
   checkedStatus: number | null,
 ): Promise<Load> {
   const ms = () => Date.now() - started;
+  const { errors } = playwright();
   if (refusal?.kind === 'certificate') {
     // RNCWebViewClient.onReceivedSslError cancels the load: the web view
     // keeps what it had, which on a start is nothing.
@@ -847,6 +848,7 @@ async function capture(
   process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY = '1';
   const until = Math.max(deadline, Date.now() + MIN_CAPTURE_MS);
   let reason = 'no time was left';
+  const { errors } = playwright();
   while (Date.now() < until) {
     // A dead renderer draws nothing again ("Target crashed"): no retry.
     if (crashed()) {

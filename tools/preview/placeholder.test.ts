@@ -7,6 +7,7 @@ import { pemFiles } from '../../test/testCertificates';
 import { testSettings } from '../../test/settings';
 import { configRequestTimeoutMs } from '../../src/app/settings';
 import { preview } from './index';
+import { inSlot } from './testSlots';
 
 // A fallbackUrl still on the repository's placeholder host, as a fixture:
 // the check does not ask for it, and the picture must not pretend it could.
@@ -38,18 +39,20 @@ it('draws the placeholder fallback page users get as a name that resolves nowher
   );
   try {
     const memory = memoryIo();
-    const code = await preview(
-      [
-        '--ca',
-        ca,
-        '--json',
-        '--timeout',
-        '30',
-        '--out',
-        join(out, 'placeholder.png'),
-        server.url('/data.json'),
-      ],
-      memory.io,
+    const code = await inSlot(() =>
+      preview(
+        [
+          '--ca',
+          ca,
+          '--json',
+          '--timeout',
+          '30',
+          '--out',
+          join(out, 'placeholder.png'),
+          server.url('/data.json'),
+        ],
+        memory.io,
+      ),
     );
     const report = JSON.parse(memory.out());
     expect(code).toBe(3);

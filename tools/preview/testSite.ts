@@ -32,22 +32,26 @@ import {
   servedWithIntermediate,
 } from '../../test/testCertificates';
 import { screenBackground } from '../../src/app/theme';
+import { inSlot } from './testSlots';
 
 export const run_ = async (args: readonly string[], cwd = root) => {
   const memory = memoryIo({ cwd });
-  const started = Date.now();
-  const code = await preview(args, memory.io);
+  // The time is the run's own, not the wait for a slot.
+  const { code, ms } = await inSlot(async () => {
+    const started = Date.now();
+    return { code: await preview(args, memory.io), ms: Date.now() - started };
+  });
   const out = memory.out();
   return {
     code,
     out,
     err: memory.err(),
-    ms: Date.now() - started,
+    ms,
     lines: out.trimEnd().split('\n'),
   };
 };
 export const asOperator = (args: string[], env: Env = {}) =>
-  runCommand('preview', args, env);
+  inSlot(() => runCommand('preview', args, env));
 
 /** The screen's own background, over the window's. */
 export const frameColour = over(screenBackground, WINDOW_BACKGROUND);
