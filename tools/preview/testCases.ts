@@ -145,8 +145,10 @@ export const reportsError = async (
 // users see, keeps no download, and writes nothing under the home. Pages
 // meant to run out of time get a short limit; pages that end by
 // themselves (a load, a crash) a long one, so that a busy machine cannot
-// turn their end into a timeout.
+// turn their end into a timeout. A loop must have gone round more than
+// once by its limit, which on a machine running other suites takes longer.
 export const LIMIT_S = 4;
+export const LOOP_S = 12;
 export const ENDS_S = 30;
 export const hostileRows: [
   string,
@@ -170,7 +172,7 @@ export const hostileRows: [
     3,
     { outcome: 'timeout', navigations: expect.any(Number) },
     SOLID,
-    LIMIT_S,
+    LOOP_S,
   ],
   [
     'a script navigation loop',
@@ -178,7 +180,7 @@ export const hostileRows: [
     3,
     { outcome: 'timeout', navigations: expect.any(Number) },
     SOLID,
-    LIMIT_S,
+    LOOP_S,
   ],
   [
     '40 popups',
