@@ -112,12 +112,17 @@ export let asked: string[] = [];
 /** A configuration document on the test server whose "url" is `page`. */
 const gates = new Map<string, ServerResponse>();
 let pages = 0;
-/** A solid page that runs `code` in its load event, which comes after its first paint. */
+/**
+ * A solid page that runs `code` as soon as it has painted, before it can
+ * settle: its image waits for the paint, and the paint's own callback runs
+ * `code`, so no quiet moment between the two lets a picture be taken first
+ * however slow the machine.
+ */
 const afterPaint = (title: string, code: string) => {
   const key = `?page=${++pages}`;
   return solidBody(
     title,
-    `<img src="/gate${key}"><script>new PerformanceObserver(() => fetch('/painted${key}')).observe({ type: 'paint', buffered: true }); addEventListener('load', () => { ${code} });</script>`,
+    `<img src="/gate${key}"><script>new PerformanceObserver(() => { fetch('/painted${key}'); ${code} }).observe({ type: 'paint', buffered: true });</script>`,
   );
 };
 
