@@ -11,11 +11,6 @@ import { clearTimeout, setTimeout } from 'node:timers';
 import { WAIT_MS } from './timing';
 
 export const root = join(__dirname, '..');
-/**
- * tsx's own CLI, which starts a second Node process (0.66 s a start against
- * 0.48 s): left for the tests not yet moved to `runCommand`.
- */
-export const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 import type { Command } from '../tools/shared/cli';
 import { scripts } from '../package.json';

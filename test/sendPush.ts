@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GOOGLE_TOKEN_ENDPOINT } from '../tools/send-push/fcm';
 import { sendPush } from '../tools/send-push/index';
-import { root, run, tsx, type Env } from './commands';
+import { runCommand, type Env } from './commands';
 import { startFakeGoogle, type FakeGoogle } from './google';
 import { memoryIo } from './io';
 import {
@@ -23,7 +23,6 @@ import {
 } from './projects';
 import { testCertificate } from './servers';
 
-export const SCRIPT = join(root, 'tools', 'send-push', 'index.ts');
 export const PROJECT = realIds.projectId;
 export const EMAIL = `firebase-adminsdk-fbsvc@${PROJECT}.iam.gserviceaccount.com`;
 
@@ -178,7 +177,7 @@ export function send(args: string[], settings: RunSettings = {}) {
 
 /** The command as the operator starts it, in a Node process of its own. */
 export async function child(args: string[], env: Env = {}): Promise<Outcome> {
-  const outcome = await run(tsx, [SCRIPT, ...args], { ...clean, ...env });
+  const outcome = await runCommand('send-push', args, { ...clean, ...env });
   expectNoSecrets(outcome);
   return outcome;
 }

@@ -1,7 +1,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run, tsx } from '../../test/commands';
+import { commandArgs, root, run } from '../../test/commands';
 import {
   googleServicesOf,
   placeholderValues,
@@ -17,7 +17,6 @@ import {
   type Reply,
 } from '../../test/google';
 import {
-  SCRIPT,
   PROJECT,
   EMAIL,
   keyJson,
@@ -434,13 +433,14 @@ describe('send-push takes the token', () => {
         'input=$1; shift; cat "$input" | "$@"',
         'sh',
         inputFile,
-        tsx,
-        SCRIPT,
-        ...against(),
-        '--service-account',
-        keyFile,
-        '--from-log',
-        '-',
+        process.execPath,
+        ...commandArgs('send-push', [
+          ...against(),
+          '--service-account',
+          keyFile,
+          '--from-log',
+          '-',
+        ]),
       ],
       clean,
     );
