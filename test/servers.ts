@@ -5,6 +5,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import * as net from 'node:net';
+import { readFileSync } from 'node:fs';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 // Node's own timers, not the test environment's: the servers keep their pace
 // while a test fakes the global ones to own the client's clock.
@@ -146,12 +147,51 @@ export function endlessBody(
   response.on('close', () => clearInterval(timer));
 }
 
-/** A port on which nothing listens. */
-export async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  const port = await listen(server);
-  await new Promise(resolve => server.close(resolve));
-  return port;
+/**
+ * A port on which nothing listens, and on which nothing will: one just below
+ * the kernel's ephemeral range (ip_local_port_range), which a listen on port
+ * 0, every server of every suite on this machine, never hands out. A port
+ * freed a moment ago would be, to whichever suite asks next. Privileged
+ * ports are left alone, since Chromium refuses many of them outright
+ * (net/base/port_util.cc) before it tries to connect.
+ */
+export function closedPort(): Promise<number> {
+  closed ??= findClosedPort();
+  return closed;
+}
+
+let closed: Promise<number> | undefined;
+
+async function findClosedPort(): Promise<number> {
+  let low = 32768;
+  try {
+    const range = readFileSync(
+      '/proc/sys/net/ipv4/ip_local_port_range',
+      'utf8',
+    );
+    low = Number(range.trim().split(/\s+/)[0]) || low;
+  } catch {
+    // Not Linux: the IANA dynamic range starts at 49152, above this default.
+  }
+  for (let port = low - 1; port >= Math.max(1024, low - 64); port--) {
+    if (await refuses(port)) {
+      return port;
+    }
+  }
+  throw new Error(`every port from ${low - 64} to ${low - 1} answers`);
+}
+
+function refuses(port: number): Promise<boolean> {
+  return new Promise(resolve => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) =>
+      resolve(error.code === 'ECONNREFUSED'),
+    );
+  });
 }
 
 /** Serves `routes` by path; anything else is a 404. */
