@@ -55,7 +55,7 @@ function lazyModules(): AppModules {
   return modules as AppModules;
 }
 
-const live: Context[] = [];
+const live: { context: Context; endProcess: () => void }[] = [];
 
 /**
  * A new process on a device of the given API level. Its one host
@@ -77,6 +77,9 @@ export function freshContext(
   (require('./fakes/appState') as typeof import('./fakes/appState')).resetHost(
     options.activity ?? true,
   );
+  const {
+    endProcess,
+  }: typeof import('./fakes/timers') = require('./fakes/timers');
   const fakes: typeof import('./fakes/firebase') = require('./fakes/firebase');
   options.native?.(fakes.firebase);
   const app: TestApp = require('./app');
@@ -102,7 +105,7 @@ export function freshContext(
     device: app.freshDevice(options.apiLevel),
     modules: lazyModules(),
   };
-  live.push(context);
+  live.push({ context, endProcess });
   return context;
 }
 
@@ -110,11 +113,12 @@ export function freshContext(
 export async function endContexts(): Promise<void> {
   // A test that ran the app on Jest's fake clock hands back the real one.
   jest.useRealTimers();
-  for (const context of live.splice(0)) {
+  for (const { context, endProcess } of live.splice(0)) {
     // As the testing library's own clean-up does it: each unmount in an act
     // of its own, after the pending work has run.
     await context.sleep(0);
     await context.rntl.cleanupAsync();
+    endProcess();
     context.device.uninstall();
   }
 }

@@ -1,7 +1,12 @@
 import '../../test/fakes/hermes';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PermissionsAndroid } from 'react-native';
-import { freshContext, loadOnce, type Context } from '../../test/context';
+import {
+  endContexts,
+  freshContext,
+  loadOnce,
+  type Context,
+} from '../../test/context';
 import { FRESH_INSTALL_TOKEN } from '../../test/fakes/firebase';
 import { startHttp, type TestServer } from '../../test/servers';
 import { testSettings } from '../../test/settings';
@@ -607,6 +612,23 @@ describe('across the Android lifecycle', () => {
     );
     expect(gets).toBe(2);
     expect(app.permissions.openPrompt()).toBeUndefined();
+  });
+
+  it('ends each start with its test: what its native side still had pending reaches no later start', async () => {
+    // This start's token is on its way when the test ends: the token
+    // service answers only after it, as a slow network's might.
+    app.permissions.grant(NOTIFICATIONS);
+    const release = app.firebase.holdTokenService();
+    app.render(inActivity(nextStart()));
+    await app.screen.findByTestId('webview');
+    await app.waitFor(() => expect(app.firebase.tokenRequests).toBe(1));
+    await app.waitFor(() => expect(app.networking.open.size).toBe(0));
+    await endContexts();
+
+    const next = freshContext();
+    release();
+    await next.settle(50);
+    expect(next.device.log).toEqual([]);
   });
 
   it('logs one line per token refresh after any sequence of both', async () => {

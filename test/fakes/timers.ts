@@ -58,15 +58,36 @@ type Wrapped = { [NATIVE]?: NativeTimers };
  */
 export function nativeTimers(): NativeTimers {
   const installed = (globalThis.setTimeout as unknown as Wrapped)[NATIVE];
-  if (installed) {
-    return installed;
-  }
-  const set = globalThis.setTimeout;
-  const clear = globalThis.clearTimeout;
+  const set = installed
+    ? installed.setTimeout
+    : (callback: () => void, ms: number) => globalThis.setTimeout(callback, ms);
+  const clear = installed
+    ? installed.clearTimeout
+    : (handle: unknown) =>
+        globalThis.clearTimeout(
+          handle as Parameters<typeof globalThis.clearTimeout>[0],
+        );
   return {
-    setTimeout: (callback, ms) => set(callback, ms),
-    clearTimeout: handle => clear(handle as Parameters<typeof clear>[0]),
+    setTimeout: (callback, ms) =>
+      set(() => {
+        if (!processEnded) {
+          callback();
+        }
+      }, ms),
+    clearTimeout: clear,
   };
+}
+
+// Each JS context loads its own copy of the fakes, so this is its process's.
+let processEnded = false;
+
+/**
+ * The process of this copy of the fakes is gone (the test that made it has
+ * ended): nothing its native side had pending reaches JS any more, so a late
+ * answer cannot write into the log of the process a later test starts.
+ */
+export function endProcess(): void {
+  processEnded = true;
 }
 
 /** The activity as JavaTimerManager hears of it through its lifecycle events. */
