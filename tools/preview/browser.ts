@@ -684,10 +684,10 @@ async function navigate(
     };
   }
   if (status >= 400) {
-    await settle(watch, until);
+    await settle(page, watch, until);
     return { outcome: 'http-error', status, error: null, ms: ms() };
   }
-  const settled = await settle(watch, until);
+  const settled = await settle(page, watch, until);
   if (watch.crashed()) {
     return crashedLoad(watch, ms());
   }
@@ -718,6 +718,7 @@ function timeout(watch: Watch, ms: number): Load {
  * quiet for QUIET_MS, a painted one at most SETTLE_MS, or `until`.
  */
 async function settle(
+  page: Page,
   watch: Watch,
   until: number,
 ): Promise<'loaded' | 'painted' | 'unsettled'> {
@@ -728,7 +729,16 @@ async function settle(
     if (watch.crashed()) {
       return 'unsettled';
     }
-    if ((loaded || painted) && quiet) {
+    // Painted, with nothing in flight to hold its load event: the page is
+    // still at its own work (parsing, a script, a load handler to come), so
+    // the quiet is not its end; SETTLE_MS after the paint bounds the wait.
+    const loadDue = painted && !loaded && watch.pending().length === 0;
+    if (
+      (loaded || painted) &&
+      quiet &&
+      !loadDue &&
+      (await stillAfterTurn(page, watch))
+    ) {
       return loaded && watch.pending().length === 0 ? 'loaded' : 'painted';
     }
     if (painted && now - paintedAt >= SETTLE_MS) {
@@ -739,6 +749,26 @@ async function settle(
     }
     await sleep(Math.min(50, until - now));
   }
+}
+
+/**
+ * Quiet by the clock is not quiet on a starved machine: a load handler's
+ * navigation can start after QUIET_MS in which the renderer never ran. One
+ * turn of the page's event loop, at most QUIET_MS more (a page whose script
+ * never yields gives none), lets what it had queued go first; the page is
+ * still if nothing started or ended meanwhile.
+ */
+async function stillAfterTurn(page: Page, watch: Watch): Promise<boolean> {
+  const before = watch.lastActivity();
+  const { navigations } = watch.document();
+  await within(
+    page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0))),
+    QUIET_MS,
+  ).catch(() => undefined);
+  return (
+    watch.lastActivity() === before &&
+    watch.document().navigations === navigations
+  );
 }
 
 const FREEZE_PAINT_MS = 500;

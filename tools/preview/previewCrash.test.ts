@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { BROWSER_MIB } from './browser';
-import { LIMIT_S } from './testCases';
+import { LOOP_S } from './testCases';
 import { doc, origin, out, run_, useSite, usual } from './testSite';
 
 // A page that dies or stops answering after its first paint. The crashes
@@ -24,7 +24,7 @@ describe('preview', () => {
     [
       'a script that stops answering after its first paint',
       '/hang-after-paint',
-      LIMIT_S,
+      LOOP_S,
       { outcome: 'hung' },
     ],
   ])('reports %s as an error page', async (_name, path, limitS, load) => {

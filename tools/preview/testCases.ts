@@ -145,8 +145,9 @@ export const reportsError = async (
 // users see, keeps no download, and writes nothing under the home. Pages
 // meant to run out of time get a short limit; pages that end by
 // themselves (a load, a crash) a long one, so that a busy machine cannot
-// turn their end into a timeout. A loop must have gone round more than
-// once by its limit, which on a machine running other suites takes longer.
+// turn their end into a timeout. A page that must get somewhere before it
+// runs out (a loop round more than once, a paint before it hangs) gets
+// LOOP_S, since on a machine running other suites that takes longer.
 export const LIMIT_S = 4;
 export const LOOP_S = 12;
 export const ENDS_S = 30;

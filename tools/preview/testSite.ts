@@ -194,7 +194,7 @@ async function start(): Promise<void> {
     '/navigate': html(
       solidBody(
         'Navigate',
-        `<script>addEventListener('load', () => { location.href = '/navigate?' + Date.now(); });</script>`,
+        `<script>location.href = '/navigate?' + Date.now();</script>`,
       ),
     ),
     '/popups': html(
