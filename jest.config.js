@@ -50,6 +50,10 @@ module.exports = {
   // test are bounded by test/timing.ts, below this, and name what they
   // waited for.
   testTimeout: 300000,
+  // A scratch folder for the run, for what several test files share
+  // (test/runFolder.js).
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
     {
       ...reactNative,
