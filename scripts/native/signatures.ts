@@ -52,6 +52,13 @@ import {
   declarations as declarationFiles,
   generatedStubs,
 } from './declarations';
+import {
+  closerOf,
+  nextBrace,
+  outerText,
+  splitTopLevel,
+  withoutComments,
+} from './tokens';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -355,7 +362,7 @@ export async function checkAgainstApiDump(
 
 /** Kotlin declarations reduced to what callers depend on: names, types, nullability, defaults present. */
 export function kotlinDeclarations(source: string): string[] {
-  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(source);
   const found: string[] = [];
   // A name may carry an extension's receiver: "fun Source.buffer".
   const declaration =
@@ -436,12 +443,7 @@ export function kotlinDeclarations(source: string): string[] {
 
 /** The parameters of a list whose "(" ends before `at`, and the index past its ")". */
 function parameterList(code: string, at: number): [string[], number] {
-  let depth = 1;
-  let end = at;
-  while (end < code.length && depth > 0) {
-    depth += code[end] === '(' ? 1 : code[end] === ')' ? -1 : 0;
-    end++;
-  }
+  const end = closerOf(code, at - 1);
   const parameters = splitTopLevel(code.slice(at, end - 1))
     .map(parameter => parameter.replace(/@[\w.:]+(\([^)]*\))?\s*/g, '').trim())
     .filter(Boolean);
@@ -458,25 +460,6 @@ function describe(parameter: string): string {
   return named
     ? `${named[1]}: ${simplify(named[2]!)}${defaults.length > 0 ? ' = …' : ''}`
     : simplify(head!);
-}
-
-function splitTopLevel(list: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    if (c === '(' || c === '<' || c === '{' || c === '[') {
-      depth++;
-    } else if (c === ')' || c === '>' || c === '}' || c === ']') {
-      depth -= list[i - 1] === '-' && c === '>' ? 0 : 1;
-    } else if (c === ',' && depth === 0) {
-      parts.push(list.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(list.slice(start));
-  return parts;
 }
 
 /** Types by their simple names: a stub may import what the source spells out in full. */
@@ -582,7 +565,7 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
 
 /** `class X()` for each class of a Kotlin source that writes no constructor. */
 function implicitKotlinConstructors(source: string): string[] {
-  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(source);
   if (/\bconstructor\b/.test(code)) return [];
   return [...code.matchAll(/(?:^|\s)class\s+(\w+)\b\s*(?:<[^>]*>)?\s*(\()?/g)]
     .filter(match => match[2] === undefined)
@@ -747,9 +730,7 @@ export function apiBlockAsKotlin(text: string): {
 
 /** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
 function foldJava(text: string): string {
-  return text
-    .replace(/\/\*[^]*?\*\//g, ' ')
-    .replace(/\/\/.*$/gm, '')
+  return withoutComments(text, 'java')
     .replace(/\s+/g, ' ')
     .replace(/\(\s+/g, '(')
     .replace(/\s+\)/g, ')');
@@ -942,14 +923,8 @@ function resolver(source: string): (name: string) => string | undefined {
 
 /** The text of the balanced list opening at `open` ("(" or "<"), and the index past it. */
 function balanced(code: string, open: number): [string, number] {
-  const [start, end] = code[open] === '<' ? ['<', '>'] : ['(', ')'];
-  let depth = 0;
-  for (let i = open; i < code.length; i++) {
-    if (code[i] === start) depth++;
-    if (code[i] === end && --depth === 0)
-      return [code.slice(open + 1, i), i + 1];
-  }
-  return [code.slice(open + 1), code.length];
+  const end = closerOf(code, open);
+  return [code.slice(open + 1, end - 1), end];
 }
 
 export interface TypesUsed {
@@ -972,7 +947,10 @@ export function typesUsed(
   const supertypes = new Set<string>();
   const imported = new Set<string>();
   for (const source of [...app, ...library]) {
-    const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+    const kotlin = !/;\s*$/m.test(
+      source.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
+    );
+    const code = withoutComments(source, kotlin ? 'kotlin' : 'java');
     const resolve = resolver(code);
     const found: string[] = [];
     const unresolved: string[] = [];
@@ -989,9 +967,6 @@ export function typesUsed(
         unresolved.push(name);
       }
     };
-    const kotlin = !/;\s*$/m.test(
-      code.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
-    );
     if (kotlin) {
       for (const match of code.matchAll(/\bobject\s*:\s*([\w.]+)/g)) {
         add(match[1]!);
@@ -1011,17 +986,8 @@ export function typesUsed(
         }
         const list = /^\s*:\s*([^{\n]+)/.exec(code.slice(at));
         if (!list) continue;
-        let depth = 0;
-        let item = '';
-        for (const c of `${list[1]},`) {
-          if ('(<'.includes(c)) depth++;
-          if (')>'.includes(c)) depth--;
-          if (c === ',' && depth === 0) {
-            add(item.split(/\s+by\s+/)[0]!);
-            item = '';
-          } else if (depth === 0 && !')>'.includes(c)) {
-            item += c;
-          }
+        for (const item of splitTopLevel(list[1]!)) {
+          add(item.split(/\s+by\s+/)[0]!);
         }
       }
     } else {
@@ -1035,7 +1001,7 @@ export function typesUsed(
       for (const match of code.matchAll(
         /\bnew\s+([\w.]+)\s*(?:<[^>]*>)?\s*\(/g,
       )) {
-        const [, end] = balanced(code, match.index! + match[0].length - 1);
+        const end = closerOf(code, match.index! + match[0].length - 1, 'java');
         if (/^\s*\{/.test(code.slice(end))) add(match[1]!);
       }
     }
@@ -1053,10 +1019,7 @@ export function typesUsed(
   // companion, one the app names otherwise, or one a member is imported of
   // (DefaultReactHost.getDefaultReactHost), whole.
   for (const source of app) {
-    const code = source
-      .replace(/\/\*[^]*?\*\//g, '')
-      .replace(/\/\/.*$/gm, '')
-      .replace(/^import\s.*$/gm, '');
+    const code = withoutComments(source).replace(/^import\s.*$/gm, '');
     for (const [, name] of source.matchAll(/^import\s+([\w.]+)\s*$/gm)) {
       const parts = name!.split('.');
       const last = parts.map(part => /^[A-Z]/.test(part)).lastIndexOf(true);
@@ -1082,23 +1045,12 @@ export function typesUsed(
  * left out.
  */
 function overridableKotlin(text: string): string[] {
-  const code = text.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(text);
   const header = /\b(fun interface|interface|class)\s+\w+/.exec(code);
   if (!header) return [];
-  const open = code.indexOf('{', header.index);
+  const open = nextBrace(code, header.index);
   if (open < 0) return [];
-  let body = '';
-  let depth = 0;
-  for (let i = open + 1; i < code.length; i++) {
-    const c = code[i]!;
-    if (c === '{') depth++;
-    if (c === '}') {
-      if (depth === 0) break;
-      depth--;
-      continue;
-    }
-    if (depth === 0) body += c;
-  }
+  const body = outerText(code, open);
   const interfaceType = header[1] !== 'class';
   const found: string[] = [];
   const starts = [
