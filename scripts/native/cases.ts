@@ -612,52 +612,11 @@ export const libraryMistakes: readonly Change[] = [
   ],
 ];
 
-// Stubs drifting from what they stand for, each in a copy of the frozen
-// stubs, each of which the checks must report: a stub may leave a member
-// out, never declare one otherwise.
+// Hand-written stubs drifting from what they stand for, each in a copy of
+// the frozen stubs, each of which the checks must report: a stub may leave
+// a member out, never declare one otherwise. The React Native ones are
+// generated (reactStubs.ts; its rows are in reactStubs.test.ts).
 export const drifts: readonly [string, string, string, string, RegExp][] = [
-  [
-    "drops a Java return type's @Nullable",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'protected @Nullable Bundle getLaunchOptions()',
-    'protected Bundle getLaunchOptions()',
-    /"protected Bundle getLaunchOptions\(\)" is not in .*ReactActivityDelegate\.java/,
-  ],
-  [
-    'drops the @Nullable written on the line before a Java method',
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    '@Nullable\n  public String getMainComponentName()',
-    'public String getMainComponentName()',
-    /"public String getMainComponentName\(\)" is "@Nullable public String getMainComponentName\(\)"/,
-  ],
-  [
-    'adds a @Nullable React Native does not write',
-    'java/com/facebook/react/ReactActivity.java',
-    'protected ReactHost getReactHost()',
-    'protected @Nullable ReactHost getReactHost()',
-    /"protected @Nullable ReactHost getReactHost\(\)" is not in/,
-  ],
-  [
-    "drops a parameter's @Nullable in a declaration over several lines",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'int requestCode, @Nullable PermissionListener listener',
-    'int requestCode, PermissionListener listener',
-    /"public void requestPermissions\(String\[\] permissions, int requestCode, PermissionListener listener\)" is not in/,
-  ],
-  [
-    'declares a react-native-webview method nullable that is not',
-    'java/com/reactnativecommunity/webview/RNCWebView.java',
-    'public ThemedReactContext getThemedReactContext()',
-    'public @Nullable ThemedReactContext getThemedReactContext()',
-    /"public @Nullable ThemedReactContext getThemedReactContext\(\)" is not in/,
-  ],
-  [
-    'makes a Kotlin parameter of React Native nullable',
-    'kotlin/com/facebook/react/ReactHost.kt',
-    'public fun onNewIntent(intent: Intent)',
-    'public fun onNewIntent(intent: Intent?)',
-    /"fun onNewIntent\(intent: Intent\?\)" is not declared so in .*ReactHost\.kt/,
-  ],
   [
     'gives an OkHttp parameter a default it does not have',
     'kotlin/okhttp3/OkHttpClient.kt',

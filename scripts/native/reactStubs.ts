@@ -215,6 +215,23 @@ const KEPT_ANNOTATIONS = new Set([
 
 const STUB = 'throw RuntimeException("Stub!")';
 
+/** NativeModule's members (bridge/NativeModule.java), which a codegen base class has through BaseJavaModule. */
+const NATIVE_MODULE = [
+  'getName',
+  'initialize',
+  'invalidate',
+  'canOverrideExistingModule',
+  'onCatalystInstanceDestroy',
+];
+
+/** The name a fun, val or var at `i` declares. */
+function memberName(tokens: readonly Token[], i: number): string {
+  if (!['fun', 'val', 'var'].includes(tokens[i]?.text ?? '')) return '';
+  let j = i + 1;
+  if (tokens[j]?.text === '<') j = skipBalanced(tokens, j);
+  return tokens[j]?.text ?? '';
+}
+
 /** What a reader of one source needs: its tokens (comments out) and text. */
 class Source {
   readonly tokens: Token[];
@@ -288,6 +305,8 @@ interface Context {
   readonly unavailable: (name: string) => boolean;
   /** Classes whose stub has no member (shells), by the simple name this file uses. */
   readonly shell: (name: string) => boolean;
+  /** A base class React Native's codegen writes at build time (Native…Spec). */
+  readonly codegen: (name: string) => boolean;
   readonly omitted: string[];
   readonly className: string;
 }
@@ -437,7 +456,12 @@ function kotlinBlock(
   to: number,
   context: Context,
   indent: string,
-  owner: { kind: string; enum: boolean; shellSupers: boolean },
+  owner: {
+    kind: string;
+    enum: boolean;
+    shellSupers: boolean;
+    codegenSuper?: boolean;
+  },
 ): string[] {
   const { tokens } = source;
   const out: string[] = [];
@@ -476,12 +500,15 @@ function kotlinBlock(
     const start = i;
     const annotations: string[] = [];
     const modifiers: string[] = [];
+    // ReactAndroid.api leaves out what is open for tests only; so do these.
+    let forTests = false;
     for (;;) {
       const annotation = annotationAt(source, i);
       if (annotation) {
         if (KEPT_ANNOTATIONS.has(annotation.name)) {
           annotations.push(source.slice(i, annotation.end));
         }
+        if (annotation.name === 'VisibleForTesting') forTests = true;
         i = annotation.end;
       } else if (
         KOTLIN_MODIFIERS.has(tokens[i]?.text ?? '') &&
@@ -495,10 +522,17 @@ function kotlinBlock(
     }
     const keyword = tokens[i]?.text ?? '';
     const hidden =
-      modifiers.includes('private') || modifiers.includes('internal');
-    const kept = owner.shellSupers
-      ? modifiers.filter(m => m !== 'override')
-      : modifiers;
+      forTests ||
+      modifiers.includes('private') ||
+      modifiers.includes('internal');
+    // An override of a member only a shell would declare overrides nothing
+    // here; of a codegen base class, only NativeModule's are real.
+    const member = memberName(tokens, i);
+    const kept =
+      owner.shellSupers ||
+      (owner.codegenSuper && !NATIVE_MODULE.includes(member))
+        ? modifiers.filter(m => m !== 'override')
+        : modifiers;
     const head = [...annotations, ...kept].join(' ');
     const prefix = `${indent}${head === '' ? '' : `${head} `}`;
     if (keyword === 'init') {
@@ -658,6 +692,7 @@ function kotlinClass(
   }
   const supers: string[] = [];
   let shellSupers = false;
+  let codegenSuper = false;
   let realSupers = false;
   if (tokens[i]?.text === ':') {
     i++;
@@ -689,7 +724,9 @@ function kotlinClass(
       const bare = (
         call?.[1] ?? type.replace(/<[^]*$/, '').replace(/\s+by\s+[^]*$/, '')
       ).trim();
-      if (context.shell(bare)) {
+      if (context.codegen(bare)) {
+        codegenSuper = true;
+      } else if (context.shell(bare)) {
         shellSupers = true;
         if (call) type = `${call[1]}${call[2] ?? ''}()`;
       } else if (bare !== 'Any') {
@@ -733,6 +770,7 @@ function kotlinClass(
         kind,
         enum: modifiers.includes('enum'),
         shellSupers: shellSupers && !realSupers,
+        codegenSuper,
       },
     );
     i = close + 1;
@@ -962,12 +1000,9 @@ function kotlinProperty(
   ) {
     out.push(`${prefix}${declaration} = ${initializer}`);
   } else if (modifiers.includes('const')) {
-    // A constant made of another class's: a plain property here.
+    // A constant made of another class's: a static field here, not inlined.
     out.push(
-      `${prefix.replace(
-        /\bconst /,
-        '',
-      )}${declaration}\n${indent}    get() = ${STUB}`,
+      `${prefix.replace(/\bconst /, '@JvmField ')}${declaration} = ${STUB}`,
     );
   } else if (modifiers.includes('lateinit')) {
     out.push(`${prefix}${declaration}`);
@@ -1073,6 +1108,8 @@ function javaBlock(
     }
     const annotations: string[] = [];
     const modifiers: string[] = [];
+    // ReactAndroid.api leaves out what is open for tests only; so do these.
+    let forTests = false;
     for (;;) {
       const annotation =
         tokens[i + 1]?.text === 'interface'
@@ -1082,6 +1119,7 @@ function javaBlock(
         if (KEPT_ANNOTATIONS.has(annotation.name)) {
           annotations.push(source.slice(i, annotation.end));
         }
+        if (annotation.name === 'VisibleForTesting') forTests = true;
         i = annotation.end;
       } else if (JAVA_MODIFIERS.has(tokens[i]?.text ?? '')) {
         modifiers.push(tokens[i]!.text);
@@ -1095,7 +1133,7 @@ function javaBlock(
       i = skipBalanced(tokens, i);
       continue;
     }
-    const hidden = modifiers.includes('private');
+    const hidden = forTests || modifiers.includes('private');
     const prefix = `${indent}${[
       ...annotations,
       ...modifiers.filter(
@@ -1302,6 +1340,7 @@ export function generateReactStubs(declared: Declared): Generation {
   const omitted: string[] = [];
   const generated = new Set(REACT_CLASSES);
   const shells = new Map<string, string>();
+  const codegenSpecs = new Set<string>();
   const files: GeneratedFile[] = [];
   const isOurs = (jvm: string) =>
     jvm.startsWith('com/facebook/') ||
@@ -1342,13 +1381,17 @@ export function generateReactStubs(declared: Declared): Generation {
         ),
       ].map(match => match[1]!),
     );
-    const status = (word: string): 'ok' | 'shell' | 'missing' => {
+    const status = (word: string): 'ok' | 'shell' | 'codegen' | 'missing' => {
       if (hiddenTypes.has(word.split('.')[0]!)) return 'missing';
       const jvm = resolve(word);
       if (!jvm) return 'ok';
       const outer = jvm.split('$')[0]!;
       if (generated.has(outer)) return 'ok';
       if (declared(jvm)) return 'ok';
+      if (isOurs(outer) && /\/Native\w+Spec$/.test(outer) && !sourceOf(outer)) {
+        codegenSpecs.add(outer);
+        return 'codegen';
+      }
       if (isOurs(outer)) {
         if (!shells.has(outer))
           shells.set(outer, `${name.replace(/\//g, '.')} (${where})`);
@@ -1359,6 +1402,7 @@ export function generateReactStubs(declared: Declared): Generation {
     const context: Context = {
       unavailable: word => status(word) === 'missing',
       shell: word => status(word) === 'shell',
+      codegen: word => status(word) === 'codegen',
       omitted,
       className: '',
     };
@@ -1447,7 +1491,34 @@ export function generateReactStubs(declared: Declared): Generation {
   for (const [name, user] of [...shells].sort(([a], [b]) => (a < b ? -1 : 1))) {
     files.push(shellOf(name, user));
   }
+  for (const name of [...codegenSpecs].sort()) files.push(codegenSpec(name));
   return { files, omitted };
+}
+
+/**
+ * A module's base class, which React Native's codegen writes from its JS
+ * spec at build time: no source of it is here. It stands for what the
+ * template writes (an abstract ReactContextBaseJavaModule made with the
+ * module's context): NativeModule's members, the spec's own left out.
+ */
+function codegenSpec(name: string): GeneratedFile {
+  const simple = name.slice(name.lastIndexOf('/') + 1);
+  const pkg = name.slice(0, name.lastIndexOf('/')).replace(/\//g, '.');
+  return {
+    path: `java/${name}.java`,
+    text: [
+      `// A shell, no stub: ${pkg}.${simple} is written by React Native's codegen at build time, and named by the generated stubs; it has NativeModule's members only.`,
+      `package ${pkg};`,
+      '',
+      `public abstract class ${simple} implements com.facebook.react.bridge.NativeModule {`,
+      `  public ${simple}(com.facebook.react.bridge.ReactApplicationContext reactContext) {}`,
+      '  public String getName() { throw new RuntimeException("Stub!"); }',
+      '  public void initialize() {}',
+      '  public void invalidate() {}',
+      '}',
+      '',
+    ].join('\n'),
+  };
 }
 
 let dump: Map<string, string> | undefined;

@@ -52,6 +52,7 @@ import {
   declarations as declarationFiles,
   generatedStubs,
 } from './declarations';
+import { isGeneratedFile } from './reactStubs';
 import {
   closerOf,
   nextBrace,
@@ -287,13 +288,55 @@ export async function checkAgainstApiDump(
   ].filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
   const compiled = await compiledStubs(classpath, names);
   const problems: string[] = [];
+  const origin = (name: string) => {
+    const file = [
+      join(stubs, 'java', `${name.split('$')[0]}.java`),
+      join(stubs, 'kotlin', `${name.split('$')[0]}.kt`),
+    ].find(existsSync);
+    const first = file ? readFileSync(file, 'utf8').split('\n', 1)[0]! : '';
+    return first.startsWith('// A shell, no stub:')
+      ? 'shell'
+      : file && isGeneratedFile(file)
+      ? 'generated'
+      : 'hand';
+  };
+  // A member the generator left out names a class no stub declares.
+  const declared = (type: string) =>
+    classpath.some(dir => existsSync(join(dir, `${type}.class`))) ||
+    /^(?:java|javax|kotlin)\//.test(type);
+  const excused = (member: string) =>
+    [...member.matchAll(/L([\w/$]+);/g)].some(([, type]) => !declared(type!));
   for (const name of names) {
     const stub = compiled.get(name);
     const real = api.get(name);
+    const kind = origin(name);
+    // A shell declares no member by design, and says so on its first line.
+    if (kind === 'shell') continue;
     if (!stub) {
       problems.push(`${name}: javap gave nothing for the stub`);
       continue;
     }
+    const source =
+      kind === 'generated'
+        ? [
+            join(stubs, 'java', `${name.split('$')[0]}.java`),
+            join(stubs, 'kotlin', `${name.split('$')[0]}.kt`),
+          ]
+            .filter(existsSync)
+            .map(file => readFileSync(file, 'utf8'))
+            .join('')
+        : '';
+    // The dump leaves out React Native's opt-in markers and what they mark
+    // (UnstableReactNativeAPI, FrameworkAPI); the stubs keep both, so a
+    // use needs @OptIn as in Gradle.
+    const optIn = (member: string) =>
+      new RegExp(
+        `@(?:UnstableReactNativeAPI|FrameworkAPI)\\b[^\\n]*\\b${member
+          .replace(/^static /, '')
+          .split(' ')[0]!
+          .replace(/^[gs]et([A-Z])/, (_m, c: string) => c.toLowerCase())}\\b`,
+      ).test(source);
+    if (!real && /\bannotation class\b/.test(source)) continue;
     if (!real) {
       // The dump has no class of com.facebook.react.internal, only members
       // that name one (ReactNativeHost's getChoreographerProvider): their
@@ -328,17 +371,20 @@ export async function checkAgainstApiDump(
       ) {
         continue;
       }
-      if (!real.members.has(member)) {
+      if (!real.members.has(member) && !optIn(member)) {
         problems.push(`${name}: "${member}" is not in ReactAndroid.api`);
       }
     }
-    const required = complete.includes(name)
-      ? real.members
-      : supertypes.includes(name)
-      ? real.overridable
-      : RECEIVED_ONLY.includes(name)
-      ? new Set<string>()
-      : real.abstractMembers;
+    const required =
+      kind === 'generated'
+        ? new Set([...real.members].filter(member => !excused(member)))
+        : complete.includes(name)
+        ? real.members
+        : supertypes.includes(name)
+        ? real.overridable
+        : RECEIVED_ONLY.includes(name)
+        ? new Set<string>()
+        : real.abstractMembers;
     for (const member of required) {
       if (!stub.members.has(member)) {
         problems.push(
@@ -496,6 +542,8 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   const stubbed = new Set<string>();
   for (const stub of filesUnder(join(stubRoot, 'kotlin'), '.kt')) {
     const path = relative(join(stubRoot, 'kotlin'), stub);
+    // Generated from the source itself (reactStubs.ts).
+    if (isGeneratedFile(stub)) continue;
     const text = readFileSync(stub, 'utf8');
     let real: { source: string; declared: Set<string> } | undefined;
     const copy = UPSTREAM[path];
@@ -771,6 +819,7 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
   const javaStubs = join(stubRoot, 'java');
   for (const stub of filesUnder(javaStubs, '.java')) {
     const path = relative(javaStubs, stub);
+    if (isGeneratedFile(stub)) continue;
     const template = GENERATED[path];
     const realFile = template
       ? join(pluginTasks, template)

@@ -18,7 +18,7 @@ public class RNCWebViewModule extends NativeRNCWebViewModuleSpec implements Acti
   public static final int PICKER = 1;
   public static final int FILE_DOWNLOAD_PERMISSION_REQUEST = 1;
   public static final int CAMERA_PERMISSION_REQUEST = 2;
-  public RNCWebViewModule(ReactApplicationContext reactContext) { super(); }
+  public RNCWebViewModule(ReactApplicationContext reactContext) { super(reactContext); }
   @NonNull public String getName() { throw new RuntimeException("Stub!"); }
   public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {}
   public void onNewIntent(Intent intent) {}

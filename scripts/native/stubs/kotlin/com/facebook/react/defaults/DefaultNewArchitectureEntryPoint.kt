@@ -35,5 +35,4 @@ replaceWith = ReplaceWith("load()"),
       get() = throw RuntimeException("Stub!")
   @JvmStatic public val bridgelessEnabled: Boolean
       get() = throw RuntimeException("Stub!")
-  public fun isConfigurationValid(turboModulesEnabled: Boolean, fabricEnabled: Boolean, bridgelessEnabled: Boolean): Pair<Boolean, String> = throw RuntimeException("Stub!")
 }
