@@ -252,14 +252,14 @@ class Source {
     );
   }
 
-  /** The text of tokens [from, to), each separated as in the source (comments dropped). */
+  /** The text of tokens [from, to) on one line, spaced where the source spaces them (comments dropped). */
   slice(from: number, to: number): string {
     let out = '';
     for (let i = from; i < to; i++) {
       const token = this.tokens[i]!;
       if (i > from) {
         const gap = this.text.slice(this.tokens[i - 1]!.end, token.start);
-        out += gap === '' ? '' : gap.includes('\n') ? '\n' : ' ';
+        out += gap === '' ? '' : ' ';
       }
       out += token.text;
     }
@@ -1336,7 +1336,10 @@ function jvmName(dotted: string): string {
 export type Declared = (jvm: string) => boolean;
 
 /** Every stub REACT_CLASSES makes, and the shells they need. */
-export function generateReactStubs(declared: Declared): Generation {
+export function generateReactStubs(
+  declared: Declared,
+  read: (path: string) => string = path => readFileSync(path, 'utf8'),
+): Generation {
   const omitted: string[] = [];
   const generated = new Set(REACT_CLASSES);
   const shells = new Map<string, string>();
@@ -1351,7 +1354,7 @@ export function generateReactStubs(declared: Declared): Generation {
       throw new Error(
         `${name}: no source in react-native or react-native-webview`,
       );
-    const text = readFileSync(path, 'utf8');
+    const text = read(path);
     const kotlin = path.endsWith('.kt');
     const imports = readImports(text);
     const where = path.slice(root.length + 1);
@@ -1629,8 +1632,8 @@ function frameworkClasses(): Set<string> {
 }
 
 /** What stubs/ must hold now: the generation against the hand-written stubs as they are. */
-export function currentGeneration(): Generation {
-  return generateReactStubs(handDeclared(frameworkClasses()));
+export function currentGeneration(read?: (path: string) => string): Generation {
+  return generateReactStubs(handDeclared(frameworkClasses()), read);
 }
 
 /**

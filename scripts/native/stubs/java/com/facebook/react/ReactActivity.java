@@ -12,8 +12,7 @@ import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import org.jetbrains.annotations.NotNull;
 
-public abstract class ReactActivity extends AppCompatActivity
-implements DefaultHardwareBackBtnHandler, PermissionAwareActivity {
+public abstract class ReactActivity extends AppCompatActivity implements DefaultHardwareBackBtnHandler, PermissionAwareActivity {
   protected ReactActivity() { }
   @Nullable protected String getMainComponentName() { throw new RuntimeException("Stub!"); }
   protected ReactActivityDelegate createReactActivityDelegate() { throw new RuntimeException("Stub!"); }
@@ -31,10 +30,8 @@ implements DefaultHardwareBackBtnHandler, PermissionAwareActivity {
   public void invokeDefaultOnBackPressed() {}
   public void onNewIntent(Intent intent) {}
   public void onUserLeaveHint() {}
-  public void requestPermissions(
-String[] permissions, int requestCode, PermissionListener listener) {}
-  public void onRequestPermissionsResult(
-int requestCode, @NotNull String[] permissions, @NotNull int[] grantResults) {}
+  public void requestPermissions( String[] permissions, int requestCode, PermissionListener listener) {}
+  public void onRequestPermissionsResult( int requestCode, @NotNull String[] permissions, @NotNull int[] grantResults) {}
   public void onWindowFocusChanged(boolean hasFocus) {}
   public void onConfigurationChanged(@NotNull Configuration newConfig) {}
   protected final ReactNativeHost getReactNativeHost() { throw new RuntimeException("Stub!"); }

@@ -14,8 +14,7 @@ import com.facebook.react.modules.core.PermissionListener;
 
 public class ReactActivityDelegate {
   @Deprecated public ReactActivityDelegate(@Nullable Activity activity, @Nullable String mainComponentName) { }
-  public ReactActivityDelegate(
-@Nullable ReactActivity activity, @Nullable String mainComponentName) { }
+  public ReactActivityDelegate( @Nullable ReactActivity activity, @Nullable String mainComponentName) { }
   @Nullable protected Bundle getLaunchOptions() { throw new RuntimeException("Stub!"); }
   @Nullable protected Bundle composeLaunchOptions() { throw new RuntimeException("Stub!"); }
   @Nullable protected ReactRootView createRootView() { throw new RuntimeException("Stub!"); }
@@ -40,10 +39,8 @@ public class ReactActivityDelegate {
   public boolean onNewIntent(@Nullable Intent intent) { throw new RuntimeException("Stub!"); }
   public void onWindowFocusChanged(boolean hasFocus) {}
   public void onConfigurationChanged(Configuration newConfig) {}
-  public void requestPermissions(
-String[] permissions, int requestCode, @Nullable PermissionListener listener) {}
-  public void onRequestPermissionsResult(
-final int requestCode, final String[] permissions, final int[] grantResults) {}
+  public void requestPermissions( String[] permissions, int requestCode, @Nullable PermissionListener listener) {}
+  public void onRequestPermissionsResult( final int requestCode, final String[] permissions, final int[] grantResults) {}
   protected Context getContext() { throw new RuntimeException("Stub!"); }
   protected Activity getPlainActivity() { throw new RuntimeException("Stub!"); }
   protected ReactActivity getReactActivity() { throw new RuntimeException("Stub!"); }

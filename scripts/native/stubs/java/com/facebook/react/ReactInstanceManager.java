@@ -29,39 +29,12 @@ import java.util.Collection;
 import java.util.List;
 import java.util.Map;
 
-@Deprecated(
-since = "This class is part of Legacy Architecture and will be removed in a future release") public class ReactInstanceManager {
-  @Deprecated public interface ReactInstanceEventListener
-extends com.facebook.react.ReactInstanceEventListener {
+@Deprecated( since = "This class is part of Legacy Architecture and will be removed in a future release") public class ReactInstanceManager {
+  @Deprecated public interface ReactInstanceEventListener extends com.facebook.react.ReactInstanceEventListener {
 
   }
   public static ReactInstanceManagerBuilder builder() { throw new RuntimeException("Stub!"); }
-  ReactInstanceManager(
-Context applicationContext,
-@Nullable Activity currentActivity,
-@Nullable DefaultHardwareBackBtnHandler defaultHardwareBackBtnHandler,
-JavaScriptExecutorFactory javaScriptExecutorFactory,
-@Nullable JSBundleLoader bundleLoader,
-@Nullable String jsMainModulePath,
-List<ReactPackage> packages,
-boolean useDeveloperSupport,
-DevSupportManagerFactory devSupportManagerFactory,
-boolean requireActivity,
-boolean keepActivity,
-LifecycleState initialLifecycleState,
-JSExceptionHandler jSExceptionHandler,
-@Nullable RedBoxHandler redBoxHandler,
-boolean lazyViewManagersEnabled,
-@Nullable DevBundleDownloadListener devBundleDownloadListener,
-int minNumShakes,
-int minTimeLeftInFrameForNonBatchedOperationMs,
-@Nullable UIManagerProvider uIManagerProvider,
-@Nullable Map<String, RequestHandler> customPackagerCommandHandlers,
-@Nullable ReactPackageTurboModuleManagerDelegate.Builder tmmDelegateBuilder,
-@Nullable SurfaceDelegateFactory surfaceDelegateFactory,
-@Nullable DevLoadingViewManager devLoadingViewManager,
-@Nullable ChoreographerProvider choreographerProvider,
-@Nullable PausedInDebuggerOverlayManager pausedInDebuggerOverlayManager) { }
+  ReactInstanceManager( Context applicationContext, @Nullable Activity currentActivity, @Nullable DefaultHardwareBackBtnHandler defaultHardwareBackBtnHandler, JavaScriptExecutorFactory javaScriptExecutorFactory, @Nullable JSBundleLoader bundleLoader, @Nullable String jsMainModulePath, List<ReactPackage> packages, boolean useDeveloperSupport, DevSupportManagerFactory devSupportManagerFactory, boolean requireActivity, boolean keepActivity, LifecycleState initialLifecycleState, JSExceptionHandler jSExceptionHandler, @Nullable RedBoxHandler redBoxHandler, boolean lazyViewManagersEnabled, @Nullable DevBundleDownloadListener devBundleDownloadListener, int minNumShakes, int minTimeLeftInFrameForNonBatchedOperationMs, @Nullable UIManagerProvider uIManagerProvider, @Nullable Map<String, RequestHandler> customPackagerCommandHandlers, @Nullable ReactPackageTurboModuleManagerDelegate.Builder tmmDelegateBuilder, @Nullable SurfaceDelegateFactory surfaceDelegateFactory, @Nullable DevLoadingViewManager devLoadingViewManager, @Nullable ChoreographerProvider choreographerProvider, @Nullable PausedInDebuggerOverlayManager pausedInDebuggerOverlayManager) { }
   public void setUseFallbackBundle(boolean useFallbackBundle) {}
   public DevSupportManager getDevSupportManager() { throw new RuntimeException("Stub!"); }
   public MemoryPressureRouter getMemoryPressureRouter() { throw new RuntimeException("Stub!"); }
@@ -76,27 +49,22 @@ int minTimeLeftInFrameForNonBatchedOperationMs,
   @Deprecated public void onHostPause() {}
   public void onUserLeaveHint(@Nullable Activity activity) {}
   public void onHostPause(@Nullable Activity activity) {}
-  public void onHostResume(
-@Nullable Activity activity, DefaultHardwareBackBtnHandler defaultBackButtonImpl) {}
+  public void onHostResume( @Nullable Activity activity, DefaultHardwareBackBtnHandler defaultBackButtonImpl) {}
   public void onHostResume(@Nullable Activity activity) {}
   @Deprecated public void onHostDestroy() {}
   public void onHostDestroy(@Nullable Activity activity) {}
   public void destroy() {}
-  public void onActivityResult(
-Activity activity, int requestCode, int resultCode, @Nullable Intent data) {}
+  public void onActivityResult( Activity activity, int requestCode, int resultCode, @Nullable Intent data) {}
   public void onWindowFocusChange(boolean hasFocus) {}
   public void onConfigurationChanged(Context updatedContext, @Nullable Configuration newConfig) {}
   public void showDevOptionsDialog() {}
   @Deprecated public void attachRootView(ReactRoot reactRoot) {}
   @Deprecated public void detachRootView(ReactRoot reactRoot) {}
-  public List<ViewManager> getOrCreateViewManagers(
-ReactApplicationContext catalystApplicationContext) { throw new RuntimeException("Stub!"); }
+  public List<ViewManager> getOrCreateViewManagers( ReactApplicationContext catalystApplicationContext) { throw new RuntimeException("Stub!"); }
   @Nullable public ViewManager createViewManager(String viewManagerName) { throw new RuntimeException("Stub!"); }
   public Collection<String> getViewManagerNames() { throw new RuntimeException("Stub!"); }
-  public void addReactInstanceEventListener(
-com.facebook.react.ReactInstanceEventListener listener) {}
-  public void removeReactInstanceEventListener(
-com.facebook.react.ReactInstanceEventListener listener) {}
+  public void addReactInstanceEventListener( com.facebook.react.ReactInstanceEventListener listener) {}
+  public void removeReactInstanceEventListener( com.facebook.react.ReactInstanceEventListener listener) {}
   @Nullable public ReactContext getCurrentReactContext() { throw new RuntimeException("Stub!"); }
   public LifecycleState getLifecycleState() { throw new RuntimeException("Stub!"); }
   public String getJsExecutorName() { throw new RuntimeException("Stub!"); }

@@ -14,8 +14,7 @@ import com.facebook.react.devsupport.interfaces.RedBoxHandler;
 import com.facebook.react.internal.ChoreographerProvider;
 import java.util.List;
 
-@Deprecated(
-since = "This class is part of Legacy Architecture and will be removed in a future release") public abstract class ReactNativeHost {
+@Deprecated( since = "This class is part of Legacy Architecture and will be removed in a future release") public abstract class ReactNativeHost {
   protected ReactNativeHost(Application application) { }
   public ReactInstanceManager getReactInstanceManager() { throw new RuntimeException("Stub!"); }
   public boolean hasInstance() { throw new RuntimeException("Stub!"); }
@@ -25,8 +24,7 @@ since = "This class is part of Legacy Architecture and will be removed in a futu
   @Nullable protected RedBoxHandler getRedBoxHandler() { throw new RuntimeException("Stub!"); }
   @Nullable protected JSExceptionHandler getJSExceptionHandler() { throw new RuntimeException("Stub!"); }
   @Nullable protected JavaScriptExecutorFactory getJavaScriptExecutorFactory() { throw new RuntimeException("Stub!"); }
-  @Nullable protected ReactPackageTurboModuleManagerDelegate.Builder
-getReactPackageTurboModuleManagerDelegateBuilder() { throw new RuntimeException("Stub!"); }
+  @Nullable protected ReactPackageTurboModuleManagerDelegate.Builder getReactPackageTurboModuleManagerDelegateBuilder() { throw new RuntimeException("Stub!"); }
   protected final Application getApplication() { throw new RuntimeException("Stub!"); }
   @Nullable protected UIManagerProvider getUIManagerProvider() { throw new RuntimeException("Stub!"); }
   public boolean getShouldRequireActivity() { throw new RuntimeException("Stub!"); }

@@ -12,8 +12,5 @@ public class MemoryPressureRouter(context: Context) : ComponentCallbacks2 {
   public fun removeMemoryPressureListener(listener: MemoryPressureListener) {}
   public override fun onTrimMemory(level: Int) {}
   public override fun onConfigurationChanged(newConfig: Configuration): Unit {}
-  @Deprecated(
-"onLowMemory is deprecated, use onTrimMemory instead.",
-ReplaceWith("onTrimMemory(level)"),
-) public override fun onLowMemory(): Unit {}
+  @Deprecated( "onLowMemory is deprecated, use onTrimMemory instead.", ReplaceWith("onTrimMemory(level)"), ) public override fun onLowMemory(): Unit {}
 }

@@ -2,10 +2,7 @@
 package com.facebook.react
 
 public interface ReactApplication {
-  @Suppress("DEPRECATION") @Deprecated(
-"You should not use ReactNativeHost directly in the New Architecture. Use ReactHost instead.",
-ReplaceWith("reactHost"),
-) public val reactNativeHost: ReactNativeHost
+  @Suppress("DEPRECATION") @Deprecated( "You should not use ReactNativeHost directly in the New Architecture. Use ReactHost instead.", ReplaceWith("reactHost"), ) public val reactNativeHost: ReactNativeHost
       get() = throw RuntimeException("Stub!")
   public val reactHost: ReactHost?
       get() = throw RuntimeException("Stub!")

@@ -16,9 +16,7 @@ import com.facebook.react.interfaces.fabric.ReactSurface
   protected var isFabricEnabled: Boolean
       get() = throw RuntimeException("Stub!")
       private set(value) {}
-  @Deprecated(
-"Use one of the other constructors instead to account for New Architecture. Deprecated since 0.75.0"
-) public constructor(activity: Activity, reactNativeHost: ReactNativeHost?, appKey: String?, launchOptions: Bundle?)
+  @Deprecated( "Use one of the other constructors instead to account for New Architecture. Deprecated since 0.75.0" ) public constructor(activity: Activity, reactNativeHost: ReactNativeHost?, appKey: String?, launchOptions: Bundle?)
   public constructor(activity: Activity, reactHost: ReactHost?, appKey: String?, launchOptions: Bundle?)
   @Deprecated("Deprecated since 0.81.0, use one of the other constructors instead.") public constructor(activity: Activity, reactNativeHost: ReactNativeHost?, appKey: String?, launchOptions: Bundle?, fabricEnabled: Boolean)
   public fun onHostResume() {}
@@ -42,9 +40,7 @@ import com.facebook.react.interfaces.fabric.ReactSurface
       set(value) {}
   protected open fun createRootView(): ReactRootView? = throw RuntimeException("Stub!")
   public fun shouldShowDevMenuOrReload(keyCode: Int, event: KeyEvent?): Boolean = throw RuntimeException("Stub!")
-  @Deprecated(
-"Do not access [ReactInstanceManager] directly. This class is going away in the New Architecture. You should use [ReactHost] instead."
-) public fun getReactInstanceManager(): ReactInstanceManager = throw RuntimeException("Stub!")
+  @Deprecated( "Do not access [ReactInstanceManager] directly. This class is going away in the New Architecture. You should use [ReactHost] instead." ) public fun getReactInstanceManager(): ReactInstanceManager = throw RuntimeException("Stub!")
   public val currentReactContext: ReactContext?
       get() = throw RuntimeException("Stub!")
 }

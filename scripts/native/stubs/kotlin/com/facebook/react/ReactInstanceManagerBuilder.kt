@@ -19,10 +19,7 @@ import com.facebook.react.internal.ChoreographerProvider
 import com.facebook.react.modules.core.DefaultHardwareBackBtnHandler
 import com.facebook.react.packagerconnection.RequestHandler
 
-@Deprecated(
-message = "This class is part of Legacy Architecture and will be removed in a future release",
-level = DeprecationLevel.WARNING,
-) public class ReactInstanceManagerBuilder {
+@Deprecated( message = "This class is part of Legacy Architecture and will be removed in a future release", level = DeprecationLevel.WARNING, ) public class ReactInstanceManagerBuilder {
   public fun setJavaScriptExecutorFactory(javaScriptExecutorFactory: JavaScriptExecutorFactory?): ReactInstanceManagerBuilder = throw RuntimeException("Stub!")
   public fun setUIManagerProvider(uiManagerProvider: UIManagerProvider?): ReactInstanceManagerBuilder = throw RuntimeException("Stub!")
   public fun setBundleAssetName(bundleAssetName: String?): ReactInstanceManagerBuilder = throw RuntimeException("Stub!")

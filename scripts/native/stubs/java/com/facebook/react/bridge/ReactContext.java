@@ -58,8 +58,7 @@ public abstract class ReactContext extends ContextWrapper {
   public void onHostDestroy() {}
   public void onHostDestroy(boolean keepActivity) {}
   public abstract void destroy();
-  public void onActivityResult(
-Activity activity, int requestCode, int resultCode, @Nullable Intent data) {}
+  public void onActivityResult( Activity activity, int requestCode, int resultCode, @Nullable Intent data) {}
   public void onExtraWindowCreate(Window window) {}
   public void onExtraWindowDestroy(Window window) {}
   public void onWindowFocusChange(boolean hasFocus) {}
@@ -88,10 +87,8 @@ Activity activity, int requestCode, int resultCode, @Nullable Intent data) {}
   @Deprecated public abstract boolean isBridgeless();
   @Nullable public abstract JavaScriptContextHolder getJavaScriptContextHolder();
   @Nullable public abstract CallInvokerHolder getJSCallInvokerHolder();
-  @Deprecated(
-since = "This method is deprecated, please use UIManagerHelper.getUIManager() instead.") @Nullable public abstract UIManager getFabricUIManager();
+  @Deprecated( since = "This method is deprecated, please use UIManagerHelper.getUIManager() instead.") @Nullable public abstract UIManager getFabricUIManager();
   @Nullable public abstract String getSourceURL();
   public abstract void registerSegment(int segmentId, String path, Callback callback);
-  public <T extends JavaScriptModule> void internal_registerInteropModule(
-Class<T> interopModuleInterface, Object interopModule) {}
+  public <T extends JavaScriptModule> void internal_registerInteropModule( Class<T> interopModuleInterface, Object interopModule) {}
 }

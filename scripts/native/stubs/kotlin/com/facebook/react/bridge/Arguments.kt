@@ -10,9 +10,7 @@ public object Arguments {
   @JvmStatic @Suppress("DEPRECATION") public fun makeNativeMap(bundle: Bundle?): WritableNativeMap = throw RuntimeException("Stub!")
   @JvmStatic public fun createArray(): WritableArray = throw RuntimeException("Stub!")
   @JvmStatic public fun createMap(): WritableMap = throw RuntimeException("Stub!")
-  @Suppress("UNCHECKED_CAST") @JvmStatic @Deprecated(
-"Use fromJavaArgs(Array<Any?>) instead. This method is added only to retain compatibility with Java consumers."
-) public fun fromJavaArgs(args: Any?): WritableNativeArray = throw RuntimeException("Stub!")
+  @Suppress("UNCHECKED_CAST") @JvmStatic @Deprecated( "Use fromJavaArgs(Array<Any?>) instead. This method is added only to retain compatibility with Java consumers." ) public fun fromJavaArgs(args: Any?): WritableNativeArray = throw RuntimeException("Stub!")
   @JvmStatic public fun fromJavaArgs(args: Array<Any?>): WritableNativeArray = throw RuntimeException("Stub!")
   @JvmStatic @Suppress("UNCHECKED_CAST") public fun fromArray(array: Any): WritableArray = throw RuntimeException("Stub!")
   @JvmStatic public fun fromList(list: List<*>): WritableArray = throw RuntimeException("Stub!")

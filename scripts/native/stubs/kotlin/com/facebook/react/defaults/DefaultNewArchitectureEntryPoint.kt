@@ -9,24 +9,9 @@ public object DefaultNewArchitectureEntryPoint {
       get() = throw RuntimeException("Stub!")
       set(value) {}
   @JvmStatic public fun load() {}
-  @JvmStatic @Deprecated(
-message =
-"Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." +
-"Please use load() instead when loading the New Architecture.",
-replaceWith = ReplaceWith("load()"),
-) public fun load(turboModulesEnabled: Boolean = true) {}
-  @JvmStatic @Deprecated(
-message =
-"Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." +
-"Please use load() instead when loading the New Architecture.",
-replaceWith = ReplaceWith("load()"),
-) public fun load(turboModulesEnabled: Boolean = true, fabricEnabled: Boolean = true) {}
-  @JvmStatic @Deprecated(
-message =
-"Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." +
-"Please use load() instead when loading the New Architecture.",
-replaceWith = ReplaceWith("load()"),
-) public fun load(turboModulesEnabled: Boolean = true, fabricEnabled: Boolean = true, bridgelessEnabled: Boolean = true) {}
+  @JvmStatic @Deprecated( message = "Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." + "Please use load() instead when loading the New Architecture.", replaceWith = ReplaceWith("load()"), ) public fun load(turboModulesEnabled: Boolean = true) {}
+  @JvmStatic @Deprecated( message = "Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." + "Please use load() instead when loading the New Architecture.", replaceWith = ReplaceWith("load()"), ) public fun load(turboModulesEnabled: Boolean = true, fabricEnabled: Boolean = true) {}
+  @JvmStatic @Deprecated( message = "Loading the entry point with different flags for Fabric, TurboModule and Bridgeless is deprecated." + "Please use load() instead when loading the New Architecture.", replaceWith = ReplaceWith("load()"), ) public fun load(turboModulesEnabled: Boolean = true, fabricEnabled: Boolean = true, bridgelessEnabled: Boolean = true) {}
   @JvmStatic public val fabricEnabled: Boolean
       get() = throw RuntimeException("Stub!")
   @JvmStatic public val turboModulesEnabled: Boolean

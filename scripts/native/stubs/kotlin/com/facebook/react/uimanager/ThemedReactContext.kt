@@ -34,33 +34,18 @@ public class ThemedReactContext(public val reactApplicationContext: ReactApplica
   override fun getNativeModules(): MutableCollection<NativeModule?>? = throw RuntimeException("Stub!")
   override fun <T : NativeModule> getNativeModule(nativeModuleInterface: Class<T>): T? = throw RuntimeException("Stub!")
   override fun getNativeModule(moduleName: String): NativeModule? = throw RuntimeException("Stub!")
-  @Deprecated(
-"This method is deprecated and will be removed once the Legacy Architecture is removed"
-) override fun getCatalystInstance(): CatalystInstance? = throw RuntimeException("Stub!")
-  @Deprecated(
-"This API has been deprecated due to naming consideration, please use hasActiveReactInstance() instead",
-ReplaceWith("hasActiveReactInstance()"),
-) override fun hasActiveCatalystInstance(): Boolean = throw RuntimeException("Stub!")
+  @Deprecated( "This method is deprecated and will be removed once the Legacy Architecture is removed" ) override fun getCatalystInstance(): CatalystInstance? = throw RuntimeException("Stub!")
+  @Deprecated( "This API has been deprecated due to naming consideration, please use hasActiveReactInstance() instead", ReplaceWith("hasActiveReactInstance()"), ) override fun hasActiveCatalystInstance(): Boolean = throw RuntimeException("Stub!")
   override fun hasActiveReactInstance(): Boolean = throw RuntimeException("Stub!")
-  @Deprecated(
-"This API has been deprecated due to naming consideration, please use hasReactInstance() instead",
-ReplaceWith("hasReactInstance()"),
-) override fun hasCatalystInstance(): Boolean = throw RuntimeException("Stub!")
+  @Deprecated( "This API has been deprecated due to naming consideration, please use hasReactInstance() instead", ReplaceWith("hasReactInstance()"), ) override fun hasCatalystInstance(): Boolean = throw RuntimeException("Stub!")
   override fun hasReactInstance(): Boolean = throw RuntimeException("Stub!")
   override fun destroy() {}
-  @Deprecated(
-"Do not depend on this method. It will be removed in a future release of React Native."
-) public fun getSurfaceID(): String? = throw RuntimeException("Stub!")
+  @Deprecated( "Do not depend on this method. It will be removed in a future release of React Native." ) public fun getSurfaceID(): String? = throw RuntimeException("Stub!")
   override fun handleException(e: Exception?) {}
-  @Deprecated(
-"You should not invoke isBridgeless and let your code depend on this check. This function will be removed in the future."
-) override fun isBridgeless(): Boolean = throw RuntimeException("Stub!")
+  @Deprecated( "You should not invoke isBridgeless and let your code depend on this check. This function will be removed in the future." ) override fun isBridgeless(): Boolean = throw RuntimeException("Stub!")
   override fun getJavaScriptContextHolder(): JavaScriptContextHolder? = throw RuntimeException("Stub!")
   override fun getJSCallInvokerHolder(): CallInvokerHolder? = throw RuntimeException("Stub!")
-  @Deprecated(
-"This method is deprecated, please use UIManagerHelper.getUIManager() instead.",
-ReplaceWith("UIManagerHelper.getUIManager()"),
-) override fun getFabricUIManager(): UIManager? = throw RuntimeException("Stub!")
+  @Deprecated( "This method is deprecated, please use UIManagerHelper.getUIManager() instead.", ReplaceWith("UIManagerHelper.getUIManager()"), ) override fun getFabricUIManager(): UIManager? = throw RuntimeException("Stub!")
   override fun getSourceURL(): String? = throw RuntimeException("Stub!")
   override fun registerSegment(segmentId: Int, path: String?, callback: Callback?) {}
   override fun getScrollEndedListeners(): ScrollEndedListeners = throw RuntimeException("Stub!")

@@ -10,22 +10,10 @@ import okhttp3.OkHttpClient
 
 public class NetworkingModule(reactContext: ReactApplicationContext, defaultUserAgent: String?, client: OkHttpClient, networkInterceptorCreators: List<NetworkInterceptorCreator>?) : NativeNetworkingAndroidSpec(reactContext) {
   public constructor(context: ReactApplicationContext) : this(context, null, OkHttpClientProvider.createClient(context.applicationContext), null)
-  public constructor(context: ReactApplicationContext, networkInterceptorCreators: List<NetworkInterceptorCreator>?) : this(
-context,
-null,
-OkHttpClientProvider.createClient(context.applicationContext),
-networkInterceptorCreators,
-)
-  public constructor(context: ReactApplicationContext, defaultUserAgent: String?) : this(
-context,
-defaultUserAgent,
-OkHttpClientProvider.createClient(context.applicationContext),
-null,
-)
-  @Deprecated(
-"""To be removed in a future release. See
-        https://github.com/react/react-native/pull/37798#pullrequestreview-1518338914"""
-) public interface CustomClientBuilder : com.facebook.react.modules.network.CustomClientBuilder
+  public constructor(context: ReactApplicationContext, networkInterceptorCreators: List<NetworkInterceptorCreator>?) : this( context, null, OkHttpClientProvider.createClient(context.applicationContext), networkInterceptorCreators, )
+  public constructor(context: ReactApplicationContext, defaultUserAgent: String?) : this( context, defaultUserAgent, OkHttpClientProvider.createClient(context.applicationContext), null, )
+  @Deprecated( """To be removed in a future release. See
+        https://github.com/react/react-native/pull/37798#pullrequestreview-1518338914""" ) public interface CustomClientBuilder : com.facebook.react.modules.network.CustomClientBuilder
   override fun initialize() {}
   override fun invalidate() {}
   fun sendRequest(method: String, url: String, requestIdAsDouble: Double, headers: ReadableArray?, data : ReadableMap?, responseType: String, useIncrementalUpdates: Boolean, timeoutAsDouble: Double, withCredentials: Boolean) {}

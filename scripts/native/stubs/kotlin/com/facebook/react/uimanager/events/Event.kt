@@ -20,15 +20,9 @@ public abstract class Event<T : Event<T>> {
   public val uniqueID: Int
       get() = throw RuntimeException("Stub!")
   protected constructor()
-  @Deprecated(
-"Use constructor with explicit surfaceId instead",
-ReplaceWith("Event(surfaceId, viewTag)"),
-) protected constructor(viewTag: Int)
+  @Deprecated( "Use constructor with explicit surfaceId instead", ReplaceWith("Event(surfaceId, viewTag)"), ) protected constructor(viewTag: Int)
   protected constructor(surfaceId: Int, viewTag: Int)
-  @Deprecated(
-"Use version with explicit surfaceId instead",
-ReplaceWith("init(surfaceId, viewTag)"),
-) protected fun init(viewTag: Int) {}
+  @Deprecated( "Use version with explicit surfaceId instead", ReplaceWith("init(surfaceId, viewTag)"), ) protected fun init(viewTag: Int) {}
   protected fun init(surfaceId: Int, viewTag: Int, timestampMs: Long) {}
   protected fun init(surfaceId: Int, viewTag: Int) {}
   public open fun canCoalesce(): Boolean = throw RuntimeException("Stub!")
