@@ -33,6 +33,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { declarations, generatedStubs } from './declarations';
 import { scan, skipBalanced, type Token } from './tokens';
 
 const root = join(__dirname, '..', '..');
@@ -1617,10 +1618,6 @@ export function handDeclared(
 
 /** The framework classes declarations.ts generates, shells included, by JVM name. */
 function frameworkClasses(): Set<string> {
-  // Required here, not imported: compile.ts imports this file's readers.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { declarations, generatedStubs } =
-    require('./declarations') as typeof import('./declarations');
   const hand = (path: string) =>
     [
       join(stubsDir, 'java', path),
