@@ -1324,8 +1324,8 @@ function readImports(text: string): Imports {
   return { byName, pkg: /^\s*package\s+([\w.]+)/m.exec(text)?.[1] ?? '' };
 }
 
-/** The JVM name of a dotted class name: a.b.C.D is a/b/C$D. */
-function jvmName(dotted: string): string {
+/** The JVM name of a dotted class name: okhttp3.Interceptor.Chain is okhttp3/Interceptor$Chain. */
+export function jvmName(dotted: string): string {
   const parts = dotted.split('.');
   const first = parts.findIndex(part => /^[A-Z]/.test(part));
   return first < 0

@@ -3,23 +3,20 @@
  * wherever a source of truth is here, so that code compiled against them
  * meets the declarations the Gradle build meets:
  *
- * - every public or protected member of a compiled React Native stub, with
- *   its JVM descriptor and static-ness, and the class's kind, modifiers and
- *   supertypes, must appear in React Native's own API dump
- *   (ReactAndroid/api/ReactAndroid.api; com.facebook.react.internal, which
- *   it leaves out, excepted); every React Native stub has the members its
- *   class leaves abstract (but for RECEIVED_ONLY), a class the app imports
- *   every member, and one the app or the patch extends, implements or
- *   makes an object of every member a subclass may override, both lists
- *   read off the code by `typesUsed`; a type the code extends that no
- *   dump, copy or signature file holds is reported;
- * - what that dump does not record, for stubs of React Native's and
- *   react-native-webview's Kotlin sources: each function, property, primary
- *   and secondary constructor with its parameter names, types (nullability
- *   included), defaults and return type, and `fun interface`, must match a
- *   declaration in the real source file;
- * - the Java stubs of React Native's and react-native-webview's classes and
- *   of the classes the Gradle plugin generates (PackageList,
+ * - the React Native and react-native-webview stubs generated from their
+ *   sources (reactStubs.ts) are checked against React Native's own API
+ *   dump (ReactAndroid/api/ReactAndroid.api; com.facebook.react.internal,
+ *   which it leaves out, excepted): each compiled member, with its JVM
+ *   descriptor and static-ness, and the class's kind, modifiers and
+ *   supertypes must be in it, and every member it lists must be generated
+ *   but for those naming a class no stub declares; a shell is skipped;
+ * - a hand-written React Native stub is held the same way, with the members
+ *   its class leaves abstract, a class the app imports every member, and
+ *   one the app or the patch extends every member a subclass may override
+ *   (both lists read off the code by `typesUsed`); a type the code extends
+ *   that no dump, copy or signature file holds is reported;
+ * - the hand-written Java stubs of React Native's classes and of the
+ *   classes the Gradle plugin generates (PackageList,
  *   ReactNativeApplicationEntryPoint) must declare nothing the sources or
  *   the generator's templates do not, each parameter's annotations and the
  *   @Nullable, @NonNull or @NotNull before a declaration included, which
@@ -52,7 +49,7 @@ import {
   declarations as declarationFiles,
   generatedStubs,
 } from './declarations';
-import { isGeneratedFile } from './reactStubs';
+import { isGeneratedFile, jvmName } from './reactStubs';
 import {
   closerOf,
   nextBrace,
@@ -382,8 +379,6 @@ export async function checkAgainstApiDump(
         ? real.members
         : supertypes.includes(name)
         ? real.overridable
-        : RECEIVED_ONLY.includes(name)
-        ? new Set<string>()
         : real.abstractMembers;
     for (const member of required) {
       if (!stub.members.has(member)) {
@@ -392,11 +387,6 @@ export async function checkAgainstApiDump(
         );
       }
     }
-  }
-  for (const name of supertypes.filter(type => RECEIVED_ONLY.includes(type))) {
-    problems.push(
-      `${name}: the app or the patch implements it, so its stub must have every member: take it out of RECEIVED_ONLY`,
-    );
   }
   for (const name of new Set([...complete, ...supertypes])) {
     if (api.has(name) && !names.includes(name)) {
@@ -859,48 +849,6 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
     }
   }
   return problems;
-}
-
-/**
- * React Native types the app and the library only receive from React Native,
- * or hand back to it from an override (ReactNativeHost's factories), and
- * never implement, whose stubs leave out abstract members: every other
- * stub has all of its class's, so an object of it that lacks one fails here
- * as in Gradle. A type here that the code starts to extend or implement is
- * reported (checkAgainstApiDump), and must then be stubbed whole.
- */
-const RECEIVED_ONLY: readonly string[] = [
-  'com/facebook/react/ReactPackageTurboModuleManagerDelegate',
-  'com/facebook/react/ReactPackageTurboModuleManagerDelegate$Builder',
-  'com/facebook/react/bridge/JSExceptionHandler',
-  'com/facebook/react/bridge/JavaScriptExecutorFactory',
-  'com/facebook/react/bridge/UIManagerProvider',
-  'com/facebook/react/common/SurfaceDelegate',
-  'com/facebook/react/common/SurfaceDelegateFactory',
-  'com/facebook/react/devsupport/DevSupportManagerFactory',
-  'com/facebook/react/devsupport/interfaces/DevLoadingViewManager',
-  'com/facebook/react/devsupport/interfaces/PausedInDebuggerOverlayManager',
-  'com/facebook/react/devsupport/interfaces/RedBoxHandler',
-  'com/facebook/react/internal/ChoreographerProvider',
-  'com/facebook/react/bridge/NativeModule',
-  'com/facebook/react/bridge/ReactContext',
-  'com/facebook/react/bridge/ReadableMap',
-  'com/facebook/react/bridge/WritableMap',
-  'com/facebook/react/bridge/queue/ReactQueueConfiguration',
-  'com/facebook/react/devsupport/interfaces/DevSupportManager',
-  'com/facebook/react/interfaces/TaskInterface',
-  'com/facebook/react/interfaces/fabric/ReactSurface',
-  'com/facebook/react/uimanager/ViewManager',
-  'com/facebook/react/uimanager/events/EventDispatcher',
-];
-
-/** The JVM name of a dotted class name: okhttp3.Interceptor.Chain is okhttp3/Interceptor$Chain. */
-function jvmName(dotted: string): string {
-  const parts = dotted.split('.');
-  const first = parts.findIndex(part => /^[A-Z]/.test(part));
-  return first < 0
-    ? dotted.replace(/\./g, '/')
-    : `${parts.slice(0, first).join('/')}/${parts.slice(first).join('$')}`;
 }
 
 /** The JVM names of the classes generated from declarations/. */
