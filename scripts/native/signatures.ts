@@ -265,26 +265,15 @@ function compiledStubs(
   return compiled;
 }
 
+/** ReactAndroid.api as read, once per run however many checks ask. */
+let dumpRead: ReturnType<typeof readApiDump> | undefined;
+
 export async function checkAgainstApiDump(
   classpath: readonly string[],
   complete: readonly string[],
   supertypes: readonly string[],
 ): Promise<string[]> {
-  const api = readApiDump(readFileSync(apiDump, 'utf8'));
-  // A class in two directories is the first one's, as for javap.
-  const names = [
-    ...new Set(
-      classpath
-        .filter(dir => existsSync(join(dir, 'com/facebook/react')))
-        .flatMap(dir =>
-          filesUnder(join(dir, 'com/facebook/react'), '.class').map(path =>
-            relative(dir, path).replace(/\.class$/, ''),
-          ),
-        ),
-    ),
-  ].filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
-  const compiled = await compiledStubs(classpath, names);
-  const problems: string[] = [];
+  const api = (dumpRead ??= readApiDump(readFileSync(apiDump, 'utf8')));
   const origin = (name: string) => {
     const file = [
       join(stubs, 'java', `${name.split('$')[0]}.java`),
@@ -297,6 +286,25 @@ export async function checkAgainstApiDump(
       ? 'generated'
       : 'hand';
   };
+  // A class in two directories is the first one's, as for javap. A shell
+  // declares no member by design, and says so on its first line.
+  const names = [
+    ...new Set(
+      classpath
+        .filter(dir => existsSync(join(dir, 'com/facebook/react')))
+        .flatMap(dir =>
+          filesUnder(join(dir, 'com/facebook/react'), '.class').map(path =>
+            relative(dir, path).replace(/\.class$/, ''),
+          ),
+        ),
+    ),
+  ].filter(
+    name =>
+      !Object.keys(GENERATED).includes(`${name}.java`) &&
+      origin(name) !== 'shell',
+  );
+  const compiled = await compiledStubs(classpath, names);
+  const problems: string[] = [];
   // A member the generator left out names a class no stub declares.
   const declared = (type: string) =>
     classpath.some(dir => existsSync(join(dir, `${type}.class`))) ||
@@ -307,8 +315,6 @@ export async function checkAgainstApiDump(
     const stub = compiled.get(name);
     const real = api.get(name);
     const kind = origin(name);
-    // A shell declares no member by design, and says so on its first line.
-    if (kind === 'shell') continue;
     if (!stub) {
       problems.push(`${name}: javap gave nothing for the stub`);
       continue;
