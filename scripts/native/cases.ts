@@ -278,6 +278,42 @@ export const mistakes: readonly Change[] = [
     'loadReactNative(this)\n    android.net.Uri.decode(android.webkit.MimeTypeMap().getExtensionFromMimeType("text/html"))',
     /cannot access 'constructor\(\): MimeTypeMap': it is private in 'android\/webkit\/MimeTypeMap'/,
   ],
+  // React Native's generated stubs: the compiler's own reason, not a missing member.
+  [
+    'a reload of the host given an Int where ReactHost takes a reason String',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'reactHost.reload(1)',
+    /argument type mismatch: actual type is 'Int', but 'String' was expected/,
+  ],
+  [
+    "the delegate's current React context, which may be null, taken as never null",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val context: com.facebook.react.bridge.ReactContext = reactActivityDelegate.currentReactContext\n      check(context.hasCurrentActivity())',
+    /initializer type mismatch: expected 'ReactContext', actual 'ReactContext\?'/,
+  ],
+  [
+    "DefaultReactHost's useDevSupport given a String",
+    'MainApplication.kt',
+    'packageList = PackageList(this).packages,',
+    'packageList = PackageList(this).packages,\n      useDevSupport = "yes",',
+    /argument type mismatch: actual type is 'String', but 'Boolean' was expected/,
+  ],
+  [
+    "null given to the host's onNewIntent, whose intent is non-null",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'reactHost.onNewIntent(null)',
+    /null cannot be a value of a non-null type 'Intent'/,
+  ],
+  [
+    'an instance listener of the host without the member ReactInstanceEventListener leaves abstract',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'reactHost.addReactInstanceEventListener(object : com.facebook.react.ReactInstanceEventListener {})',
+    /is not abstract and does not implement abstract member:\n\s*fun onReactContextInitialized\(context: ReactContext\): Unit/,
+  ],
 ];
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
@@ -528,6 +564,37 @@ export const valid: readonly Change[] = [
       '    }',
     ].join('\n'),
   ],
+  // Members of React Native's classes no hand-written stub had.
+  [
+    "the delegate's React context, its activity and a lifecycle listener, from the generated ReactActivityDelegate and ReactContext",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val context: com.facebook.react.bridge.ReactContext? = reactActivityDelegate.currentReactContext\n      context?.addLifecycleEventListener(object : com.facebook.react.bridge.LifecycleEventListener {\n        override fun onHostResume() {}\n        override fun onHostPause() {}\n        override fun onHostDestroy() {}\n      })\n      check(context?.hasCurrentActivity() != true || context.currentActivity != null)',
+  ],
+  [
+    "the host's lifecycle state, a reload, an instance listener and a leave hint, from the generated ReactHost",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val state: com.facebook.react.common.LifecycleState = reactHost.lifecycleState\n      if (state == com.facebook.react.common.LifecycleState.RESUMED) reactHost.reload("settings changed")\n      reactHost.addReactInstanceEventListener(object : com.facebook.react.ReactInstanceEventListener {\n        override fun onReactContextInitialized(context: com.facebook.react.bridge.ReactContext) {}\n      })\n      reactHost.onHostLeaveHint(this)',
+  ],
+  [
+    'named arguments of DefaultReactHost the app leaves to their defaults',
+    'MainApplication.kt',
+    'packageList = PackageList(this).packages,',
+    'packageList = PackageList(this).packages,\n      jsMainModulePath = "index",\n      useDevSupport = BuildConfig.DEBUG,\n      exceptionHandler = { error -> throw error },',
+  ],
+  [
+    "an override of ReactActivity's onWindowFocusChanged handing it to the delegate, and the delegate's host",
+    'MainActivity.kt',
+    '  override fun onResume() {',
+    '  override fun onWindowFocusChanged(hasFocus: Boolean) {\n    super.onWindowFocusChanged(hasFocus)\n    reactActivityDelegate.onWindowFocusChanged(hasFocus)\n    check(reactActivityDelegate.reactHost === reactHost || reactDelegate == null)\n  }\n\n  override fun onResume() {',
+  ],
+  [
+    "the entry point's flags and a task on the UI queue of the delegate's context, from the generated DefaultNewArchitectureEntryPoint and ReactContext",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'CookieManager.getInstance().flush()\n      val entry = com.facebook.react.defaults.DefaultNewArchitectureEntryPoint\n      check(entry.bridgelessEnabled || entry.releaseLevel != com.facebook.react.common.ReleaseLevel.STABLE)\n      reactActivityDelegate.currentReactContext?.runOnUiQueueThread { CookieManager.getInstance().flush() }',
+  ],
 ];
 
 // A Java 17 switch expression on the generated ConsoleMessage.MessageLevel,
@@ -612,52 +679,11 @@ export const libraryMistakes: readonly Change[] = [
   ],
 ];
 
-// Stubs drifting from what they stand for, each in a copy of the frozen
-// stubs, each of which the checks must report: a stub may leave a member
-// out, never declare one otherwise.
+// Hand-written stubs drifting from what they stand for, each in a copy of
+// the frozen stubs, each of which the checks must report: a stub may leave
+// a member out, never declare one otherwise. The React Native ones are
+// generated (reactStubs.ts; its rows are in reactStubs.test.ts).
 export const drifts: readonly [string, string, string, string, RegExp][] = [
-  [
-    "drops a Java return type's @Nullable",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'protected @Nullable Bundle getLaunchOptions()',
-    'protected Bundle getLaunchOptions()',
-    /"protected Bundle getLaunchOptions\(\)" is not in .*ReactActivityDelegate\.java/,
-  ],
-  [
-    'drops the @Nullable written on the line before a Java method',
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    '@Nullable\n  public String getMainComponentName()',
-    'public String getMainComponentName()',
-    /"public String getMainComponentName\(\)" is "@Nullable public String getMainComponentName\(\)"/,
-  ],
-  [
-    'adds a @Nullable React Native does not write',
-    'java/com/facebook/react/ReactActivity.java',
-    'protected ReactHost getReactHost()',
-    'protected @Nullable ReactHost getReactHost()',
-    /"protected @Nullable ReactHost getReactHost\(\)" is not in/,
-  ],
-  [
-    "drops a parameter's @Nullable in a declaration over several lines",
-    'java/com/facebook/react/ReactActivityDelegate.java',
-    'int requestCode, @Nullable PermissionListener listener',
-    'int requestCode, PermissionListener listener',
-    /"public void requestPermissions\(String\[\] permissions, int requestCode, PermissionListener listener\)" is not in/,
-  ],
-  [
-    'declares a react-native-webview method nullable that is not',
-    'java/com/reactnativecommunity/webview/RNCWebView.java',
-    'public ThemedReactContext getThemedReactContext()',
-    'public @Nullable ThemedReactContext getThemedReactContext()',
-    /"public @Nullable ThemedReactContext getThemedReactContext\(\)" is not in/,
-  ],
-  [
-    'makes a Kotlin parameter of React Native nullable',
-    'kotlin/com/facebook/react/ReactHost.kt',
-    'public fun onNewIntent(intent: Intent)',
-    'public fun onNewIntent(intent: Intent?)',
-    /"fun onNewIntent\(intent: Intent\?\)" is not declared so in .*ReactHost\.kt/,
-  ],
   [
     'gives an OkHttp parameter a default it does not have',
     'kotlin/okhttp3/OkHttpClient.kt',

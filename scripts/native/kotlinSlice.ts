@@ -8,6 +8,7 @@
  * compiles what a change of the patched functions can break instead (see
  * docs/native.md for what that leaves out).
  */
+import { closerOf, nextBrace } from './tokens';
 
 /**
  * Where a patch changes `path`, 1-based, on each side: in the patched file
@@ -58,29 +59,12 @@ export function changedLines(
   return { patched, original };
 }
 
-/** The index just past the `}` that closes the `{` at `open`, skipping strings, characters and comments. */
-export function closingBrace(code: string, open: number): number {
-  let depth = 0;
-  for (let i = open; i < code.length; i++) {
-    const c = code[i];
-    if (c === '/' && code[i + 1] === '/') {
-      i = code.indexOf('\n', i);
-      if (i < 0) break;
-    } else if (c === '/' && code[i + 1] === '*') {
-      i = code.indexOf('*/', i + 2) + 1;
-      if (i <= 0) break;
-    } else if (c === '"' || c === "'") {
-      for (i++; i < code.length && code[i] !== c; i++) {
-        if (code[i] === '\\') i++;
-      }
-    } else if (c === '{') {
-      depth++;
-    } else if (c === '}' && --depth === 0) {
-      return i + 1;
-    }
-  }
-  throw new Error(`no closing brace for the one at ${open}`);
-}
+/**
+ * The index just past the `}` that closes the `{` at `open`, skipping
+ * strings, templates, characters and comments (tokens.ts).
+ */
+export const closingBrace = (code: string, open: number): number =>
+  closerOf(code, open, 'kotlin');
 
 export interface Member {
   readonly name: string;
@@ -99,7 +83,8 @@ export function memberFunctions(source: string, indent = '    '): Member[] {
   );
   const lineOf = (index: number) => source.slice(0, index).split('\n').length;
   for (let match; (match = declaration.exec(source)); ) {
-    const open = source.indexOf('{', match.index);
+    const open = nextBrace(source, match.index + match[0].length);
+    if (open < 0) continue;
     const end = closingBrace(source, open);
     members.push({
       name: match[1]!,
@@ -135,7 +120,7 @@ function otherDeclarations(
   );
   for (let match; (match = declaration.exec(source)); ) {
     if (match[2] === 'companion object') {
-      const end = closingBrace(source, source.indexOf('{', match.index));
+      const end = closingBrace(source, nextBrace(source, match.index));
       const text = source.slice(match.index, end);
       found.push({
         names: [...text.matchAll(/\b(?:val|var|fun)\s+(\w+)/g)].map(

@@ -474,12 +474,16 @@ function startJobs() {
     ),
   );
 
-  // A stub the check must find lacking: the frozen ReactHost less a member.
+  // A stub the check must find lacking: the generated ReactHost less a
+  // member (the row fails loudly below if the member is gone from it).
   const hostDrift = started(
     (async () => {
       const dir = mkdtempSync(join(work, 'drift-'));
       const text = readFileSync(
-        join(frozenStubs, 'kotlin/com/facebook/react/ReactHost.kt'),
+        join(
+          root,
+          'scripts/native/stubs/kotlin/com/facebook/react/ReactHost.kt',
+        ),
         'utf8',
       );
       const source = join(dir, 'ReactHost.kt');

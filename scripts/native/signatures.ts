@@ -3,23 +3,20 @@
  * wherever a source of truth is here, so that code compiled against them
  * meets the declarations the Gradle build meets:
  *
- * - every public or protected member of a compiled React Native stub, with
- *   its JVM descriptor and static-ness, and the class's kind, modifiers and
- *   supertypes, must appear in React Native's own API dump
- *   (ReactAndroid/api/ReactAndroid.api; com.facebook.react.internal, which
- *   it leaves out, excepted); every React Native stub has the members its
- *   class leaves abstract (but for RECEIVED_ONLY), a class the app imports
- *   every member, and one the app or the patch extends, implements or
- *   makes an object of every member a subclass may override, both lists
- *   read off the code by `typesUsed`; a type the code extends that no
- *   dump, copy or signature file holds is reported;
- * - what that dump does not record, for stubs of React Native's and
- *   react-native-webview's Kotlin sources: each function, property, primary
- *   and secondary constructor with its parameter names, types (nullability
- *   included), defaults and return type, and `fun interface`, must match a
- *   declaration in the real source file;
- * - the Java stubs of React Native's and react-native-webview's classes and
- *   of the classes the Gradle plugin generates (PackageList,
+ * - the React Native and react-native-webview stubs generated from their
+ *   sources (reactStubs.ts) are checked against React Native's own API
+ *   dump (ReactAndroid/api/ReactAndroid.api; com.facebook.react.internal,
+ *   which it leaves out, excepted): each compiled member, with its JVM
+ *   descriptor and static-ness, and the class's kind, modifiers and
+ *   supertypes must be in it, and every member it lists must be generated
+ *   but for those naming a class no stub declares; a shell is skipped;
+ * - a hand-written React Native stub is held the same way, with the members
+ *   its class leaves abstract, a class the app imports every member, and
+ *   one the app or the patch extends every member a subclass may override
+ *   (both lists read off the code by `typesUsed`); a type the code extends
+ *   that no dump, copy or signature file holds is reported;
+ * - the hand-written Java stubs of React Native's classes and of the
+ *   classes the Gradle plugin generates (PackageList,
  *   ReactNativeApplicationEntryPoint) must declare nothing the sources or
  *   the generator's templates do not, each parameter's annotations and the
  *   @Nullable, @NonNull or @NotNull before a declaration included, which
@@ -52,6 +49,14 @@ import {
   declarations as declarationFiles,
   generatedStubs,
 } from './declarations';
+import { isGeneratedFile, jvmName } from './reactStubs';
+import {
+  closerOf,
+  nextBrace,
+  outerText,
+  splitTopLevel,
+  withoutComments,
+} from './tokens';
 
 const reactAndroid = join(root, 'node_modules/react-native/ReactAndroid');
 const apiDump = join(reactAndroid, 'api/ReactAndroid.api');
@@ -260,13 +265,29 @@ function compiledStubs(
   return compiled;
 }
 
+/** ReactAndroid.api as read, once per run however many checks ask. */
+let dumpRead: ReturnType<typeof readApiDump> | undefined;
+
 export async function checkAgainstApiDump(
   classpath: readonly string[],
   complete: readonly string[],
   supertypes: readonly string[],
 ): Promise<string[]> {
-  const api = readApiDump(readFileSync(apiDump, 'utf8'));
-  // A class in two directories is the first one's, as for javap.
+  const api = (dumpRead ??= readApiDump(readFileSync(apiDump, 'utf8')));
+  const origin = (name: string) => {
+    const file = [
+      join(stubs, 'java', `${name.split('$')[0]}.java`),
+      join(stubs, 'kotlin', `${name.split('$')[0]}.kt`),
+    ].find(existsSync);
+    const first = file ? readFileSync(file, 'utf8').split('\n', 1)[0]! : '';
+    return first.startsWith('// A shell, no stub:')
+      ? 'shell'
+      : file && isGeneratedFile(file)
+      ? 'generated'
+      : 'hand';
+  };
+  // A class in two directories is the first one's, as for javap. A shell
+  // declares no member by design, and says so on its first line.
   const names = [
     ...new Set(
       classpath
@@ -277,16 +298,48 @@ export async function checkAgainstApiDump(
           ),
         ),
     ),
-  ].filter(name => !Object.keys(GENERATED).includes(`${name}.java`));
+  ].filter(
+    name =>
+      !Object.keys(GENERATED).includes(`${name}.java`) &&
+      origin(name) !== 'shell',
+  );
   const compiled = await compiledStubs(classpath, names);
   const problems: string[] = [];
+  // A member the generator left out names a class no stub declares.
+  const declared = (type: string) =>
+    classpath.some(dir => existsSync(join(dir, `${type}.class`))) ||
+    /^(?:java|javax|kotlin)\//.test(type);
+  const excused = (member: string) =>
+    [...member.matchAll(/L([\w/$]+);/g)].some(([, type]) => !declared(type!));
   for (const name of names) {
     const stub = compiled.get(name);
     const real = api.get(name);
+    const kind = origin(name);
     if (!stub) {
       problems.push(`${name}: javap gave nothing for the stub`);
       continue;
     }
+    const source =
+      kind === 'generated'
+        ? [
+            join(stubs, 'java', `${name.split('$')[0]}.java`),
+            join(stubs, 'kotlin', `${name.split('$')[0]}.kt`),
+          ]
+            .filter(existsSync)
+            .map(file => readFileSync(file, 'utf8'))
+            .join('')
+        : '';
+    // The dump leaves out React Native's opt-in markers and what they mark
+    // (UnstableReactNativeAPI, FrameworkAPI); the stubs keep both, so a
+    // use needs @OptIn as in Gradle.
+    const optIn = (member: string) =>
+      new RegExp(
+        `@(?:UnstableReactNativeAPI|FrameworkAPI)\\b[^\\n]*\\b${member
+          .replace(/^static /, '')
+          .split(' ')[0]!
+          .replace(/^[gs]et([A-Z])/, (_m, c: string) => c.toLowerCase())}\\b`,
+      ).test(source);
+    if (!real && /\bannotation class\b/.test(source)) continue;
     if (!real) {
       // The dump has no class of com.facebook.react.internal, only members
       // that name one (ReactNativeHost's getChoreographerProvider): their
@@ -321,17 +374,18 @@ export async function checkAgainstApiDump(
       ) {
         continue;
       }
-      if (!real.members.has(member)) {
+      if (!real.members.has(member) && !optIn(member)) {
         problems.push(`${name}: "${member}" is not in ReactAndroid.api`);
       }
     }
-    const required = complete.includes(name)
-      ? real.members
-      : supertypes.includes(name)
-      ? real.overridable
-      : RECEIVED_ONLY.includes(name)
-      ? new Set<string>()
-      : real.abstractMembers;
+    const required =
+      kind === 'generated'
+        ? new Set([...real.members].filter(member => !excused(member)))
+        : complete.includes(name)
+        ? real.members
+        : supertypes.includes(name)
+        ? real.overridable
+        : real.abstractMembers;
     for (const member of required) {
       if (!stub.members.has(member)) {
         problems.push(
@@ -339,11 +393,6 @@ export async function checkAgainstApiDump(
         );
       }
     }
-  }
-  for (const name of supertypes.filter(type => RECEIVED_ONLY.includes(type))) {
-    problems.push(
-      `${name}: the app or the patch implements it, so its stub must have every member: take it out of RECEIVED_ONLY`,
-    );
   }
   for (const name of new Set([...complete, ...supertypes])) {
     if (api.has(name) && !names.includes(name)) {
@@ -355,7 +404,7 @@ export async function checkAgainstApiDump(
 
 /** Kotlin declarations reduced to what callers depend on: names, types, nullability, defaults present. */
 export function kotlinDeclarations(source: string): string[] {
-  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(source);
   const found: string[] = [];
   // A name may carry an extension's receiver: "fun Source.buffer".
   const declaration =
@@ -436,12 +485,7 @@ export function kotlinDeclarations(source: string): string[] {
 
 /** The parameters of a list whose "(" ends before `at`, and the index past its ")". */
 function parameterList(code: string, at: number): [string[], number] {
-  let depth = 1;
-  let end = at;
-  while (end < code.length && depth > 0) {
-    depth += code[end] === '(' ? 1 : code[end] === ')' ? -1 : 0;
-    end++;
-  }
+  const end = closerOf(code, at - 1);
   const parameters = splitTopLevel(code.slice(at, end - 1))
     .map(parameter => parameter.replace(/@[\w.:]+(\([^)]*\))?\s*/g, '').trim())
     .filter(Boolean);
@@ -458,25 +502,6 @@ function describe(parameter: string): string {
   return named
     ? `${named[1]}: ${simplify(named[2]!)}${defaults.length > 0 ? ' = …' : ''}`
     : simplify(head!);
-}
-
-function splitTopLevel(list: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    if (c === '(' || c === '<' || c === '{' || c === '[') {
-      depth++;
-    } else if (c === ')' || c === '>' || c === '}' || c === ']') {
-      depth -= list[i - 1] === '-' && c === '>' ? 0 : 1;
-    } else if (c === ',' && depth === 0) {
-      parts.push(list.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(list.slice(start));
-  return parts;
 }
 
 /** Types by their simple names: a stub may import what the source spells out in full. */
@@ -513,6 +538,8 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
   const stubbed = new Set<string>();
   for (const stub of filesUnder(join(stubRoot, 'kotlin'), '.kt')) {
     const path = relative(join(stubRoot, 'kotlin'), stub);
+    // Generated from the source itself (reactStubs.ts).
+    if (isGeneratedFile(stub)) continue;
     const text = readFileSync(stub, 'utf8');
     let real: { source: string; declared: Set<string> } | undefined;
     const copy = UPSTREAM[path];
@@ -582,7 +609,7 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
 
 /** `class X()` for each class of a Kotlin source that writes no constructor. */
 function implicitKotlinConstructors(source: string): string[] {
-  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(source);
   if (/\bconstructor\b/.test(code)) return [];
   return [...code.matchAll(/(?:^|\s)class\s+(\w+)\b\s*(?:<[^>]*>)?\s*(\()?/g)]
     .filter(match => match[2] === undefined)
@@ -747,9 +774,7 @@ export function apiBlockAsKotlin(text: string): {
 
 /** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
 function foldJava(text: string): string {
-  return text
-    .replace(/\/\*[^]*?\*\//g, ' ')
-    .replace(/\/\/.*$/gm, '')
+  return withoutComments(text, 'java')
     .replace(/\s+/g, ' ')
     .replace(/\(\s+/g, '(')
     .replace(/\s+\)/g, ')');
@@ -790,6 +815,7 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
   const javaStubs = join(stubRoot, 'java');
   for (const stub of filesUnder(javaStubs, '.java')) {
     const path = relative(javaStubs, stub);
+    if (isGeneratedFile(stub)) continue;
     const template = GENERATED[path];
     const realFile = template
       ? join(pluginTasks, template)
@@ -829,48 +855,6 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
     }
   }
   return problems;
-}
-
-/**
- * React Native types the app and the library only receive from React Native,
- * or hand back to it from an override (ReactNativeHost's factories), and
- * never implement, whose stubs leave out abstract members: every other
- * stub has all of its class's, so an object of it that lacks one fails here
- * as in Gradle. A type here that the code starts to extend or implement is
- * reported (checkAgainstApiDump), and must then be stubbed whole.
- */
-const RECEIVED_ONLY: readonly string[] = [
-  'com/facebook/react/ReactPackageTurboModuleManagerDelegate',
-  'com/facebook/react/ReactPackageTurboModuleManagerDelegate$Builder',
-  'com/facebook/react/bridge/JSExceptionHandler',
-  'com/facebook/react/bridge/JavaScriptExecutorFactory',
-  'com/facebook/react/bridge/UIManagerProvider',
-  'com/facebook/react/common/SurfaceDelegate',
-  'com/facebook/react/common/SurfaceDelegateFactory',
-  'com/facebook/react/devsupport/DevSupportManagerFactory',
-  'com/facebook/react/devsupport/interfaces/DevLoadingViewManager',
-  'com/facebook/react/devsupport/interfaces/PausedInDebuggerOverlayManager',
-  'com/facebook/react/devsupport/interfaces/RedBoxHandler',
-  'com/facebook/react/internal/ChoreographerProvider',
-  'com/facebook/react/bridge/NativeModule',
-  'com/facebook/react/bridge/ReactContext',
-  'com/facebook/react/bridge/ReadableMap',
-  'com/facebook/react/bridge/WritableMap',
-  'com/facebook/react/bridge/queue/ReactQueueConfiguration',
-  'com/facebook/react/devsupport/interfaces/DevSupportManager',
-  'com/facebook/react/interfaces/TaskInterface',
-  'com/facebook/react/interfaces/fabric/ReactSurface',
-  'com/facebook/react/uimanager/ViewManager',
-  'com/facebook/react/uimanager/events/EventDispatcher',
-];
-
-/** The JVM name of a dotted class name: okhttp3.Interceptor.Chain is okhttp3/Interceptor$Chain. */
-function jvmName(dotted: string): string {
-  const parts = dotted.split('.');
-  const first = parts.findIndex(part => /^[A-Z]/.test(part));
-  return first < 0
-    ? dotted.replace(/\./g, '/')
-    : `${parts.slice(0, first).join('/')}/${parts.slice(first).join('$')}`;
 }
 
 /** The JVM names of the classes generated from declarations/. */
@@ -942,14 +926,8 @@ function resolver(source: string): (name: string) => string | undefined {
 
 /** The text of the balanced list opening at `open` ("(" or "<"), and the index past it. */
 function balanced(code: string, open: number): [string, number] {
-  const [start, end] = code[open] === '<' ? ['<', '>'] : ['(', ')'];
-  let depth = 0;
-  for (let i = open; i < code.length; i++) {
-    if (code[i] === start) depth++;
-    if (code[i] === end && --depth === 0)
-      return [code.slice(open + 1, i), i + 1];
-  }
-  return [code.slice(open + 1), code.length];
+  const end = closerOf(code, open);
+  return [code.slice(open + 1, end - 1), end];
 }
 
 export interface TypesUsed {
@@ -972,7 +950,10 @@ export function typesUsed(
   const supertypes = new Set<string>();
   const imported = new Set<string>();
   for (const source of [...app, ...library]) {
-    const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+    const kotlin = !/;\s*$/m.test(
+      source.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
+    );
+    const code = withoutComments(source, kotlin ? 'kotlin' : 'java');
     const resolve = resolver(code);
     const found: string[] = [];
     const unresolved: string[] = [];
@@ -989,9 +970,6 @@ export function typesUsed(
         unresolved.push(name);
       }
     };
-    const kotlin = !/;\s*$/m.test(
-      code.split('\n').find(line => /^\s*package\b/.test(line)) ?? '',
-    );
     if (kotlin) {
       for (const match of code.matchAll(/\bobject\s*:\s*([\w.]+)/g)) {
         add(match[1]!);
@@ -1011,17 +989,8 @@ export function typesUsed(
         }
         const list = /^\s*:\s*([^{\n]+)/.exec(code.slice(at));
         if (!list) continue;
-        let depth = 0;
-        let item = '';
-        for (const c of `${list[1]},`) {
-          if ('(<'.includes(c)) depth++;
-          if (')>'.includes(c)) depth--;
-          if (c === ',' && depth === 0) {
-            add(item.split(/\s+by\s+/)[0]!);
-            item = '';
-          } else if (depth === 0 && !')>'.includes(c)) {
-            item += c;
-          }
+        for (const item of splitTopLevel(list[1]!)) {
+          add(item.split(/\s+by\s+/)[0]!);
         }
       }
     } else {
@@ -1035,7 +1004,7 @@ export function typesUsed(
       for (const match of code.matchAll(
         /\bnew\s+([\w.]+)\s*(?:<[^>]*>)?\s*\(/g,
       )) {
-        const [, end] = balanced(code, match.index! + match[0].length - 1);
+        const end = closerOf(code, match.index! + match[0].length - 1, 'java');
         if (/^\s*\{/.test(code.slice(end))) add(match[1]!);
       }
     }
@@ -1053,10 +1022,7 @@ export function typesUsed(
   // companion, one the app names otherwise, or one a member is imported of
   // (DefaultReactHost.getDefaultReactHost), whole.
   for (const source of app) {
-    const code = source
-      .replace(/\/\*[^]*?\*\//g, '')
-      .replace(/\/\/.*$/gm, '')
-      .replace(/^import\s.*$/gm, '');
+    const code = withoutComments(source).replace(/^import\s.*$/gm, '');
     for (const [, name] of source.matchAll(/^import\s+([\w.]+)\s*$/gm)) {
       const parts = name!.split('.');
       const last = parts.map(part => /^[A-Z]/.test(part)).lastIndexOf(true);
@@ -1082,23 +1048,12 @@ export function typesUsed(
  * left out.
  */
 function overridableKotlin(text: string): string[] {
-  const code = text.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const code = withoutComments(text);
   const header = /\b(fun interface|interface|class)\s+\w+/.exec(code);
   if (!header) return [];
-  const open = code.indexOf('{', header.index);
+  const open = nextBrace(code, header.index);
   if (open < 0) return [];
-  let body = '';
-  let depth = 0;
-  for (let i = open + 1; i < code.length; i++) {
-    const c = code[i]!;
-    if (c === '{') depth++;
-    if (c === '}') {
-      if (depth === 0) break;
-      depth--;
-      continue;
-    }
-    if (depth === 0) body += c;
-  }
+  const body = outerText(code, open);
   const interfaceType = header[1] !== 'class';
   const found: string[] = [];
   const starts = [

@@ -1,3 +1,4 @@
+// Written by hand: the Gradle plugin writes this class into the app's build from the template in GeneratePackageListTask.kt (signatures.ts holds it to that template).
 package com.facebook.react;
 
 import android.app.Application;

@@ -1,3 +1,4 @@
+// Generated from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactNativeHost.java by reactStubs.ts: bodies and private declarations taken out.
 package com.facebook.react;
 
 import android.app.Application;
@@ -13,29 +14,29 @@ import com.facebook.react.devsupport.interfaces.RedBoxHandler;
 import com.facebook.react.internal.ChoreographerProvider;
 import java.util.List;
 
-public abstract class ReactNativeHost {
-  protected ReactNativeHost(Application application) {}
-  public synchronized ReactInstanceManager getReactInstanceManager() { throw new RuntimeException("Stub!"); }
-  public synchronized boolean hasInstance() { throw new RuntimeException("Stub!"); }
-  public synchronized void clear() {}
+@Deprecated( since = "This class is part of Legacy Architecture and will be removed in a future release") public abstract class ReactNativeHost {
+  protected ReactNativeHost(Application application) { }
+  public ReactInstanceManager getReactInstanceManager() { throw new RuntimeException("Stub!"); }
+  public boolean hasInstance() { throw new RuntimeException("Stub!"); }
+  public void clear() {}
   protected ReactInstanceManager createReactInstanceManager() { throw new RuntimeException("Stub!"); }
   protected ReactInstanceManagerBuilder getBaseReactInstanceManagerBuilder() { throw new RuntimeException("Stub!"); }
-  protected @Nullable RedBoxHandler getRedBoxHandler() { throw new RuntimeException("Stub!"); }
-  protected @Nullable JSExceptionHandler getJSExceptionHandler() { throw new RuntimeException("Stub!"); }
-  protected @Nullable JavaScriptExecutorFactory getJavaScriptExecutorFactory() { throw new RuntimeException("Stub!"); }
-  protected @Nullable ReactPackageTurboModuleManagerDelegate.Builder getReactPackageTurboModuleManagerDelegateBuilder() { throw new RuntimeException("Stub!"); }
+  @Nullable protected RedBoxHandler getRedBoxHandler() { throw new RuntimeException("Stub!"); }
+  @Nullable protected JSExceptionHandler getJSExceptionHandler() { throw new RuntimeException("Stub!"); }
+  @Nullable protected JavaScriptExecutorFactory getJavaScriptExecutorFactory() { throw new RuntimeException("Stub!"); }
+  @Nullable protected ReactPackageTurboModuleManagerDelegate.Builder getReactPackageTurboModuleManagerDelegateBuilder() { throw new RuntimeException("Stub!"); }
   protected final Application getApplication() { throw new RuntimeException("Stub!"); }
-  protected @Nullable UIManagerProvider getUIManagerProvider() { throw new RuntimeException("Stub!"); }
+  @Nullable protected UIManagerProvider getUIManagerProvider() { throw new RuntimeException("Stub!"); }
   public boolean getShouldRequireActivity() { throw new RuntimeException("Stub!"); }
   public boolean getLazyViewManagersEnabled() { throw new RuntimeException("Stub!"); }
   public SurfaceDelegateFactory getSurfaceDelegateFactory() { throw new RuntimeException("Stub!"); }
-  protected @Nullable DevLoadingViewManager getDevLoadingViewManager() { throw new RuntimeException("Stub!"); }
-  protected @Nullable PausedInDebuggerOverlayManager getPausedInDebuggerOverlayManager() { throw new RuntimeException("Stub!"); }
+  @Nullable protected DevLoadingViewManager getDevLoadingViewManager() { throw new RuntimeException("Stub!"); }
+  @Nullable protected PausedInDebuggerOverlayManager getPausedInDebuggerOverlayManager() { throw new RuntimeException("Stub!"); }
   protected String getJSMainModuleName() { throw new RuntimeException("Stub!"); }
-  protected @Nullable String getJSBundleFile() { throw new RuntimeException("Stub!"); }
-  protected @Nullable String getBundleAssetName() { throw new RuntimeException("Stub!"); }
+  @Nullable protected String getJSBundleFile() { throw new RuntimeException("Stub!"); }
+  @Nullable protected String getBundleAssetName() { throw new RuntimeException("Stub!"); }
   public abstract boolean getUseDeveloperSupport();
-  protected @Nullable DevSupportManagerFactory getDevSupportManagerFactory() { throw new RuntimeException("Stub!"); }
+  @Nullable protected DevSupportManagerFactory getDevSupportManagerFactory() { throw new RuntimeException("Stub!"); }
   protected abstract List<ReactPackage> getPackages();
-  protected @Nullable ChoreographerProvider getChoreographerProvider() { throw new RuntimeException("Stub!"); }
+  @Nullable protected ChoreographerProvider getChoreographerProvider() { throw new RuntimeException("Stub!"); }
 }

@@ -1,7 +1,8 @@
+// Generated from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/common/ReleaseLevel.kt by reactStubs.ts: bodies and private declarations taken out.
 package com.facebook.react.common
 
 public enum class ReleaseLevel {
   EXPERIMENTAL,
   CANARY,
-  STABLE,
+  STABLE;
 }

@@ -1,3 +1,6 @@
+// Generated from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/JSRuntimeFactory.kt by reactStubs.ts: bodies and private declarations taken out.
 package com.facebook.react.runtime
 
-public abstract class JSRuntimeFactory private constructor()
+import com.facebook.jni.HybridData
+
+public abstract class JSRuntimeFactory(@Suppress("unused", "NoHungarianNotation", "NotAccessedPrivateField") mHybridData: HybridData)

@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.bridge.UIManager is only named by the generated com.facebook.react.bridge.ReactContext (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java); it declares no member.
+package com.facebook.react.bridge;
+
+public interface UIManager {}

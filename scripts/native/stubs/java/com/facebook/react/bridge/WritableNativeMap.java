@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.bridge.WritableNativeMap is only named by the generated com.facebook.react.bridge.Arguments (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/Arguments.kt); it declares no member.
+package com.facebook.react.bridge;
+
+public class WritableNativeMap { protected WritableNativeMap() {} }

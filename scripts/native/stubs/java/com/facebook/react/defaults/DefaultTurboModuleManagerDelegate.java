@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.defaults.DefaultTurboModuleManagerDelegate is only named by the generated com.facebook.react.defaults.DefaultReactHost (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultReactHost.kt); it declares no member.
+package com.facebook.react.defaults;
+
+public class DefaultTurboModuleManagerDelegate { protected DefaultTurboModuleManagerDelegate() {} }

@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.devsupport.interfaces.DevOptionHandler is only named by the generated com.facebook.react.devsupport.interfaces.DevSupportManager (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/devsupport/interfaces/DevSupportManager.kt); it declares no member.
+package com.facebook.react.devsupport.interfaces;
+
+public interface DevOptionHandler {}

@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.internal.featureflags.ReactNativeFeatureFlags is only named by the generated com.facebook.react.defaults.DefaultNewArchitectureEntryPoint (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.kt); it declares no member.
+package com.facebook.react.internal.featureflags;
+
+public class ReactNativeFeatureFlags { protected ReactNativeFeatureFlags() {} }

@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.module.model.ReactModuleInfo is only named by the generated com.facebook.react.ReactPackageTurboModuleManagerDelegate (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactPackageTurboModuleManagerDelegate.kt); it declares no member.
+package com.facebook.react.module.model;
+
+public class ReactModuleInfo { protected ReactModuleInfo() {} }

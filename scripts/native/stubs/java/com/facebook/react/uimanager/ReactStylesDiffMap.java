@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.uimanager.ReactStylesDiffMap is only named by the generated com.facebook.react.uimanager.ViewManager (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ViewManager.java); it declares no member.
+package com.facebook.react.uimanager;
+
+public class ReactStylesDiffMap { protected ReactStylesDiffMap() {} }

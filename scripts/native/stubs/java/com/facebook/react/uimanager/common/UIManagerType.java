@@ -1,0 +1,4 @@
+// A shell, no stub: com.facebook.react.uimanager.common.UIManagerType is only named by the generated com.facebook.react.uimanager.UIManagerHelper (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/UIManagerHelper.kt); it declares no member.
+package com.facebook.react.uimanager.common;
+
+public @interface UIManagerType {}
