@@ -1,11 +1,10 @@
 /**
- * The Android framework's and AndroidX's stubs held to the published API
- * signature files: the framework's for API 36 (the app's compileSdk) and
- * AndroidX's api/<version>.txt of the libraries the app resolves. No SDK
- * is reachable here, so the lines a stub stands for are copied into
- * API_FILES (Java stubs) and KOTLIN_API_FILES (Kotlin ones, read by
- * signatures.ts) below, verbatim, a class block at a time (a block may
- * leave out members no stub declares). For every stub file named here:
+ * The framework stubs still written by hand, held to the SDK's API 36
+ * signature file (the app's compileSdk). No SDK is reachable here, so the
+ * lines a stub stands for are copied into API_FILES below, verbatim, a
+ * class block at a time (a block may leave out members no stub declares).
+ * AndroidX's stubs are generated from its API files whole (declarations.ts).
+ * For every stub file named here:
  *
  * - its first line says which file and version it follows;
  * - each of its classes is a block of the copy, and each constructor,
@@ -29,21 +28,6 @@ import { filesUnder, stubs } from './compile';
 // finalised), members no stub declares left out. A platform tree past that
 // (GrapheneOS/platform_frameworks_base b40018eb, format 6.0) already holds
 // API 37's members and @FlaggedApi ones, so it is not the source.
-// androidx.activity's API is frozen at beta: 1.7.0-beta02.txt is 1.7.0's.
-
-/**
- * What the appcompat in React Native's gradle/libs.versions.toml declares in
- * its POM (androidx's appcompat/appcompat/build.gradle of that release:
- * `api("androidx.activity:activity:1.7.0")`, `api("androidx.core:core:1.13.0")`;
- * 1.7.1's notes say it "updated to use Activity 1.8.0"). Gradle takes the
- * highest version any library asks for, so these are the lowest the app can
- * get, and code that compiles against their API compiles against a later one.
- */
-export const APPCOMPAT_DECLARES = {
-  appcompat: '1.7.0',
-  activity: '1.7.0',
-  core: '1.13.0',
-} as const;
 
 /**
  * Copies of upstream text kept as plain files under `dir`, one a stub: the
@@ -79,21 +63,9 @@ export function readCopies(
 
 /**
  * Per stub file (under stubs/java), the signature file it follows and the
- * blocks copied from it, in api/ (api-kotlin/ for the Kotlin stubs).
+ * blocks copied from it, in api/.
  */
 export const API_FILES = readCopies(join(__dirname, 'api'), '.java');
-
-/**
- * Per Kotlin stub (under stubs/kotlin), the signature file of a Kotlin
- * library it follows and the blocks copied from it. Format 4.0 names a
- * Kotlin declaration's parameters and marks a default `optional`, so
- * callers' named arguments and defaults are held too (signatures.ts,
- * `apiBlockAsKotlin`).
- */
-export const KOTLIN_API_FILES = readCopies(
-  join(__dirname, 'api-kotlin'),
-  '.kt',
-);
 
 /** A declaration as both sides can write it: static-ness, name, parameter types, return type, nullability. */
 interface Normalized {
@@ -108,42 +80,20 @@ const NULLNESS = /@(?:Nullable|NonNull)\b/;
 /** An annotation, arguments (quoted ones with parentheses inside) included. */
 export const ANNOTATION = /@[\w.]+(?:\((?:"[^"]*"|[^)"])*\))?\s*/g;
 
-const PRIMITIVE = /^(?:void|boolean|byte|char|short|int|long|float|double)$/;
-
-/**
- * A type by its simple names, with its nullness annotation if it has one.
- * AndroidX's signature files write nullness Kotlin's way (`String?`
- * nullable, `String!` unknown, `String` non-null), which `kotlinStyle`
- * reads into the annotations a Java stub writes.
- */
-function type(text: string, kotlinStyle = false): string {
-  let nullness = NULLNESS.exec(text)?.[0];
-  let bare = text
+/** A type by its simple names, with its nullness annotation if it has one. */
+function type(text: string): string {
+  const nullness = NULLNESS.exec(text)?.[0];
+  const bare = text
     .replace(ANNOTATION, '')
     .replace(/\b(?:[a-z]\w*\.)+([A-Z])/g, '$1')
     .replace(/\s+/g, '')
     .replace(/,/g, ', ')
     .replace(/\bfinal\b/g, '');
-  if (kotlinStyle) {
-    bare = bare.replace(/[!?](?=[,>\]])/g, '');
-    if (bare.endsWith('?')) {
-      nullness = '@Nullable';
-      bare = bare.slice(0, -1);
-    } else if (bare.endsWith('!')) {
-      bare = bare.slice(0, -1);
-    } else if (bare !== '' && !PRIMITIVE.test(bare)) {
-      nullness = '@NonNull';
-    }
-  }
   return nullness ? `${nullness} ${bare}` : bare;
 }
 
 /** The parameter types of a list; a Java source's names dropped (the signature files have none). */
-function parameters(
-  list: string,
-  named: boolean,
-  kotlinStyle = false,
-): string[] {
+function parameters(list: string, named: boolean): string[] {
   const parts: string[] = [];
   let depth = 0;
   let item = '';
@@ -163,7 +113,7 @@ function parameters(
     .filter(Boolean)
     .map(part => {
       const bare = part.replace(/\bfinal\s+/, '');
-      return type(named ? bare.replace(/\s+\w+$/, '') : bare, kotlinStyle);
+      return type(named ? bare.replace(/\s+\w+$/, '') : bare);
     });
 }
 
@@ -200,7 +150,6 @@ function normalize(
   text: string,
   finalClass: boolean,
   named: boolean,
-  kotlinStyle = false,
 ): Normalized | undefined {
   // Only nullness counts: @CallSuper, @Deprecated, @RequiresPermission(…)
   // and the like say nothing a caller's types depend on.
@@ -220,7 +169,6 @@ function normalize(
     return {
       key: `${statik ? 'static ' : ''}field ${field[3]}: ${type(
         `${field[1]}${field[2]}`,
-        kotlinStyle,
       )}${value(field[4])}`,
       overridable: false,
     };
@@ -242,11 +190,10 @@ function normalize(
             .replace(modifiers, '')
             .replace(/<[^>]*>\s*(?=\S+\s*$)/, '')
             .trim(),
-          kotlinStyle,
         );
   const key = `${statik ? 'static ' : ''}${
     kind === 'ctor' ? '<init>' : name
-  }(${parameters(text.slice(open + 1, close), named, kotlinStyle).join(', ')})${
+  }(${parameters(text.slice(open + 1, close), named).join(', ')})${
     returnType ? `: ${returnType}` : ''
   }`;
   return {
@@ -262,10 +209,7 @@ interface ApiClass {
 }
 
 /** The blocks of a signature file's copy, by class name as it writes them ("Build.VERSION"). */
-export function readApiFile(
-  text: string,
-  kotlinStyle = false,
-): Map<string, ApiClass> {
+export function readApiFile(text: string): Map<string, ApiClass> {
   const classes = new Map<string, ApiClass>();
   let members: Normalized[] | undefined;
   let final = false;
@@ -295,7 +239,6 @@ export function readApiFile(
         member[2]!.replace(/\s+throws\s+[\w.,\s]+$/, ''),
         final,
         false,
-        kotlinStyle,
       );
       if (normalized) members.push(normalized);
     }
@@ -450,7 +393,7 @@ export function checkApiFiles(
         `${path}: its first line must be "// ${copy.source}…", the file it follows`,
       );
     }
-    const real = readApiFile(copy.text, copy.source.startsWith('androidx'));
+    const real = readApiFile(copy.text);
     const pkg = path.slice(0, path.lastIndexOf('/'));
     for (const [name, stub] of readJavaStub(source)) {
       const block = real.get(name);

@@ -35,11 +35,12 @@ import {
   typesUsed,
 } from './signatures';
 import {
-  API_FILES,
-  APPCOMPAT_DECLARES,
   checkApiFiles,
-  KOTLIN_API_FILES,
 } from './apiFiles';
+import {
+  APPCOMPAT_DECLARES,
+  declarations as declarationFiles,
+} from './declarations';
 import { buildConfig, resourceClass } from './generated';
 import { changedLines, sliceKotlin, type Slice } from './kotlinSlice';
 import {
@@ -134,10 +135,7 @@ const frozenLibraryJava = [
 ];
 
 /** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
-const frozenSupertypes = [
-  'android/app/Application',
-  'androidx/activity/OnBackPressedCallback',
-];
+const frozenSupertypes = ['android/app/Application'];
 
 /** What the stub checks report of a stub tree, less the copies a partial tree has no stub for. */
 const stubProblems = (stubRoot: string) =>
@@ -598,19 +596,18 @@ describe('the stubs', () => {
     // Another appcompat declares other versions in its POM: read it again,
     // and the signature files of what it brings.
     expect(asked).toBe(APPCOMPAT_DECLARES.appcompat);
-    const followed = [
-      ...Object.values(API_FILES),
-      ...Object.values(KOTLIN_API_FILES),
-    ].map(copy => /^(androidx\.\w+) ([\d.]+),/.exec(copy.source));
+    const followed = readdirSync(declarationFiles).map(name =>
+      /^\/\/ Blocks of (androidx\.\w+) ([\d.]+)'s API/m.exec(
+        readFileSync(join(declarationFiles, name), 'utf8'),
+      ),
+    );
     const named = (library: string) => [
       ...new Set(
         followed.flatMap(match => (match?.[1] === library ? [match[2]] : [])),
       ),
     ];
     expect(named('androidx.activity')).toEqual([APPCOMPAT_DECLARES.activity]);
-    expect(named('androidx.core')).toEqual([
-      APPCOMPAT_DECLARES.core.split('.').slice(0, 2).join('.'),
-    ]);
+    expect(named('androidx.core')).toEqual([APPCOMPAT_DECLARES.core]);
   });
 
   it.each([

@@ -28,9 +28,9 @@
  *   node_modules, are held the same way to their declarations as copied
  *   into upstream/ (UPSTREAM); a type of those the code extends has every open
  *   member of the copy;
- * - the framework and androidx stubs named in apiFiles.ts are held to the
- *   signature files' blocks copied there: Java stubs by checkApiFiles,
- *   Kotlin ones (androidx.activity's back) here, through `apiBlockAsKotlin`.
+ * - the framework stubs named in apiFiles.ts are held to the signature
+ *   file's blocks copied there, by checkApiFiles; androidx's are generated
+ *   whole (declarations.ts).
  *
  * The other framework stubs follow the published API reference and a
  * mistake in them shows only in a device build (docs/native.md).
@@ -40,13 +40,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import {
-  ANNOTATION,
-  API_FILES,
-  checkApiFiles,
-  KOTLIN_API_FILES,
-  readCopies,
-} from './apiFiles';
+import { ANNOTATION, API_FILES, checkApiFiles, readCopies } from './apiFiles';
 import { filesUnder, handWritten, root, stubs, tools } from './compile';
 import {
   declarations as declarationFiles,
@@ -516,24 +510,12 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     const text = readFileSync(stub, 'utf8');
     let real: { source: string; declared: Set<string> } | undefined;
     const copy = UPSTREAM[path];
-    const apiFile = KOTLIN_API_FILES[path];
     if (copy) {
       stubbed.add(path);
       real = {
         source: copy.source,
         declared: new Set(kotlinDeclarations(copy.text)),
       };
-    } else if (apiFile) {
-      stubbed.add(path);
-      real = {
-        source: apiFile.source,
-        declared: apiBlockAsKotlin(apiFile.text).declarations,
-      };
-      if (!text.startsWith(`// ${apiFile.source}`)) {
-        problems.push(
-          `${path}: its first line must be "// ${apiFile.source}…", the file it follows`,
-        );
-      }
     } else {
       const realFile = [reactSources, webviewSources]
         .map(base => join(base, path))
@@ -549,14 +531,11 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     }
     if (!real) {
       problems.push(
-        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM or KOTLIN_API_FILES`,
+        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM`,
       );
       continue;
     }
     const declarations = kotlinDeclarations(text);
-    // A Kotlin class that declares no constructor has a public one without
-    // parameters, which a signature file lists when it is real.
-    if (apiFile) declarations.push(...implicitKotlinConstructors(text));
     for (const declaration of declarations) {
       if (!real.declared.has(declaration)) {
         problems.push(
@@ -565,28 +544,12 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
       }
     }
   }
-  for (const path of [
-    ...Object.keys(UPSTREAM),
-    ...Object.keys(KOTLIN_API_FILES),
-  ]) {
+  for (const path of Object.keys(UPSTREAM)) {
     if (!stubbed.has(path)) {
-      problems.push(
-        `${path}: kept in ${
-          UPSTREAM[path] ? 'UPSTREAM' : 'KOTLIN_API_FILES'
-        }, but there is no such stub`,
-      );
+      problems.push(`${path}: kept in UPSTREAM, but there is no such stub`);
     }
   }
   return problems;
-}
-
-/** `class X()` for each class of a Kotlin source that writes no constructor. */
-function implicitKotlinConstructors(source: string): string[] {
-  const code = source.replace(/\/\*[^]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  if (/\bconstructor\b/.test(code)) return [];
-  return [...code.matchAll(/(?:^|\s)class\s+(\w+)\b\s*(?:<[^>]*>)?\s*(\()?/g)]
-    .filter(match => match[2] === undefined)
-    .map(match => `class ${match[1]}()`);
 }
 
 /** Java's primitive and root types by Kotlin's names. */
@@ -1141,13 +1104,11 @@ export function checkUpstreamSupertypes(
   for (const name of supertypes) {
     if (name.includes('$')) continue;
     const path = `${name}.kt`;
-    const copy = UPSTREAM[path] ?? KOTLIN_API_FILES[path];
+    const copy = UPSTREAM[path];
     const stub = join(stubRoot, 'kotlin', path);
     if (!copy || !existsSync(stub)) continue;
     const declared = new Set(kotlinDeclarations(readFileSync(stub, 'utf8')));
-    const overridable = UPSTREAM[path]
-      ? overridableKotlin(copy.text)
-      : apiBlockAsKotlin(copy.text).overridable;
+    const overridable = overridableKotlin(copy.text);
     for (const declaration of overridable) {
       if (!declared.has(declaration)) {
         problems.push(
@@ -1190,7 +1151,6 @@ export async function checkTypesUsed(
         isGenerated(name) ||
         outer.startsWith('com/facebook/react/') ||
         UPSTREAM[`${outer}.kt`] ||
-        KOTLIN_API_FILES[`${outer}.kt`] ||
         API_FILES[`${outer}.java`]
       );
     })
