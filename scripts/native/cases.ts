@@ -278,6 +278,27 @@ export const mistakes: readonly Change[] = [
     'loadReactNative(this)\n    android.net.Uri.decode(android.webkit.MimeTypeMap().getExtensionFromMimeType("text/html"))',
     /cannot access 'constructor\(\): MimeTypeMap': it is private in 'android\/webkit\/MimeTypeMap'/,
   ],
+  [
+    'the context ComponentActivity may not have yet, its nullable peekAvailableContext(), taken as a Context',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val context: android.content.Context = peekAvailableContext()\n      check(context.hashCode() != 0)',
+    /initializer type mismatch: expected 'Context', actual 'Context\?'/i,
+  ],
+  [
+    'a null permission given to androidx.core, whose API file declares it non-null',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(androidx.core.content.ContextCompat.checkSelfPermission(this, null) == 0)',
+    /null cannot be a value of a non-null type 'String'/i,
+  ],
+  [
+    'a colour asked of androidx.core by name where it takes a resource id',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'check(androidx.core.content.ContextCompat.getColor(this, "red") != 0)',
+    /argument type mismatch: actual type is 'String', but 'Int' was expected/i,
+  ],
 ];
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
@@ -526,6 +547,37 @@ export const valid: readonly Change[] = [
       '      val title: String = getString(R.string.app_name)',
       '      check(about.length + code + title.length + R.mipmap.ic_launcher + R.style.AppTheme > 0)',
       '    }',
+    ].join('\n'),
+  ],
+  [
+    'the bars hidden, swiped back in and watched, from the generated WindowInsetsControllerCompat',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'CookieManager.getInstance().flush()',
+      '      androidx.core.view.WindowCompat.getInsetsController(window, window.decorView).apply {',
+      '        hide(androidx.core.view.WindowInsetsCompat.Type.systemBars())',
+      '        systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE',
+      '        addOnControllableInsetsChangedListener { controller, types -> if (types == 0) controller.show(types) }',
+      '      }',
+      '      val insets = androidx.core.graphics.Insets.max(androidx.core.graphics.Insets.NONE, androidx.core.graphics.Insets.of(0, 1, 0, 1))',
+      '      check(insets.top >= 0)',
+    ].join('\n'),
+  ],
+  [
+    'a back callback tied to the activity, its context and executor, from the generated ComponentActivity and ContextCompat',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'CookieManager.getInstance().flush()',
+      '      onBackPressedDispatcher.addCallback(this, object : androidx.activity.OnBackPressedCallback(true) {',
+      '        override fun handleOnBackPressed() {',
+      '          isEnabled = false',
+      '          remove()',
+      '        }',
+      '      })',
+      '      val name: String? = peekAvailableContext()?.packageName',
+      '      androidx.core.content.ContextCompat.getMainExecutor(this).execute { check(name != "") }',
     ].join('\n'),
   ],
 ];

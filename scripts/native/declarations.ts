@@ -191,7 +191,9 @@ class Line {
     this.lastNullness = this.kotlinStyle
       ? suffix === '?'
         ? ANNOTATIONS.Nullable
-        : suffix === '!' || PRIMITIVE_DEFAULT[text] !== undefined || text === 'void'
+        : suffix === '!' ||
+          PRIMITIVE_DEFAULT[text] !== undefined ||
+          text === 'void'
         ? undefined
         : ANNOTATIONS.NonNull
       : undefined;
@@ -227,9 +229,7 @@ class Line {
         [
           ...annotations,
           type,
-          named && !JAVA_KEYWORDS.has(named)
-            ? named
-            : `p${parameters.length}`,
+          named && !JAVA_KEYWORDS.has(named) ? named : `p${parameters.length}`,
         ].join(' '),
       );
     }

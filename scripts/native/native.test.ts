@@ -34,9 +34,7 @@ import {
   checkUpstreamSupertypes,
   typesUsed,
 } from './signatures';
-import {
-  checkApiFiles,
-} from './apiFiles';
+import { checkApiFiles } from './apiFiles';
 import {
   APPCOMPAT_DECLARES,
   declarations as declarationFiles,
