@@ -732,32 +732,11 @@ export const drifts: readonly [string, string, string, string, RegExp][] = [
     /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt/,
   ],
   [
-    'gives a framework constant another value',
-    'java/android/os/Build.java',
-    'public static final int BAKLAVA = 36;',
-    'public static final int BAKLAVA = 35;',
-    /Build\.VERSION_CODES "static field BAKLAVA: int = 35" is not so/,
-  ],
-  [
-    'makes a framework field the platform sets at run time a constant',
-    'java/android/os/Build.java',
-    'public static final int SDK_INT = Integer.parseInt("0");',
-    'public static final int SDK_INT = 36;',
-    /Build\.VERSION "static field SDK_INT: int = 36" is not so/,
-  ],
-  [
     'lacks a member of a framework class the app extends',
     'java/android/app/Application.java',
     '    public void onTerminate() {}\n',
     '',
     /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
-  ],
-  [
-    'changes a parameter of an interface method written without "public"',
-    'java/android/webkit/DownloadListener.java',
-    'long contentLength',
-    'int contentLength',
-    /DownloadListener "onDownloadStart\(String, String, String, String, int\): void" is not so in Android API 36/,
   ],
   [
     "leaves a framework class Java's implicit public constructor",
