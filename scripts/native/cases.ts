@@ -276,7 +276,7 @@ export const mistakes: readonly Change[] = [
     'MainApplication.kt',
     'loadReactNative(this)',
     'loadReactNative(this)\n    android.net.Uri.decode(android.webkit.MimeTypeMap().getExtensionFromMimeType("text/html"))',
-    /cannot access 'constructor\(\): MimeTypeMap': it is private in 'android\/webkit\/MimeTypeMap'/,
+    /cannot access 'constructor\(\): MimeTypeMap': it is package-private in 'android\/webkit\/MimeTypeMap'/,
   ],
   [
     'the context ComponentActivity may not have yet, its nullable peekAvailableContext(), taken as a Context',
