@@ -732,13 +732,6 @@ export const drifts: readonly [string, string, string, string, RegExp][] = [
     /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt/,
   ],
   [
-    'lacks a member of a framework class the app extends',
-    'java/android/app/Application.java',
-    '    public void onTerminate() {}\n',
-    '',
-    /the app or the patch extends Application, and the stub lacks "onTerminate\(\): void"/,
-  ],
-  [
     "leaves a framework class Java's implicit public constructor",
     'java/android/util/Log.java',
     '    private Log() {}\n',

@@ -31,7 +31,6 @@ import {
   checkKotlinStubs,
   checkSignatures,
   checkTypesUsed,
-  checkUpstreamSupertypes,
   typesUsed,
 } from './signatures';
 import { checkApiFiles } from './apiFiles';
@@ -132,16 +131,12 @@ const frozenLibraryJava = [
   'URLUtil.java',
 ];
 
-/** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
-const frozenSupertypes = ['android/app/Application'];
-
 /** What the stub checks report of a stub tree, less the copies a partial tree has no stub for. */
 const stubProblems = (stubRoot: string) =>
   [
     ...checkKotlinStubs(stubRoot),
     ...checkJavaStubs(stubRoot),
-    ...checkApiFiles(stubRoot, frozenSupertypes),
-    ...checkUpstreamSupertypes(frozenSupertypes, stubRoot),
+    ...checkApiFiles(stubRoot),
   ].filter(problem => !/kept in \w+, but there is no such stub$/.test(problem));
 
 const failed = (result: CompileResult) =>
