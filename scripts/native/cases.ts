@@ -724,25 +724,4 @@ export const drifts: readonly [string, string, string, string, RegExp][] = [
     'maxIdle: Int,',
     /"constructor\(maxIdle: Int, keepAliveDuration: Long, timeUnit: TimeUnit\)" is not declared so/,
   ],
-  [
-    "drops the @NonNull the signature file gives a framework method's parameter",
-    'java/android/util/Log.java',
-    'public static int d(@Nullable String tag, @NonNull String msg)',
-    'public static int d(@Nullable String tag, String msg)',
-    /android\/util\/Log\.java: Log "static d\(@Nullable String, String\): int" is not so in Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt/,
-  ],
-  [
-    "leaves a framework class Java's implicit public constructor",
-    'java/android/util/Log.java',
-    '    private Log() {}\n',
-    '',
-    /android\/util\/Log\.java: Log has Java's implicit public constructor, which Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt does not list/,
-  ],
-  [
-    'no longer says which signature file it follows',
-    'java/android/util/Log.java',
-    '// Android API 36, prebuilts/sdk/36/public/api/android.txt',
-    '// The framework',
-    /android\/util\/Log\.java: its first line must be "\/\/ Android API 36, prebuilts\/sdk\/36\/public\/api\/android\.txt…"/,
-  ],
 ];

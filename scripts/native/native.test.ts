@@ -33,7 +33,6 @@ import {
   checkTypesUsed,
   typesUsed,
 } from './signatures';
-import { checkApiFiles } from './apiFiles';
 import {
   APPCOMPAT_DECLARES,
   declarations as declarationFiles,
@@ -133,11 +132,9 @@ const frozenLibraryJava = [
 
 /** What the stub checks report of a stub tree, less the copies a partial tree has no stub for. */
 const stubProblems = (stubRoot: string) =>
-  [
-    ...checkKotlinStubs(stubRoot),
-    ...checkJavaStubs(stubRoot),
-    ...checkApiFiles(stubRoot),
-  ].filter(problem => !/kept in \w+, but there is no such stub$/.test(problem));
+  [...checkKotlinStubs(stubRoot), ...checkJavaStubs(stubRoot)].filter(
+    problem => !/kept in \w+, but there is no such stub$/.test(problem),
+  );
 
 const failed = (result: CompileResult) =>
   result.ok ? 'compiled' : result.output;

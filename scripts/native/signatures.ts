@@ -28,9 +28,8 @@
  *   node_modules, are held the same way to their declarations as copied
  *   into upstream/ (UPSTREAM); a type of those the code extends has every open
  *   member of the copy;
- * - the framework stubs named in apiFiles.ts are held to the signature
- *   file's blocks copied there, by checkApiFiles; androidx's are generated
- *   whole (declarations.ts).
+ * - the framework and androidx classes with a block in declarations/ are
+ *   generated whole from it (declarations.ts), so nothing here checks them.
  *
  * The other framework stubs follow the published API reference and a
  * mistake in them shows only in a device build (docs/native.md).
@@ -40,7 +39,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import { ANNOTATION, API_FILES, checkApiFiles, readCopies } from './apiFiles';
+import { ANNOTATION, readCopies } from './copies';
 import { filesUnder, handWritten, root, stubs, tools } from './compile';
 import {
   declarations as declarationFiles,
@@ -762,7 +761,7 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
       ? join(reactSources, path)
       : undefined;
     if (!realFile) {
-      // Android and androidx: apiFiles.ts, or see above.
+      // Android and androidx: generated (declarations.ts), or see above.
       continue;
     }
     if (!existsSync(realFile)) {
@@ -1092,7 +1091,7 @@ function overridableKotlin(text: string): string[] {
 }
 
 /**
- * The stubs of the types in `supertypes` that UPSTREAM or KOTLIN_API_FILES
+ * The stubs of the types in `supertypes` that UPSTREAM
  * copies: each must declare every member the copy lets a subclass
  * override, so an override of one compiles here as in Gradle.
  */
@@ -1150,8 +1149,7 @@ export async function checkTypesUsed(
       return !(
         isGenerated(name) ||
         outer.startsWith('com/facebook/react/') ||
-        UPSTREAM[`${outer}.kt`] ||
-        API_FILES[`${outer}.java`]
+        UPSTREAM[`${outer}.kt`]
       );
     })
     .map(
@@ -1161,7 +1159,6 @@ export async function checkTypesUsed(
   return [
     ...(await checkAgainstApiDump(classpath, used.imported, used.supertypes)),
     ...checkUpstreamSupertypes(used.supertypes),
-    ...checkApiFiles(stubs, used.supertypes),
     ...unheld,
   ];
 }
