@@ -299,6 +299,33 @@ export const mistakes: readonly Change[] = [
     'check(androidx.core.content.ContextCompat.getColor(this, "red") != 0)',
     /argument type mismatch: actual type is 'String', but 'Int' was expected/i,
   ],
+  [
+    'a script given to the generated WebView as a number',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.webkit.WebView(this).evaluateJavascript(1, null)',
+    /argument type mismatch: actual type is 'Int', but 'String' was expected/i,
+  ],
+  [
+    'a null address loaded into the generated WebView, whose block declares it non-null',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'android.webkit.WebView(this).loadUrl(null)',
+    /null cannot be a value of a non-null type 'String'/i,
+  ],
+  [
+    "a when over the generated WebSettings' layout algorithms that misses two of them",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'val columns = when (android.webkit.WebView(this).settings.layoutAlgorithm) {',
+      '        android.webkit.WebSettings.LayoutAlgorithm.NORMAL -> 1',
+      '        android.webkit.WebSettings.LayoutAlgorithm.TEXT_AUTOSIZING -> 2',
+      '      }',
+      '      check(columns > 0)',
+    ].join('\n'),
+    /'when' expression must be exhaustive.*'NARROW_COLUMNS', 'SINGLE_COLUMN'/is,
+  ],
 ];
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
@@ -578,6 +605,21 @@ export const valid: readonly Change[] = [
       '      })',
       '      val name: String? = peekAvailableContext()?.packageName',
       '      androidx.core.content.ContextCompat.getMainExecutor(this).execute { check(name != "") }',
+    ].join('\n'),
+  ],
+  [
+    'the screen kept on by the decor view and a script run in a web view, from the generated View and WebView',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'CookieManager.getInstance().flush()',
+      '      window.decorView.keepScreenOn = true',
+      '      val imeShown = window.decorView.rootWindowInsets?.isVisible(android.view.WindowInsets.Type.ime()) == true',
+      '      android.webkit.WebView(this).apply {',
+      '        settings.textZoom = if (imeShown) 90 else 100',
+      '        evaluateJavascript("document.title") { title -> check(title != null) }',
+      '        layoutParams = android.widget.FrameLayout.LayoutParams(-1, -1, android.view.Gravity.CENTER)',
+      '      }',
     ].join('\n'),
   ],
 ];

@@ -1,10 +1,18 @@
 /**
  * Java stubs generated from complete published declarations, as android.jar
  * is made: every class of a signature file in declarations/ (blocks of the
- * SDK's own android.txt, copied whole and verbatim, the commit named on the
- * file's second line) becomes a Java class with every member the block
- * lists. A generated stub is complete by construction, so its class needs
- * no hand-kept copy and no drift check.
+ * SDK's own android.txt and of androidx's api/<version>.txt, copied whole
+ * and verbatim, the file and commit named on the file's second line)
+ * becomes a Java class with every member the block lists. A generated stub
+ * is complete by construction, so its class needs no hand-kept copy and no
+ * drift check.
+ *
+ * androidx's files are format 4.0: nullness is Kotlin's (`T?` nullable,
+ * `T!` unknown, a bare reference type non-null), parameters are named, and
+ * a Kotlin default is marked `optional`; the overloads @JvmOverloads makes
+ * are listed as members of their own, so none is made here. A Kotlin
+ * property's accessors are listed as methods, and Kotlin reads them back as
+ * the property.
  *
  * What Kotlin reads of it is what it reads of android.jar: constructors,
  * methods and fields with their modifiers, type parameters and throws;
@@ -13,8 +21,8 @@
  * androidx.annotation.NonNull/Nullable, which kotlinc enforces as errors as
  * it does android.jar's android.annotation ones; java.lang.Deprecated. A
  * class whose block lists no constructor gets a package-private one, as
- * metalava writes it. Parameters are p0, p1…: signature format 2.0 has no
- * names, and android.jar's classes carry none either. A class the blocks
+ * metalava writes it. Parameters are p0, p1… where the file names none
+ * (format 2.0, as android.jar's classes carry none either). A class the blocks
  * only name, and nothing declares, gets a shell with no member (shells).
  *
  * Failure contract: a line this reader does not take, a nested class whose
