@@ -608,6 +608,16 @@ export const valid: readonly Change[] = [
     ].join('\n'),
   ],
   [
+    'the night mode and a string read from the generated Resources and Configuration',
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'CookieManager.getInstance().flush()',
+      '      val night = resources.configuration.uiMode and android.content.res.Configuration.UI_MODE_NIGHT_MASK',
+      '      check(night != android.content.res.Configuration.UI_MODE_NIGHT_UNDEFINED || resources.getString(R.string.app_name).isNotEmpty())',
+    ].join('\n'),
+  ],
+  [
     'the screen kept on by the decor view and a script run in a web view, from the generated View and WebView',
     'MainActivity.kt',
     'CookieManager.getInstance().flush()',
