@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generatedStubs } from './declarations';
+import { declarations, generatedStubs } from './declarations';
 import { scan } from './tokens';
 
 const ORIGIN =
@@ -199,9 +199,9 @@ describe('stubs generated from signature files', () => {
       /"<" at \d+ is not closed/,
     ],
     [
-      'a final instance field with no value',
-      'package p {\n  public class A {\n    field public final int x;\n  }\n}\n',
-      /a\.txt:5: an instance field x that is final with no value/,
+      'a Kotlin property in a format 2.0 file, which has none',
+      'package p {\n  public class A {\n    property public int x;\n  }\n}\n',
+      /a\.txt:5: "property" is not a member this reader takes/,
     ],
     [
       'a member outside a package',
@@ -211,6 +211,105 @@ describe('stubs generated from signature files', () => {
   ])('refuse %s, naming the line', (_what, text, error) => {
     expect(() => generate(text)).toThrow(error);
   });
+
+  it("write format 4.0's nullness, names and optional parameters as Java does", () => {
+    const [stub] = generate(
+      `package p {
+
+  public final class K {
+    ctor public K(optional Runnable? fallback);
+    method public final <I> java.util.List<I!> of(String![] names, int[], Object!, optional @StyleRes int default, java.util.Map<? super I,?>?);
+    method public static suspend inline Object? await(kotlin.coroutines.Continuation<? super kotlin.Unit>);
+    property public final int size;
+    field public final int top;
+    field public static final p.K.Companion Companion;
+  }
+
+  public static final class K.Companion {
+  }
+
+  public fun interface L {
+    method public void on(p.K? k);
+  }
+
+}
+`,
+      ORIGIN.replace('2.0', '4.0'),
+    );
+    expect(stub!.text.split('\n').map(line => line.trim())).toEqual([
+      '// Generated from declarations/a.txt: edit that file, not this one.',
+      'package p;',
+      '',
+      'public final class K {',
+      'public K(@androidx.annotation.Nullable Runnable fallback) {}',
+      '@androidx.annotation.NonNull public final <I> java.util.List<I> of(@androidx.annotation.NonNull String[] names, @androidx.annotation.NonNull int[] p1, Object p2, int p3, @androidx.annotation.Nullable java.util.Map<? super I,?> p4) { throw new RuntimeException("Stub!"); }',
+      '@androidx.annotation.Nullable public static Object await(@androidx.annotation.NonNull kotlin.coroutines.Continuation<? super kotlin.Unit> p0) { throw new RuntimeException("Stub!"); }',
+      'public final int top;',
+      '@androidx.annotation.NonNull public static final p.K.Companion Companion = null;',
+      '{',
+      'top = 0;',
+      '}',
+      'public static final class Companion {',
+      'Companion() {}',
+      '}',
+      '}',
+      '',
+    ]);
+    expect(
+      generate(
+        'package p {\n  public fun interface L {\n    method public void on(p.K? k);\n  }\n}\n',
+        ORIGIN.replace('2.0', '4.0'),
+      )[0]!.text,
+    ).toContain(
+      'public interface L {\n  public void on(@androidx.annotation.Nullable p.K k);',
+    );
+  });
+
+  // A change in a committed block changes the stub: what a hand-kept copy
+  // and its drift check used to guard.
+  it.each([
+    [
+      "ComponentActivity's dispatcher made nullable",
+      'androidx-activity-1.7.0.txt',
+      'androidx/activity/ComponentActivity.java',
+      'androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher();',
+      'androidx.activity.OnBackPressedDispatcher? getOnBackPressedDispatcher();',
+      '@androidx.annotation.NonNull public final androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher()',
+      '@androidx.annotation.Nullable public final androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher()',
+    ],
+    [
+      "the back callback's enabled state renamed",
+      'androidx-activity-1.7.0.txt',
+      'androidx/activity/OnBackPressedCallback.java',
+      'ctor public OnBackPressedCallback(boolean enabled);',
+      'ctor public OnBackPressedCallback(boolean on);',
+      'public OnBackPressedCallback(boolean enabled) {}',
+      'public OnBackPressedCallback(boolean on) {}',
+    ],
+    [
+      'a bar behaviour given another value',
+      'androidx-core-1.13.0.txt',
+      'androidx/core/view/WindowInsetsControllerCompat.java',
+      'BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;',
+      'BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 3;',
+      'public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;',
+      'public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 3;',
+    ],
+  ])(
+    'follow a committed block: %s',
+    (_name, file, path, from, to, before, after) => {
+      const text = readFileSync(join(declarations, file), 'utf8');
+      expect(text).toContain(from);
+      const stubOf = (source: string) => {
+        writeFileSync(join(dir, file), source);
+        return generatedStubs(dir).find(stub => stub.path === path)!.text;
+      };
+      expect(stubOf(text)).toContain(before);
+      const edited = stubOf(text.replace(from, to));
+      expect(edited).toContain(after);
+      expect(edited).not.toContain(before);
+    },
+  );
 
   it('refuse a file that does not name the commit it was copied from', () => {
     expect(() =>

@@ -1,20 +1,28 @@
 /**
  * Java stubs generated from complete published declarations, as android.jar
  * is made: every class of a signature file in declarations/ (blocks of the
- * SDK's own android.txt, copied whole and verbatim, the commit named on the
- * file's second line) becomes a Java class with every member the block
- * lists. A generated stub is complete by construction, so its class needs
- * no hand-kept copy and no drift check.
+ * SDK's own android.txt and of androidx's api/<version>.txt, copied whole
+ * and verbatim, the file and commit named on the file's second line)
+ * becomes a Java class with every member the block lists. A generated stub
+ * is complete by construction, so its class needs no hand-kept copy and no
+ * drift check.
+ *
+ * androidx's files are format 4.0: nullness is Kotlin's (`T?` nullable,
+ * `T!` unknown, a bare reference type non-null), parameters are named, and
+ * a Kotlin default is marked `optional`; the overloads @JvmOverloads makes
+ * are listed as members of their own, so none is made here. A Kotlin
+ * property's accessors are listed as methods, and Kotlin reads them back as
+ * the property.
  *
  * What Kotlin reads of it is what it reads of android.jar: constructors,
  * methods and fields with their modifiers, type parameters and throws;
- * constants with their values (any other static final field is set in a
- * static block, so Kotlin does not take it for a constant); nullability as
+ * constants with their values (any other final field is set in an
+ * initializer block, so Kotlin does not take it for a constant); nullability as
  * androidx.annotation.NonNull/Nullable, which kotlinc enforces as errors as
  * it does android.jar's android.annotation ones; java.lang.Deprecated. A
  * class whose block lists no constructor gets a package-private one, as
- * metalava writes it. Parameters are p0, p1…: signature format 2.0 has no
- * names, and android.jar's classes carry none either. A class the blocks
+ * metalava writes it. Parameters are p0, p1… where the file names none
+ * (format 2.0, as android.jar's classes carry none either). A class the blocks
  * only name, and nothing declares, gets a shell with no member (shells).
  *
  * Failure contract: a line this reader does not take, a nested class whose
@@ -27,11 +35,28 @@ import { scan, skipBalanced, type Token } from './tokens';
 
 export const declarations = join(__dirname, 'declarations');
 
+/**
+ * What the appcompat in React Native's gradle/libs.versions.toml declares in
+ * its POM (androidx's appcompat/appcompat/build.gradle of that release:
+ * `api("androidx.activity:activity:1.7.0")`, `api("androidx.core:core:1.13.0")`;
+ * 1.7.1's notes say it "updated to use Activity 1.8.0"). Gradle takes the
+ * highest version any library asks for, so these are the lowest the app can
+ * get, and code that compiles against their API compiles against a later one.
+ * Each androidx file in declarations/ names its library and version on its
+ * second line ("Blocks of androidx.core 1.13.0's API"); their API is frozen
+ * at beta, so 1.7.0-beta02.txt is 1.7.0's.
+ */
+export const APPCOMPAT_DECLARES = {
+  appcompat: '1.7.0',
+  activity: '1.7.0',
+  core: '1.13.0',
+} as const;
+
 interface Member {
   readonly kind: 'ctor' | 'method' | 'field' | 'enum_constant';
   readonly text: string;
-  /** A static final field with no value in the block: set in a static block. */
-  readonly staticInit?: { name: string; type: string };
+  /** A final primitive field with no value in the block: set in an initializer block. */
+  readonly init?: { name: string; type: string; isStatic: boolean };
   /** A constructor's parameter types, for a subclass's call to it. */
   readonly params?: readonly string[];
 }
@@ -92,11 +117,15 @@ class Line {
   uses?: ClassBlock['uses'];
   /** The types of the last parameter list read. */
   lastParameters: string[] = [];
+  /** The nullness of the last type read, as the annotation Java writes for it. */
+  lastNullness: string | undefined;
 
   constructor(
     private readonly tokens: readonly Token[],
     private readonly source: string,
     readonly where: string,
+    /** Format 3.0 and later: nullness as Kotlin writes it, a `?` or `!` after a type. */
+    readonly kotlinStyle = false,
   ) {}
 
   peek(): Token | undefined {
@@ -146,32 +175,70 @@ class Line {
     return text;
   }
 
-  /** A type: a name, its type arguments, array brackets, a vararg's dots. */
+  /**
+   * A type: a name, its type arguments, array brackets, a vararg's dots;
+   * in Kotlin's style each may end in `?` (nullable) or `!` (unknown), and
+   * the last of them is the type's own nullness (lastNullness).
+   */
   type(role: Role = 'named'): string {
     const start = this.at;
     const name = this.next();
     if (name.kind !== 'word') this.fail(`a type expected, not "${name.text}"`);
     if (this.peek()?.text === '<') this.at = skipBalanced(this.tokens, this.at);
+    let suffix = this.suffix();
     while (this.peek()?.text === '[' || this.peek()?.text === '...') {
       if (this.next().text === '[') this.expect(']');
+      suffix = this.suffix();
     }
-    const text = this.text(start, this.at);
+    // Kotlin's suffixes inside type arguments say nothing Java can write;
+    // a `?` after "<" or "," is a wildcard, not one of them.
+    const written = this.text(start, this.at);
+    const text = this.kotlinStyle
+      ? written.replace(/([\w>\]])[?!]/g, '$1')
+      : written;
+    this.lastNullness = this.kotlinStyle
+      ? suffix === '?'
+        ? ANNOTATIONS.Nullable
+        : suffix === '!' ||
+          PRIMITIVE_DEFAULT[text] !== undefined ||
+          text === 'void'
+        ? undefined
+        : ANNOTATIONS.NonNull
+      : undefined;
     if (this.uses) noteUses(text, role, this.uses);
     return text;
   }
 
-  /** `(` types `)`, each with its annotations. */
+  private suffix(): string | undefined {
+    const text = this.peek()?.text;
+    if (!this.kotlinStyle || (text !== '?' && text !== '!')) return undefined;
+    return this.next().text;
+  }
+
+  /**
+   * `(` types `)`, each with its annotations; from format 3.0 a parameter
+   * may be `optional` (a Kotlin default: the file lists any overloads it
+   * makes) and named, else it is p0, p1…
+   */
   parameters(): string {
     this.expect('(');
     const parameters: string[] = [];
     const types: string[] = [];
     while (this.peek()?.text !== ')') {
       if (parameters.length > 0) this.expect(',');
+      if (this.peek()?.text === 'optional') this.next();
       const annotations = this.annotations();
+      if (this.peek()?.text === 'optional') this.next();
       const type = this.type();
+      if (this.lastNullness) annotations.push(this.lastNullness);
+      const named = this.peek()?.kind === 'word' ? this.next().text : undefined;
       types.push(type);
       parameters.push(
-        [...annotations, type, `p${parameters.length}`].join(' '),
+        [
+          ...annotations,
+          type,
+          named && !JAVA_KEYWORDS.has(named) ? named : `p${parameters.length}`,
+        ].join(' '),
       );
     }
     this.expect(')');
@@ -213,6 +280,16 @@ class Line {
   }
 }
 
+/** Kotlin names a parameter may have that Java cannot. */
+const JAVA_KEYWORDS = new Set(
+  'abstract assert boolean break byte case catch char class const continue default do double else enum extends final finally float for goto if implements import instanceof int interface long native new package private protected public return short static strictfp super switch synchronized this throw throws transient try void volatile while'.split(
+    ' ',
+  ),
+);
+
+/** Kotlin's modifiers a Java stub has no word for; the JVM signature is the same. */
+const KOTLIN_ONLY = new Set(['suspend', 'inline', 'operator', 'infix']);
+
 const STUB_BODY = '{ throw new RuntimeException("Stub!"); }';
 // A constructor does nothing, where android.jar's throws: so a runnable
 // fake in test/jvm (Activity, Window) may extend a generated class.
@@ -250,11 +327,19 @@ function noteUses(type: string, role: Role, uses: ClassBlock['uses']): void {
   }
 }
 
-function member(line: Line, block: ClassBlock): Member {
+function member(line: Line, block: ClassBlock): Member | undefined {
   const keyword = line.next().text;
+  // A Kotlin property's getter and setter are listed as methods already
+  // (format 3.0 and later lists both).
+  if (keyword === 'property' && line.kotlinStyle) return undefined;
   const annotations = line.annotations();
   const modifiers = line.modifiers();
-  const lead = [...annotations, ...modifiers].join(' ');
+  while (KOTLIN_ONLY.has(line.peek()?.text ?? '')) line.next();
+  let lead = [...annotations, ...modifiers].join(' ');
+  const withNullness = () =>
+    line.lastNullness && !lead.includes(line.lastNullness)
+      ? `${line.lastNullness} ${lead}`
+      : lead;
   const simple = block.name.slice(block.name.lastIndexOf('.') + 1);
   switch (keyword) {
     case 'ctor': {
@@ -270,6 +355,7 @@ function member(line: Line, block: ClassBlock): Member {
     case 'method': {
       const typeParameters = line.typeParameters();
       const returns = line.type();
+      lead = withNullness();
       const name = line.next().text;
       const signature = `${
         typeParameters ? `${typeParameters} ` : ''
@@ -287,6 +373,7 @@ function member(line: Line, block: ClassBlock): Member {
     }
     case 'field': {
       const type = line.type();
+      lead = withNullness();
       const name = line.next().text;
       const value = line.peek()?.text === '=' ? ` = ${line.value()}` : '';
       line.expect(';');
@@ -294,13 +381,15 @@ function member(line: Line, block: ClassBlock): Member {
       const isFinal = modifiers.includes('final');
       const text = `${lead} ${type} ${name}`;
       if (value || !isFinal) return { kind: 'field', text: `${text}${value};` };
-      if (!isStatic) {
-        line.fail(`an instance field ${name} that is final with no value`);
-      }
       if (PRIMITIVE_DEFAULT[type] === undefined) {
         return { kind: 'field', text: `${text} = null;` };
       }
-      return { kind: 'field', text: `${text};`, staticInit: { name, type } };
+      // Set in an initializer block, not by a constant: Kotlin would inline one.
+      return {
+        kind: 'field',
+        text: `${text};`,
+        init: { name, type, isStatic },
+      };
     }
     case 'enum_constant': {
       if (block.kind !== 'enum') line.fail('an enum constant outside an enum');
@@ -319,11 +408,14 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
   const blocks: ClassBlock[] = [];
   let pkg: string | undefined;
   let current: ClassBlock | undefined;
+  const format = /^\/\/ Signature format: (\d+)\.\d+$/m.exec(text)?.[1];
+  if (!format) throw new Error(`${file}:1: no "// Signature format:" line`);
+  const kotlinStyle = Number(format) >= 3;
   text.split('\n').forEach((raw, index) => {
     const where = `${file}:${index + 1}`;
     const tokens = scan(raw).filter(token => token.kind !== 'comment');
     if (tokens.length === 0) return;
-    const line: Line = new Line(tokens, raw, where);
+    const line: Line = new Line(tokens, raw, where, kotlinStyle);
     const first = tokens[0]!.text;
     if (first === 'package') {
       line.next();
@@ -339,13 +431,16 @@ export function readDeclarations(text: string, file: string): ClassBlock[] {
     if (!pkg) line.fail('a declaration outside a package');
     if (current) {
       line.uses = current.uses;
-      current.members.push(member(line, current));
+      const read = member(line, current);
+      if (read) current.members.push(read);
       return;
     }
     const uses: ClassBlock['uses'] = new Map();
     line.uses = uses;
     const annotations = line.annotations();
     const modifiers = line.modifiers();
+    // A Kotlin `fun interface` is a Java interface with one abstract method.
+    if (line.peek()?.text === 'fun') line.next();
     const kind = line.next().text;
     if (kind !== 'class' && kind !== 'interface' && kind !== 'enum') {
       return line.fail(`a ${kind} is not a class this reader takes`);
@@ -449,11 +544,12 @@ function javaClass(
     if (m.kind === 'ctor') lines.push(`${inner}${m.text.trim()} ${body}`);
     else if (m.kind !== 'enum_constant') lines.push(`${inner}${m.text.trim()}`);
   }
-  const inits = block.members.flatMap(m =>
-    m.staticInit ? [m.staticInit] : [],
-  );
-  if (inits.length > 0) {
-    lines.push(`${inner}static {`);
+  for (const isStatic of [true, false]) {
+    const inits = block.members.flatMap(m =>
+      m.init?.isStatic === isStatic ? [m.init] : [],
+    );
+    if (inits.length === 0) continue;
+    lines.push(`${inner}${isStatic ? 'static ' : ''}{`);
     for (const { name, type } of inits) {
       lines.push(`${inner}  ${name} = ${PRIMITIVE_DEFAULT[type]};`);
     }

@@ -3,6 +3,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   writeFileSync,
 } from 'node:fs';
 import { basename, delimiter, dirname, join, relative } from 'node:path';
@@ -17,19 +18,15 @@ import {
 } from './compile';
 import {
   checkAgainstApiDump,
-  checkJavaStubs,
   checkKotlinStubs,
   checkSignatures,
   checkTypesUsed,
-  checkUpstreamSupertypes,
   typesUsed,
 } from './signatures';
 import {
-  API_FILES,
   APPCOMPAT_DECLARES,
-  checkApiFiles,
-  KOTLIN_API_FILES,
-} from './apiFiles';
+  declarations as declarationFiles,
+} from './declarations';
 import { buildConfig, resourceClass } from './generated';
 import { drifts, mistakes, valid, type Change } from './cases';
 import {
@@ -52,20 +49,11 @@ import {
 // the stubs, which are held to the real APIs here too; BuildConfig and R as
 // the Gradle plugin writes them. The patched library is library.test.ts's.
 
-/** The frozen stubs' classes the app extends, as the derivation finds them for the live ones. */
-const frozenSupertypes = [
-  'android/app/Application',
-  'androidx/activity/OnBackPressedCallback',
-];
-
-/** What the stub checks report of a stub tree, less the copies a partial tree has no stub for. */
+/** What the Kotlin stub checks report of a stub tree (the frozen one holds OkHttp's alone), less the copies it has no stub for. */
 const stubProblems = (stubRoot: string) =>
-  [
-    ...checkKotlinStubs(stubRoot),
-    ...checkJavaStubs(stubRoot),
-    ...checkApiFiles(stubRoot, frozenSupertypes),
-    ...checkUpstreamSupertypes(frozenSupertypes, stubRoot),
-  ].filter(problem => !/kept in \w+, but there is no such stub$/.test(problem));
+  checkKotlinStubs(stubRoot).filter(
+    problem => !/kept in \w+, but there is no such stub$/.test(problem),
+  );
 
 /**
  * The live app and both tables of changes in one compiler run, errors only
@@ -257,19 +245,18 @@ describe('the stubs', () => {
     // Another appcompat declares other versions in its POM: read it again,
     // and the signature files of what it brings.
     expect(asked).toBe(APPCOMPAT_DECLARES.appcompat);
-    const followed = [
-      ...Object.values(API_FILES),
-      ...Object.values(KOTLIN_API_FILES),
-    ].map(copy => /^(androidx\.\w+) ([\d.]+),/.exec(copy.source));
+    const followed = readdirSync(declarationFiles).map(name =>
+      /^\/\/ Blocks of (androidx\.\w+) ([\d.]+)'s API/m.exec(
+        readFileSync(join(declarationFiles, name), 'utf8'),
+      ),
+    );
     const named = (library: string) => [
       ...new Set(
         followed.flatMap(match => (match?.[1] === library ? [match[2]] : [])),
       ),
     ];
     expect(named('androidx.activity')).toEqual([APPCOMPAT_DECLARES.activity]);
-    expect(named('androidx.core')).toEqual([
-      APPCOMPAT_DECLARES.core.split('.').slice(0, 2).join('.'),
-    ]);
+    expect(named('androidx.core')).toEqual([APPCOMPAT_DECLARES.core]);
   });
 
   it.each([

@@ -25,9 +25,8 @@
  *   node_modules, are held the same way to their declarations as copied
  *   into upstream/ (UPSTREAM); a type of those the code extends has every open
  *   member of the copy;
- * - the framework and androidx stubs named in apiFiles.ts are held to the
- *   signature files' blocks copied there: Java stubs by checkApiFiles,
- *   Kotlin ones (androidx.activity's back) here, through `apiBlockAsKotlin`.
+ * - the framework and androidx classes with a block in declarations/ are
+ *   generated whole from it (declarations.ts), so nothing here checks them.
  *
  * The other framework stubs follow the published API reference and a
  * mistake in them shows only in a device build (docs/native.md).
@@ -37,13 +36,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import {
-  ANNOTATION,
-  API_FILES,
-  checkApiFiles,
-  KOTLIN_API_FILES,
-  readCopies,
-} from './apiFiles';
+import { ANNOTATION, readCopies } from './copies';
 import { filesUnder, handWritten, root, stubs, tools } from './compile';
 import {
   declarations as declarationFiles,
@@ -543,24 +536,12 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     const text = readFileSync(stub, 'utf8');
     let real: { source: string; declared: Set<string> } | undefined;
     const copy = UPSTREAM[path];
-    const apiFile = KOTLIN_API_FILES[path];
     if (copy) {
       stubbed.add(path);
       real = {
         source: copy.source,
         declared: new Set(kotlinDeclarations(copy.text)),
       };
-    } else if (apiFile) {
-      stubbed.add(path);
-      real = {
-        source: apiFile.source,
-        declared: apiBlockAsKotlin(apiFile.text).declarations,
-      };
-      if (!text.startsWith(`// ${apiFile.source}`)) {
-        problems.push(
-          `${path}: its first line must be "// ${apiFile.source}…", the file it follows`,
-        );
-      }
     } else {
       const realFile = [reactSources, webviewSources]
         .map(base => join(base, path))
@@ -576,14 +557,11 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     }
     if (!real) {
       problems.push(
-        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM or KOTLIN_API_FILES`,
+        `${path}: no such source in react-native or react-native-webview, nor in UPSTREAM`,
       );
       continue;
     }
     const declarations = kotlinDeclarations(text);
-    // A Kotlin class that declares no constructor has a public one without
-    // parameters, which a signature file lists when it is real.
-    if (apiFile) declarations.push(...implicitKotlinConstructors(text));
     for (const declaration of declarations) {
       if (!real.declared.has(declaration)) {
         problems.push(
@@ -592,28 +570,12 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
       }
     }
   }
-  for (const path of [
-    ...Object.keys(UPSTREAM),
-    ...Object.keys(KOTLIN_API_FILES),
-  ]) {
+  for (const path of Object.keys(UPSTREAM)) {
     if (!stubbed.has(path)) {
-      problems.push(
-        `${path}: kept in ${
-          UPSTREAM[path] ? 'UPSTREAM' : 'KOTLIN_API_FILES'
-        }, but there is no such stub`,
-      );
+      problems.push(`${path}: kept in UPSTREAM, but there is no such stub`);
     }
   }
   return problems;
-}
-
-/** `class X()` for each class of a Kotlin source that writes no constructor. */
-function implicitKotlinConstructors(source: string): string[] {
-  const code = withoutComments(source);
-  if (/\bconstructor\b/.test(code)) return [];
-  return [...code.matchAll(/(?:^|\s)class\s+(\w+)\b\s*(?:<[^>]*>)?\s*(\()?/g)]
-    .filter(match => match[2] === undefined)
-    .map(match => `class ${match[1]}()`);
 }
 
 /** Java's primitive and root types by Kotlin's names. */
@@ -825,7 +787,7 @@ export function checkJavaStubs(stubRoot = stubs): string[] {
       ? join(reactSources, path)
       : undefined;
     if (!realFile) {
-      // Android and androidx: apiFiles.ts, or see above.
+      // Android and androidx: generated (declarations.ts), or see above.
       continue;
     }
     if (!existsSync(realFile)) {
@@ -1084,7 +1046,7 @@ function overridableKotlin(text: string): string[] {
 }
 
 /**
- * The stubs of the types in `supertypes` that UPSTREAM or KOTLIN_API_FILES
+ * The stubs of the types in `supertypes` that UPSTREAM
  * copies: each must declare every member the copy lets a subclass
  * override, so an override of one compiles here as in Gradle.
  */
@@ -1096,13 +1058,11 @@ export function checkUpstreamSupertypes(
   for (const name of supertypes) {
     if (name.includes('$')) continue;
     const path = `${name}.kt`;
-    const copy = UPSTREAM[path] ?? KOTLIN_API_FILES[path];
+    const copy = UPSTREAM[path];
     const stub = join(stubRoot, 'kotlin', path);
     if (!copy || !existsSync(stub)) continue;
     const declared = new Set(kotlinDeclarations(readFileSync(stub, 'utf8')));
-    const overridable = UPSTREAM[path]
-      ? overridableKotlin(copy.text)
-      : apiBlockAsKotlin(copy.text).overridable;
+    const overridable = overridableKotlin(copy.text);
     for (const declaration of overridable) {
       if (!declared.has(declaration)) {
         problems.push(
@@ -1144,9 +1104,7 @@ export async function checkTypesUsed(
       return !(
         isGenerated(name) ||
         outer.startsWith('com/facebook/react/') ||
-        UPSTREAM[`${outer}.kt`] ||
-        KOTLIN_API_FILES[`${outer}.kt`] ||
-        API_FILES[`${outer}.java`]
+        UPSTREAM[`${outer}.kt`]
       );
     })
     .map(
@@ -1156,7 +1114,6 @@ export async function checkTypesUsed(
   return [
     ...(await checkAgainstApiDump(classpath, used.imported, used.supertypes)),
     ...checkUpstreamSupertypes(used.supertypes),
-    ...checkApiFiles(stubs, used.supertypes),
     ...unheld,
   ];
 }

@@ -1,3 +1,4 @@
+// Written by hand: android.R's blocks (R.attr, R.style, R.drawable…) are thousands of resource ids; only the id the code names is declared.
 package android;
 
 public final class R {

@@ -1,3 +1,4 @@
+// Written by hand: android.graphics' blocks are not copied into declarations/ yet; this holds what the patched RNCWebViewManager.kt names.
 package android.graphics;
 
 public class Color {

@@ -1,3 +1,4 @@
+// Written by hand: its block extends ComponentInfo and PackageItemInfo, which are not copied into declarations/ yet.
 package android.content.pm;
 
 public class ActivityInfo {

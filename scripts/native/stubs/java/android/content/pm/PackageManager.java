@@ -1,3 +1,4 @@
+// Written by hand: its block (several hundred lines, most of them FEATURE_ constants) is not copied into declarations/ yet.
 package android.content.pm;
 
 public abstract class PackageManager {

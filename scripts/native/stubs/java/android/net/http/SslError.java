@@ -1,5 +1,0 @@
-package android.net.http;
-
-public class SslError {
-    private SslError() {}
-}

@@ -1,5 +1,0 @@
-package android.view;
-
-public final class WindowInsets {
-    private WindowInsets() {}
-}

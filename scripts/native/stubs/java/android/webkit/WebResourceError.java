@@ -1,5 +1,0 @@
-package android.webkit;
-
-public abstract class WebResourceError {
-    private WebResourceError() {}
-}

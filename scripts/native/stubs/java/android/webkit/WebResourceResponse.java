@@ -1,5 +1,0 @@
-package android.webkit;
-
-public class WebResourceResponse {
-    private WebResourceResponse() {}
-}
