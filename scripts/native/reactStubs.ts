@@ -68,6 +68,7 @@ export const REACT_CLASSES: readonly string[] = [
   'com/facebook/react/ReactNativeHost',
   'com/facebook/react/ReactPackage',
   'com/facebook/react/ReactPackageTurboModuleManagerDelegate',
+  'com/facebook/react/ReactRootView',
   'com/facebook/react/bridge/ActivityEventListener',
   'com/facebook/react/bridge/Arguments',
   'com/facebook/react/bridge/JSExceptionHandler',

@@ -36,7 +36,6 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
-import { ANNOTATION, readCopies } from './copies';
 import { filesUnder, handWritten, root, stubs, tools } from './compile';
 import {
   declarations as declarationFiles,
@@ -508,6 +507,38 @@ function simplify(type: string): string {
 }
 
 /**
+ * Copies of upstream text kept as plain files under `dir`, one a stub: the
+ * first line "// <what it is a copy of>", then the text. Keyed by the stub's
+ * path, whose extension is `stubExtension`.
+ */
+export function readCopies(
+  dir: string,
+  stubExtension: string,
+): Readonly<
+  Record<string, { readonly source: string; readonly text: string }>
+> {
+  return Object.fromEntries(
+    filesUnder(dir, '').map(file => {
+      const content = readFileSync(file, 'utf8');
+      const newline = content.indexOf('\n');
+      if (!content.startsWith('// ') || newline < 0) {
+        throw new Error(`${file}: its first line must say what it copies`);
+      }
+      const path = file
+        .slice(dir.length + 1)
+        .replace(/\.[^./]+$/, stubExtension);
+      return [
+        path,
+        {
+          source: content.slice(3, newline),
+          text: content.slice(newline).replace(/\n$/, ''),
+        },
+      ];
+    }),
+  );
+}
+
+/**
  * OkHttp 4.9.2 and Okio 2.9.0, the versions in react-native's
  * gradle/libs.versions.toml, come to the device build as jars from Maven;
  * none of their sources is in node_modules. The declarations their Kotlin
@@ -576,162 +607,6 @@ export function checkKotlinStubs(stubRoot = stubs): string[] {
     }
   }
   return problems;
-}
-
-/** Java's primitive and root types by Kotlin's names. */
-const KOTLIN_NAMES: Readonly<Record<string, string>> = {
-  boolean: 'Boolean',
-  byte: 'Byte',
-  char: 'Char',
-  short: 'Short',
-  int: 'Int',
-  long: 'Long',
-  float: 'Float',
-  double: 'Double',
-  void: 'Unit',
-  Object: 'Any',
-};
-
-/** Java's primitive arrays by Kotlin's names. */
-const KOTLIN_ARRAYS: Readonly<Record<string, string>> = {
-  boolean: 'BooleanArray',
-  byte: 'ByteArray',
-  char: 'CharArray',
-  short: 'ShortArray',
-  int: 'IntArray',
-  long: 'LongArray',
-  float: 'FloatArray',
-  double: 'DoubleArray',
-};
-
-/**
- * A signature file's type as a Kotlin stub writes it: Kotlin's names for
- * Java's, arrays as Array<T> or IntArray, a vararg by its element, a
- * kotlin.jvm.functions.FunctionN as a function type.
- */
-function kotlinType(type: string): string {
-  let text = simplify(type.replace(/\?\s*(?:super|extends)\s+/g, ''))
-    .replace(/!/g, '')
-    .replace(/\.\.\.$/, '');
-  const array = /^(.*?)(\?)?\[\](\?)?$/.exec(text);
-  if (array) {
-    const element = array[1]!;
-    return `${
-      KOTLIN_ARRAYS[element] ?? `Array<${kotlinType(element)}${array[2] ?? ''}>`
-    }${array[3] ?? ''}`;
-  }
-  const fn = /^Function\d+<(.*)>(\?)?$/.exec(text);
-  if (fn) {
-    const parts = splitTopLevel(fn[1]!).map(part => kotlinType(part.trim()));
-    const returns = parts.pop()!;
-    return `${fn[2] ? '(' : ''}(${parts.join(', ')}) -> ${returns}${
-      fn[2] ? ')?' : ''
-    }`;
-  }
-  text = text.replace(/\b\w+\b/g, word => KOTLIN_NAMES[word] ?? word);
-  return text;
-}
-
-/**
- * A Kotlin class's block of a signature file (format 4.0, which names a
- * Kotlin declaration's parameters and marks a default `optional`) as
- * kotlinDeclarations reads a stub: a constructor as `class X(…)` or
- * `constructor(…)`, a method as `fun`, a property as `val`, or `var` when
- * the block has its setter (its accessors, listed as methods too, stand
- * for nothing else), a `fun interface` as such; and the methods a subclass
- * may override. Static members and a companion's block are left out.
- */
-export function apiBlockAsKotlin(text: string): {
-  declarations: Set<string>;
-  overridable: string[];
-} {
-  const declarations = new Set<string>();
-  const overridable: string[] = [];
-  const bare = text.replace(ANNOTATION, '');
-  const methods = new Set(
-    [...bare.matchAll(/^\s*method\b[^(]*?(\w+)\(/gm)].map(match => match[1]!),
-  );
-  const capital = (field: string) =>
-    /^is[A-Z]/.test(field)
-      ? field.slice(2)
-      : field[0]!.toUpperCase() + field.slice(1);
-  const accessors = new Set(
-    [...bare.matchAll(/^\s*property\b.*\s(\w+);\s*$/gm)].flatMap(match => {
-      const field = match[1]!;
-      return [
-        /^is[A-Z]/.test(field) ? field : `get${capital(field)}`,
-        `set${capital(field)}`,
-      ];
-    }),
-  );
-  let name = '';
-  let finalClass = false;
-  let companion = false;
-  for (const line of bare.split('\n')) {
-    const header =
-      /^\s*public\s+([\w\s]*?)(fun\s+interface|class|interface)\s+([\w.]+)/.exec(
-        line,
-      );
-    if (header) {
-      name = header[3]!.slice(header[3]!.lastIndexOf('.') + 1);
-      finalClass = /\bfinal\b/.test(header[1]!);
-      companion = name === 'Companion';
-      if (/^fun\s+interface$/.test(header[2]!)) {
-        declarations.add(`fun interface ${name}`);
-      }
-      continue;
-    }
-    const member = /^\s*(ctor|method|property)\s+(.*);\s*$/.exec(line);
-    if (!member || companion) continue;
-    const body = member[2]!;
-    if (/\bstatic\b/.test(body)) continue;
-    if (member[1] === 'property') {
-      const property =
-        /^(?:(?:public|protected|final|open|abstract)\s+)*(.*\S)\s+(\w+)$/.exec(
-          body,
-        );
-      if (!property) continue;
-      const [, type, field] = property;
-      declarations.add(
-        `${
-          methods.has(`set${capital(field!)}`) ? 'var' : 'val'
-        } ${field}: ${kotlinType(type!)}`,
-      );
-      continue;
-    }
-    const open = body.indexOf('(');
-    const head = body.slice(0, open).trim();
-    const method = /^(.*?)(\S+)\s+(\w+)$/.exec(head);
-    if (member[1] === 'method' && method && accessors.has(method[3]!)) continue;
-    const parts = splitTopLevel(body.slice(open + 1, body.lastIndexOf(')')))
-      .map(part => part.trim())
-      .filter(Boolean)
-      .map(part => {
-        const optional = /^optional\s+/.test(part);
-        const named = /^(.*\S)\s+(\w+)$/.exec(part.replace(/^optional\s+/, ''));
-        return named
-          ? `${named[2]}: ${kotlinType(named[1]!)}${optional ? ' = …' : ''}`
-          : undefined;
-      });
-    // Unnamed parameters are a Java declaration's, or an accessor's.
-    if (parts.includes(undefined)) continue;
-    const list = parts.join(', ');
-    if (member[1] === 'ctor') {
-      declarations.add(`class ${name}(${list})`);
-      declarations.add(`constructor(${list})`);
-      continue;
-    }
-    if (!method) continue;
-    const returns = kotlinType(method[2]!);
-    const declaration = `fun ${method[3]}(${list})${
-      returns === 'Unit' ? '' : `: ${returns}`
-    }`;
-    declarations.add(declaration);
-    if (!finalClass && !/\bfinal\b/.test(method[1]!)) {
-      overridable.push(declaration);
-    }
-  }
-  return { declarations, overridable };
 }
 
 /** Whitespace folded, and none inside parentheses' edges, so line breaks do not count. */
