@@ -1,3 +1,4 @@
+// Written by hand: no source of okhttp3 at the version React Native resolves is here, only the excerpt in upstream/okhttp3/OkHttpClient.kt, which signatures.ts holds this to.
 package okhttp3
 
 import java.net.Proxy

@@ -1,3 +1,4 @@
+// Written by hand: no source of okio at the version React Native resolves is here, only the excerpt in upstream/okio/Timeout.kt, which signatures.ts holds this to.
 package okio
 
 open class Timeout

@@ -1,3 +1,4 @@
+// Written by hand: the nullability the generated stubs carry, as androidx.annotation declares it; kotlinc enforces it by this name.
 package androidx.annotation;
 
 import static java.lang.annotation.ElementType.ANNOTATION_TYPE;
