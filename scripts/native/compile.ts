@@ -446,22 +446,39 @@ export const handWritten = (path: string): boolean =>
   existsSync(join(stubs, 'kotlin', path.replace(/\.java$/, '.kt')));
 
 /**
- * Compiles the stubs into `out`: the Kotlin ones first, reading the Java
- * ones (written and generated) as sources, then the Java ones against them.
+ * Compiles the stubs into `out`. The framework's and androidx's (generated
+ * and written) first, with javac: they name nothing else, and Kotlin then
+ * reads them as classes, as it reads android.jar and the AARs in Gradle.
+ * Then the Kotlin ones, reading the other Java ones as sources, then those
+ * against the Kotlin ones.
  */
 export async function compileStubs(out: string): Promise<Stubs> {
+  const frameworkOut = join(out, 'framework');
   const kotlinOut = join(out, 'kotlin');
   const javaOut = join(out, 'java');
   const generatedRoot = join(out, 'generated-java');
   const generated = generatedJava(generatedRoot);
   const platform = await androidPlatform(join(out, 'platform'));
-  const kotlin = await kotlinc(
+  const framework = await javac(
     [
-      ...filesUnder(join(stubs, 'kotlin'), '.kt'),
-      join(stubs, 'java'),
-      generatedRoot,
+      ...FRAMEWORK_ROOTS.flatMap(dir =>
+        filesUnder(join(stubs, 'java', dir), '.java'),
+      ),
+      ...generated,
     ],
-    [...platform, jetbrainsAnnotations],
+    [],
+    frameworkOut,
+    { strict: false },
+  );
+  if (!framework.ok) {
+    throw new Error(
+      `the framework and androidx stubs do not compile:\n${framework.output}`,
+    );
+  }
+  const libraries = filesUnder(join(stubs, 'java', 'com'), '.java');
+  const kotlin = await kotlinc(
+    [...filesUnder(join(stubs, 'kotlin'), '.kt'), ...libraries],
+    [...platform, frameworkOut, jetbrainsAnnotations],
     kotlinOut,
     // As React Native compiles its interfaces: default methods in the
     // interface itself, so ReactApplication's getters are not abstract.
@@ -471,8 +488,8 @@ export async function compileStubs(out: string): Promise<Stubs> {
     throw new Error(`the Kotlin stubs do not compile:\n${kotlin.output}`);
   }
   const java = await javac(
-    [...filesUnder(join(stubs, 'java'), '.java'), ...generated],
-    [kotlinOut, kotlinStdlib, jetbrainsAnnotations],
+    libraries,
+    [frameworkOut, kotlinOut, kotlinStdlib, jetbrainsAnnotations],
     javaOut,
     { strict: false },
   );
@@ -483,14 +500,24 @@ export async function compileStubs(out: string): Promise<Stubs> {
     platform,
     kotlin: [
       ...platform,
+      frameworkOut,
       kotlinOut,
       javaOut,
       kotlinStdlib,
       jetbrainsAnnotations,
     ],
-    java: [kotlinOut, javaOut, kotlinStdlib, jetbrainsAnnotations],
+    java: [
+      frameworkOut,
+      kotlinOut,
+      javaOut,
+      kotlinStdlib,
+      jetbrainsAnnotations,
+    ],
   };
 }
+
+/** The folders of stubs/java that hold the framework's and androidx's classes. */
+const FRAMEWORK_ROOTS = ['android', 'androidx'];
 
 /**
  * BuildConfig and R of the apps in `apps` (see generated.ts; each an
