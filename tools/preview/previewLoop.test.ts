@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { answersInTime, hostileRows, LIMIT_S } from './testCases';
+import { answersInTime, hostileRows, LOOP_S } from './testCases';
 import {
   doc,
   middleOf,
@@ -24,7 +24,7 @@ describe('preview', () => {
     const result = await run_([
       ...usual(),
       '--timeout',
-      String(LIMIT_S),
+      String(LOOP_S),
       '--out',
       file,
       doc(`${origin}/loop`),
@@ -35,7 +35,7 @@ describe('preview', () => {
         expect.stringMatching(USERS_ERROR_PAGE),
         expect.stringMatching(
           new RegExp(
-            `^ {2}load: not settled when the time limit of ${LIMIT_S} s ran out, after \\d+ ms: nothing painted; captured as it was then$`,
+            `^ {2}load: not settled when the time limit of ${LOOP_S} s ran out, after \\d+ ms: nothing painted; captured as it was then$`,
           ),
         ),
         expect.stringMatching(

@@ -146,8 +146,9 @@ export const reportsError = async (
 // meant to run out of time get a short limit; pages that end by
 // themselves (a load, a crash) a long one, so that a busy machine cannot
 // turn their end into a timeout. A page that must get somewhere before it
-// runs out (a loop round more than once, a paint before it hangs) gets
-// LOOP_S, since on a machine running other suites that takes longer.
+// runs out (a loop round more than once, a paint before it hangs, its
+// script before the picture) gets LOOP_S, since on a machine running other
+// suites that takes longer.
 export const LIMIT_S = 4;
 export const LOOP_S = 12;
 export const ENDS_S = 30;
