@@ -31,7 +31,7 @@
  */
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { scan, skipBalanced, type Token } from './tokens';
+import { scan, skipBalanced, splitTopLevel, type Token } from './tokens';
 
 export const declarations = join(__dirname, 'declarations');
 
@@ -309,13 +309,11 @@ function noteUses(type: string, role: Role, uses: ClassBlock['uses']): void {
     if (JDK.test(name)) continue;
     let arity = 0;
     if (match[2]) {
-      arity = 1;
-      let depth = 0;
-      for (const char of type.slice(match.index! + match[0].length)) {
-        if (char === '<') depth++;
-        else if (char === '>' && depth-- === 0) break;
-        else if (char === ',' && depth === 0) arity++;
-      }
+      // The type arguments, from this "<" to its ">".
+      const rest = type.slice(match.index! + match[0].length - 1);
+      const tokens = scan(rest);
+      const close = tokens[skipBalanced(tokens, 0) - 1]!;
+      arity = splitTopLevel(rest.slice(1, close.start), 'java').length;
     }
     const seen = uses.get(name);
     // The outermost use decides: the type itself, not an argument of it.
