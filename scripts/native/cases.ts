@@ -362,6 +362,13 @@ export const mistakes: readonly Change[] = [
     'reactHost.addReactInstanceEventListener(object : com.facebook.react.ReactInstanceEventListener {})',
     /is not abstract and does not implement abstract member:\n\s*fun onReactContextInitialized\(context: ReactContext\): Unit/,
   ],
+  [
+    "the app's version name, which PackageInfo leaves nullable, taken as a String",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    'val version: String = packageManager.getPackageInfo(packageName, 0).versionName\n      check(version.isNotEmpty())',
+    /initializer type mismatch: expected 'String', actual 'String\?'/i,
+  ],
 ];
 // Real code the app does not have yet: each must compile, or the check
 // would stand in the way of a change the device build accepts.
@@ -697,6 +704,21 @@ export const valid: readonly Change[] = [
       '        evaluateJavascript("document.title") { title -> check(title != null) }',
       '        layoutParams = android.widget.FrameLayout.LayoutParams(-1, -1, android.view.Gravity.CENTER)',
       '      }',
+    ].join('\n'),
+  ],
+  [
+    "the app's version and the device's web view, from the generated PackageManager, PackageInfo, ActivityInfo and Color",
+    'MainActivity.kt',
+    'CookieManager.getInstance().flush()',
+    [
+      'CookieManager.getInstance().flush()',
+      '      val info = packageManager.getPackageInfo(packageName, android.content.pm.PackageManager.GET_PERMISSIONS)',
+      '      val version: String = info.versionName ?: "unknown"',
+      '      check(version.isNotEmpty() && info.longVersionCode >= 0L && info.requestedPermissions?.isEmpty() != true)',
+      '      if (packageManager.hasSystemFeature(android.content.pm.PackageManager.FEATURE_WEBVIEW)) {',
+      '        requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_PORTRAIT',
+      '      }',
+      '      window.decorView.setBackgroundColor(android.graphics.Color.parseColor("#101820"))',
     ].join('\n'),
   ],
 ];

@@ -7,6 +7,7 @@ import android.content.Intent;
 import android.net.Uri;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
+import androidx.core.util.Pair;
 import android.webkit.ValueCallback;
 import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -26,6 +27,7 @@ public class RNCWebViewModule extends NativeRNCWebViewModuleSpec implements Acti
     protected enum ShouldOverrideCallbackState {
       UNDECIDED, SHOULD_OVERRIDE, DO_NOT_OVERRIDE;
     }
+    public Pair<Double, AtomicReference<ShouldOverrideCallbackState>> getNewLock() { throw new RuntimeException("Stub!"); }
     @Nullable public AtomicReference<ShouldOverrideCallbackState> getLock(Double lockIdentifier) { throw new RuntimeException("Stub!"); }
     public void removeLock(Double lockIdentifier) {}
   }

@@ -2,6 +2,7 @@
 package com.facebook.react.devsupport.interfaces
 
 import android.app.Activity
+import android.util.Pair
 import android.view.View
 import com.facebook.react.bridge.JSExceptionHandler
 import com.facebook.react.bridge.ReactContext
@@ -56,6 +57,7 @@ public interface DevSupportManager : JSExceptionHandler {
   public fun toggleElementInspector()
   public fun downloadBundleResourceFromUrlSync(resourceURL: String, outputFile: File): File?
   public fun registerErrorCustomizer(errorCustomizer: ErrorCustomizer)
+  public fun processErrorCustomizers(errorInfo: Pair<String, Array<StackFrame>>): Pair<String, Array<StackFrame>>
   public fun setPackagerLocationCustomizer(packagerLocationCustomizer: PackagerLocationCustomizer)
   public fun createSurfaceDelegate(moduleName: String): SurfaceDelegate?
   public fun openDebugger(panel: String? = null)

@@ -2,9 +2,13 @@
 package com.facebook.react.devsupport.interfaces
 
 import android.content.Context
+import android.text.SpannedString
 
 public interface RedBoxHandler {
-  public interface ReportCompletedListener
+  public interface ReportCompletedListener {
+    public fun onReportSuccess(spannedString: SpannedString?)
+    public fun onReportError(spannedString: SpannedString?)
+  }
   public fun handleRedbox(title: String?, stack: Array<StackFrame>, errorType: ErrorType)
   public fun isReportEnabled(): Boolean
   public fun reportRedbox(context: Context, title: String, stack: Array<StackFrame>, sourceUrl: String, reportCompletedListener: ReportCompletedListener)
