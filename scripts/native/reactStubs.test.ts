@@ -101,10 +101,10 @@ describe('the React Native stubs', () => {
       true,
     ],
     [
-      'a member that names a framework class no stub declares, which is listed',
-      '  public fun spans(text: android.text.SpannedString): Int = 1\n\n  @JvmStatic\n  public fun getDefaultReactHost(',
+      'a member that names a framework class no stub declares (a name none ever will), which is listed',
+      '  public fun spans(text: android.text.NotInTheStubs): Int = 1\n\n  @JvmStatic\n  public fun getDefaultReactHost(',
       'spans',
-      ['DefaultReactHost: fun spans(text: android.text.SpannedString): Int'],
+      ['DefaultReactHost: fun spans(text: android.text.NotInTheStubs): Int'],
       false,
     ],
   ])('leave out %s', (_name, to, gone, omitted, shownWhenPublic) => {
