@@ -56,7 +56,7 @@ const stubProblems = (stubRoot: string) =>
   );
 
 /**
- * The live app and both tables of changes in one compiler run, errors only
+ * The live app and a table of changes in one compiler run, errors only
  * failing it: resolves to whatever kotlinc reports of the live files (which
  * must be nothing, warnings included, as with -Werror) and to each change's
  * errors, by index.
@@ -139,8 +139,12 @@ function startJobs() {
       join(work, 'generated'),
     ),
   );
-  const appJob = started(
-    generated.then(classes => compileApp([...mistakes, ...valid], classes)),
+  // Two compiler runs side by side on the pool, a table each.
+  const mistakesJob = started(
+    generated.then(classes => compileApp(mistakes, classes)),
+  );
+  const validJob = started(
+    generated.then(classes => compileApp(valid, classes)),
   );
   const slices = started(shippedLibrary().then(slicesOf));
   // A stub the check must find lacking: the generated ReactHost less a
@@ -193,18 +197,22 @@ function startJobs() {
   // A valid change must also leave the stubs complete for what it builds
   // on, or the app with it would fail "the stubs hold" below.
   const validHeld = started(
-    appJob.then(({ texts }) =>
+    validJob.then(({ texts }) =>
       Promise.all(
         valid.map((_change, index) =>
-          checkTypesUsed(
-            classpath.java,
-            typesUsed(texts[mistakes.length + index]!, []),
-          ),
+          checkTypesUsed(classpath.java, typesUsed(texts[index]!, [])),
         ),
       ),
     ),
   );
-  return { app: appJob, validHeld, hostDrift, used, signatures };
+  return {
+    mistakes: mistakesJob,
+    valid: validJob,
+    validHeld,
+    hostDrift,
+    used,
+    signatures,
+  };
 }
 
 setUpNativeCheck(() => {
@@ -340,20 +348,21 @@ describe('the stubs', () => {
 
 describe('the app', () => {
   it('compiles, MainActivity.kt and MainApplication.kt as they are, without a warning', async () => {
-    expect((await jobs.app).live).toBe('');
+    expect((await jobs.mistakes).live).toBe('');
+    expect((await jobs.valid).live).toBe('');
   });
 
   it.each(mistakes.map((change, index) => [change[0], index] as const))(
     'refuses %s',
     async (_name, index) => {
-      expect((await jobs.app).errors[index]).toMatch(mistakes[index]![4]!);
+      expect((await jobs.mistakes).errors[index]).toMatch(mistakes[index]![4]!);
     },
   );
 
   it.each(valid.map((change, index) => [change[0], index] as const))(
     'accepts %s',
     async (_name, index) => {
-      expect((await jobs.app).errors[mistakes.length + index]).toBe('');
+      expect((await jobs.valid).errors[index]).toBe('');
       expect((await jobs.validHeld)[index]).toEqual([]);
     },
   );
