@@ -446,6 +446,8 @@ interface Watch {
   };
   /** When a request last started or ended. */
   readonly lastActivity: () => number;
+  /** A navigation of the main frame has started and not yet committed or ended. */
+  readonly navigating: () => boolean;
   readonly pending: () => string[];
   readonly refused: () => string[];
   readonly popups: () => number;
@@ -494,10 +496,16 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
   const activity = () => {
     lastActivity = Date.now();
   };
+  // From a navigation's request to its commit (or its end without one),
+  // the document on screen is on its way out, whatever its network does.
+  let navigating = false;
   page.on('request', request => {
     if (!frozen) {
       pending.set(request, request.url());
       activity();
+      if (isMain(page, request)) {
+        navigating = true;
+      }
     }
   });
   let status: number | undefined;
@@ -507,6 +515,10 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
       pending.delete(response.request());
       status = response.status();
       failure = undefined;
+      // No content: Chromium keeps the document it has.
+      if (status === 204 || status === 205) {
+        navigating = false;
+      }
     }
   });
   let failure: { url: string; error: string } | undefined;
@@ -518,6 +530,9 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
     pending.delete(request);
     activity();
     const error = request.failure()?.errorText ?? '';
+    if (isMain(page, request)) {
+      navigating = false;
+    }
     if (isMain(page, request) && error !== 'net::ERR_ABORTED') {
       failure = {
         url: request.url(),
@@ -539,7 +554,10 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
     popup.close().catch(() => {});
   });
   let downloads = 0;
-  page.on('download', () => downloads++);
+  page.on('download', () => {
+    downloads++;
+    navigating = false;
+  });
   let crashedAt = 0;
   page.on('crash', () => {
     crashedAt = Date.now();
@@ -561,6 +579,7 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
       return;
     }
     if (name === 'init') {
+      navigating = false;
       Object.assign(document, {
         painted: false,
         loaded: false,
@@ -581,6 +600,7 @@ async function watchPage(context: BrowserContext, page: Page): Promise<Watch> {
   return {
     document: () => ({ ...document }),
     lastActivity: () => lastActivity,
+    navigating: () => navigating,
     pending: () => [...new Set(pending.values())],
     refused: () => [...new Set(refused)],
     popups: () => popups,
@@ -715,7 +735,8 @@ function timeout(watch: Watch, ms: number): Load {
 
 /**
  * Waits until the document has loaded or painted and the network has been
- * quiet for QUIET_MS, a painted one at most SETTLE_MS, or `until`.
+ * quiet for QUIET_MS with no navigation of the main frame under way, a
+ * painted one at most SETTLE_MS, or `until`.
  */
 async function settle(
   page: Page,
@@ -737,6 +758,7 @@ async function settle(
       (loaded || painted) &&
       quiet &&
       !loadDue &&
+      !watch.navigating() &&
       (await stillAfterTurn(page, watch))
     ) {
       return loaded && watch.pending().length === 0 ? 'loaded' : 'painted';

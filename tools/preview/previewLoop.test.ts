@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { answersInTime, hostileRows, LOOP_S } from './testCases';
+import { answersInTime, ENDS_S, hostileRows, LOOP_S } from './testCases';
 import {
   doc,
   middleOf,
@@ -12,12 +12,29 @@ import {
   WHITE,
 } from './testSite';
 
-// A script navigation loop answered at the limit, and the words for a page
-// that never yields.
+// A script navigation loop answered at the limit, a page that goes on to a
+// slow one waited for, and the words for a page that never yields.
 describe('preview', () => {
   useSite();
 
   it.each(hostileRows.slice(2, 3))('answers in time for %s', answersInTime);
+
+  it('waits for the document a page goes on to, however long its server takes, and shows that one', async () => {
+    const result = await run_([
+      ...usual(),
+      '--json',
+      '--timeout',
+      String(ENDS_S),
+      '--out',
+      join(out, 'goes-on.png'),
+      doc(`${origin}/goes-on`),
+    ]);
+    expect(result.code).toBe(0);
+    expect(JSON.parse(result.out).previews[0]).toMatchObject({
+      title: 'Next',
+      load: { outcome: 'loaded' },
+    });
+  });
 
   it('answers within the limit for a page that never yields, saying why there is no picture', async () => {
     const file = join(out, 'loop-text.png');

@@ -118,7 +118,8 @@ export function boundMemory(root: number, limitMib: number): MemoryBound {
       return;
     }
     times++;
-    mib = Math.round(total);
+    // Up, so that a tree a fraction past the bound is reported past it.
+    mib = Math.ceil(total);
     const types = new Map(tree.map(pid => [pid, processType(pid)]));
     const doomed = tree.filter(
       pid =>

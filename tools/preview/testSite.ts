@@ -197,6 +197,20 @@ async function start(): Promise<void> {
         `<script>location.href = '/navigate?' + Date.now();</script>`,
       ),
     ),
+    // Goes on at once to a page whose server takes 1.5 s to answer: three
+    // times the quiet preview waits for, well within the first page's
+    // SETTLE_MS.
+    '/goes-on': html(
+      solidBody('Goes on', `<script>location.href = '/slow-next';</script>`),
+    ),
+    '/slow-next': (request, response) => {
+      const timer = setTimeout(
+        () => routes['/solid-next']!(request, response),
+        1500,
+      );
+      response.on('close', () => clearTimeout(timer));
+    },
+    '/solid-next': html(solidBody('Next')),
     '/popups': html(
       solidBody(
         'Popups',
