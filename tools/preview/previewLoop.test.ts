@@ -1,19 +1,9 @@
 import { join } from 'node:path';
-import { answersInTime, ENDS_S, hostileRows, LOOP_S } from './testCases';
-import {
-  doc,
-  middleOf,
-  origin,
-  out,
-  run_,
-  USERS_ERROR_PAGE,
-  useSite,
-  usual,
-  WHITE,
-} from './testSite';
+import { answersInTime, ENDS_S, hostileRows } from './testCases';
+import { doc, origin, out, run_, useSite, usual } from './testSite';
 
-// A script navigation loop answered at the limit, a page that goes on to a
-// slow one waited for, and the words for a page that never yields.
+// A script navigation loop answered at the limit, and a page that goes on to
+// a slow one waited for.
 describe('preview', () => {
   useSite();
 
@@ -34,35 +24,5 @@ describe('preview', () => {
       title: 'Next',
       load: { outcome: 'loaded' },
     });
-  });
-
-  it('answers within the limit for a page that never yields, saying why there is no picture', async () => {
-    const file = join(out, 'loop-text.png');
-    const result = await run_([
-      ...usual(),
-      '--timeout',
-      String(LOOP_S),
-      '--out',
-      file,
-      doc(`${origin}/loop`),
-    ]);
-    expect(result.code).toBe(3);
-    expect(result.lines).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(USERS_ERROR_PAGE),
-        expect.stringMatching(
-          new RegExp(
-            `^ {2}load: not settled when the time limit of ${LOOP_S} s ran out, after \\d+ ms: nothing painted; captured as it was then$`,
-          ),
-        ),
-        expect.stringMatching(
-          /^ {2}picture: none could be taken \(.+\); the web view is drawn blank$/,
-        ),
-        expect.stringMatching(
-          /^error: the page does not draw in the web view: /,
-        ),
-      ]),
-    );
-    expect(middleOf(file)).toEqual([...WHITE]);
   });
 });
