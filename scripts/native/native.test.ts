@@ -67,26 +67,31 @@ const compileApp = async (
 ): Promise<{ live: string; errors: string[]; texts: string[][] }> => {
   const dir = mkdtempSync(join(check.work, 'changes-'));
   const texts: string[][] = changes.map(() => []);
+  // Each change is compiled in a copy of the file it changes, in a package
+  // of its own; the other file is the frozen one, which the live app's
+  // compile stands for, and is only read for the types it uses.
   const sources = changes.flatMap(([, file, from, to], index) =>
-    frozenApp.map(path => {
+    frozenApp.flatMap(path => {
       const name = basename(path);
-      const copy = join(dir, `change${index}`, name);
-      mkdirSync(dirname(copy), { recursive: true });
       // The copy's own package, which sees the frozen app's BuildConfig and
       // R as the app's package sees its own.
-      let text = readFileSync(path, 'utf8').replace(
+      const frozen = readFileSync(path, 'utf8').replace(
         /^package ([\w.]+)$/m,
         `package $1.change${index}\n\nimport ${frozenNamespace}.*`,
       );
-      if (name === file) {
-        if (!text.includes(from)) {
-          throw new Error(`the frozen ${name} has no "${from}"`);
-        }
-        text = text.replace(from, to);
+      if (name !== file) {
+        texts[index]!.push(frozen);
+        return [];
       }
-      writeFileSync(copy, text);
+      if (!frozen.includes(from)) {
+        throw new Error(`the frozen ${name} has no "${from}"`);
+      }
+      const text = frozen.replace(from, to);
       texts[index]!.push(text);
-      return copy;
+      const copy = join(dir, `change${index}`, name);
+      mkdirSync(dirname(copy), { recursive: true });
+      writeFileSync(copy, text);
+      return [copy];
     }),
   );
   const result = await kotlinc(
