@@ -56,6 +56,25 @@ describe('the tool host', () => {
     expect(pool.started).toBeLessThanOrEqual(started + 1);
   });
 
+  it('answers all the same from a JVM whose code cache fills and which says so', async () => {
+    const small = new ToolPool(1, ['-XX:ReservedCodeCacheSize=3m']);
+    try {
+      const classes = join(out, 'small');
+      for (const run of [1, 2]) {
+        expect(await small.tool('javac', ['-d', classes, probe])).toEqual({
+          ok: true,
+          exit: 0,
+          output: '',
+        });
+        expect(
+          (await small.runMain([classes], 'Probe', [`${run}`])).output,
+        ).toBe(`runs=1\nto stderr\nargs=${run}`);
+      }
+    } finally {
+      small.close();
+    }
+  });
+
   it.each([
     ['a line break', 'two\nlines'],
     ['a carriage return', 'two\rlines'],

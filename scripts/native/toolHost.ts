@@ -32,9 +32,17 @@ export const MAX_HOSTS = 3;
  * leaves the cores to the other workers); a heap bound that the largest job,
  * the app's tables in one kotlinc run, stays under; class data sharing when
  * the JDK has an archive. The --add-opens is the kotlinc script's own.
+ * C1 alone gets a 48 MB code cache, which a kotlinc host fills over the
+ * stubs and the tables; full, the JVM stops compiling and says so on
+ * stdout, the pool's channel. So the cache is made room for, and all the
+ * JVM's own output, its log included, goes to stderr.
  */
 export const HOST_FLAGS: readonly string[] = [
   '-XX:TieredStopAtLevel=1',
+  '-XX:ReservedCodeCacheSize=160m',
+  '-XX:+DisplayVMOutputToStderr',
+  '-Xlog:disable',
+  '-Xlog:all=warning:stderr',
   '-XX:+UseSerialGC',
   '-Xshare:auto',
   '-Xms64m',
@@ -66,10 +74,13 @@ class Host {
   /** The tools this JVM has run, and so has loaded and compiled. */
   readonly warm = new Set<string>();
 
-  constructor(private readonly onIdle: (host: Host) => void) {
+  constructor(
+    private readonly onIdle: (host: Host) => void,
+    flags: readonly string[],
+  ) {
     this.child = spawn(
       'java',
-      [...HOST_FLAGS, '-cp', compilerJar, hostSource],
+      [...HOST_FLAGS, ...flags, '-cp', compilerJar, hostSource],
       { cwd: root, stdio: 'pipe' },
     );
     this.child.stdout.on('data', (chunk: Buffer) => {
@@ -163,7 +174,11 @@ export class ToolPool {
   /** How many JVMs the pool has started, the ones that ended included. */
   started = 0;
 
-  constructor(private readonly size = MAX_HOSTS) {}
+  /** `flags` go after HOST_FLAGS, and so win over them. */
+  constructor(
+    private readonly size = MAX_HOSTS,
+    private readonly flags: readonly string[] = [],
+  ) {}
 
   /** Runs `tool` (javac, javap, jdeps, kotlinc) with `args`. */
   tool(tool: string, args: readonly string[]): Promise<ToolResult> {
@@ -218,7 +233,7 @@ export class ToolPool {
       const free = live.filter(candidate => !candidate.busy);
       let host = free.find(candidate => candidate.warm.has(job.tool));
       if (!host && live.length < this.size) {
-        host = new Host(() => this.dispatch());
+        host = new Host(() => this.dispatch(), this.flags);
         this.hosts.push(host);
         this.started++;
       }
