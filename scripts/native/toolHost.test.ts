@@ -56,22 +56,22 @@ describe('the tool host', () => {
     expect(pool.started).toBeLessThanOrEqual(started + 1);
   });
 
-  it('answers all the same from a JVM whose code cache fills and which says so', async () => {
-    const small = new ToolPool(1, ['-XX:ReservedCodeCacheSize=3m']);
+  // A JVM prints to its stdout, the pool's channel, of its own accord: the
+  // summary of a full code cache, or (here, for certain) its flags.
+  it('answers all the same from a JVM that prints output of its own', async () => {
+    const talkative = new ToolPool(1, ['-XX:+PrintFlagsFinal']);
     try {
-      const classes = join(out, 'small');
-      for (const run of [1, 2]) {
-        expect(await small.tool('javac', ['-d', classes, probe])).toEqual({
-          ok: true,
-          exit: 0,
-          output: '',
-        });
-        expect(
-          (await small.runMain([classes], 'Probe', [`${run}`])).output,
-        ).toBe(`runs=1\nto stderr\nargs=${run}`);
-      }
+      const classes = join(out, 'talkative');
+      expect(await talkative.tool('javac', ['-d', classes, probe])).toEqual({
+        ok: true,
+        exit: 0,
+        output: '',
+      });
+      expect((await talkative.runMain([classes], 'Probe', ['x'])).output).toBe(
+        'runs=1\nto stderr\nargs=x',
+      );
     } finally {
-      small.close();
+      talkative.close();
     }
   });
 
