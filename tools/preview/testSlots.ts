@@ -1,15 +1,26 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
- * How many previews draw at once across the test files that share this
- * temporary folder: each starts a Chromium, and more of them than the
- * machine has cores for starve one another past preview's own limits.
+ * How many previews draw at once on this machine, across the test files
+ * and the suites running on it: each starts a Chromium, and more of them
+ * than the machine has cores for starve one another past preview's own
+ * limits. The slots are the machine's, not the run's: suites started side
+ * by side, each with a TMPDIR of its own, share its cores all the same.
  */
 const SLOTS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 3)));
-const slots = join(tmpdir(), 'varnelo-preview-slots');
+const slots = join(
+  existsSync('/tmp') ? '/tmp' : tmpdir(),
+  `varnelo-preview-slots-${process.getuid?.() ?? 'user'}`,
+);
 
 const ownerOf = (file: string) => {
   try {
