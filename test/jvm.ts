@@ -26,6 +26,7 @@ import {
   tools,
   type CompileResult,
 } from '../scripts/native/compile';
+import { writeCodegenBases } from '../scripts/native/reactStubs';
 
 const fakes = join(root, 'test/jvm');
 
@@ -49,6 +50,7 @@ export function stubTree(out: string): {
   );
   const java = join(out, 'java');
   generatedJava(java);
+  writeCodegenBases(java);
   cpSync(join(stubs, 'java'), java, {
     recursive: true,
     filter: source =>

@@ -28,6 +28,7 @@ import {
   writeGeneratedStubs,
 } from './declarations';
 import { delimiter, dirname, join } from 'node:path';
+import { writeCodegenBases } from './reactStubs';
 import { compilerJar, ToolPool } from './toolHost';
 
 export const root = join(__dirname, '..', '..');
@@ -475,7 +476,10 @@ export async function compileStubs(out: string): Promise<Stubs> {
       `the framework and androidx stubs do not compile:\n${framework.output}`,
     );
   }
-  const libraries = filesUnder(join(stubs, 'java', 'com'), '.java');
+  const libraries = [
+    ...filesUnder(join(stubs, 'java', 'com'), '.java'),
+    ...writeCodegenBases(join(out, 'codegen-java')),
+  ];
   const kotlin = await kotlinc(
     [...filesUnder(join(stubs, 'kotlin'), '.kt'), ...libraries],
     [...platform, frameworkOut, jetbrainsAnnotations],

@@ -307,7 +307,7 @@ interface Context {
   readonly unavailable: (name: string) => boolean;
   /** Classes whose stub has no member (shells), by the simple name this file uses. */
   readonly shell: (name: string) => boolean;
-  /** A base class React Native's codegen writes at build time (Native…Spec). */
+  /** A module base class React Native's codegen writes at build time (CODEGEN_BASE). */
   readonly codegen: (name: string) => boolean;
   readonly omitted: string[];
   readonly className: string;
@@ -1337,6 +1337,12 @@ export function jvmName(dotted: string): string {
 /** Whether a hand-written stub, a class of the JDK or Kotlin, or a generated framework stub declares a class. */
 export type Declared = (jvm: string) => boolean;
 
+/**
+ * How React Native's codegen names the base class it writes for a native
+ * module, in the module's package, at build time: no source of it is here.
+ */
+const CODEGEN_BASE = /^Native\w+Spec$/;
+
 /** Every stub REACT_CLASSES makes, and the shells they need. */
 export function generateReactStubs(
   declared: Declared,
@@ -1345,7 +1351,6 @@ export function generateReactStubs(
   const omitted: string[] = [];
   const generated = new Set(REACT_CLASSES);
   const shells = new Map<string, string>();
-  const codegenSpecs = new Set<string>();
   const files: GeneratedFile[] = [];
   const isOurs = (jvm: string) =>
     jvm.startsWith('com/facebook/') ||
@@ -1372,9 +1377,8 @@ export function generateReactStubs(
       const imported = imports.byName.get(parts[0]!);
       if (imported) return jvmName(imported);
       const local = `${imports.pkg.replace(/\./g, '/')}/${parts[0]}`;
-      // React Native's codegen writes a module's base class, Native…Spec,
-      // into the module's package at build time.
-      return sourceOf(local) || /^Native\w+Spec$/.test(parts[0]!)
+      // Codegen writes a module's base class into the module's package.
+      return sourceOf(local) || CODEGEN_BASE.test(parts[0]!)
         ? local
         : undefined;
     };
@@ -1393,8 +1397,11 @@ export function generateReactStubs(
       const outer = jvm.split('$')[0]!;
       if (generated.has(outer)) return 'ok';
       if (declared(jvm)) return 'ok';
-      if (isOurs(outer) && /\/Native\w+Spec$/.test(outer) && !sourceOf(outer)) {
-        codegenSpecs.add(outer);
+      if (
+        isOurs(outer) &&
+        CODEGEN_BASE.test(outer.slice(outer.lastIndexOf('/') + 1)) &&
+        !sourceOf(outer)
+      ) {
         return 'codegen';
       }
       if (isOurs(outer)) {
@@ -1496,34 +1503,7 @@ export function generateReactStubs(
   for (const [name, user] of [...shells].sort(([a], [b]) => (a < b ? -1 : 1))) {
     files.push(shellOf(name, user));
   }
-  for (const name of [...codegenSpecs].sort()) files.push(codegenSpec(name));
   return { files, omitted };
-}
-
-/**
- * A module's base class, which React Native's codegen writes from its JS
- * spec at build time: no source of it is here. It stands for what the
- * template writes (an abstract ReactContextBaseJavaModule made with the
- * module's context): NativeModule's members, the spec's own left out.
- */
-function codegenSpec(name: string): GeneratedFile {
-  const simple = name.slice(name.lastIndexOf('/') + 1);
-  const pkg = name.slice(0, name.lastIndexOf('/')).replace(/\//g, '.');
-  return {
-    path: `java/${name}.java`,
-    text: [
-      `// A shell, no stub: ${pkg}.${simple} is written by React Native's codegen at build time, and named by the generated stubs; it has NativeModule's members only.`,
-      `package ${pkg};`,
-      '',
-      `public abstract class ${simple} implements com.facebook.react.bridge.NativeModule {`,
-      `  public ${simple}(com.facebook.react.bridge.ReactApplicationContext reactContext) {}`,
-      '  public String getName() { throw new RuntimeException("Stub!"); }',
-      '  public void initialize() {}',
-      '  public void invalidate() {}',
-      '}',
-      '',
-    ].join('\n'),
-  };
 }
 
 let dump: Map<string, string> | undefined;
@@ -1660,6 +1640,51 @@ export function writeReactStubs(): Generation {
     writeFileSync(path, file.text);
   }
   return generation;
+}
+
+/**
+ * The module base classes codegen writes into the build, which generated
+ * stubs extend, written into `out` for a compile: each a shell with
+ * NativeModule's members (the template's abstract ReactContextBaseJavaModule
+ * made with the module's context; the module's own methods left out).
+ * Their names are codegen's, so they are found where the committed stubs
+ * name them and made at compile time, never kept under stubs/. Resolves to
+ * the files written.
+ */
+export function writeCodegenBases(out: string): string[] {
+  const bases = new Set<string>();
+  for (const file of filesUnder(stubsDir).filter(isGeneratedFile)) {
+    const text = readFileSync(file, 'utf8');
+    const imports = readImports(text);
+    for (const [word] of text.matchAll(/\b[A-Z]\w*\b/g)) {
+      if (!CODEGEN_BASE.test(word)) continue;
+      const dotted = imports.byName.get(word) ?? `${imports.pkg}.${word}`;
+      const jvm = dotted.replace(/\./g, '/');
+      if (!existsSync(join(stubsDir, 'java', `${jvm}.java`))) bases.add(jvm);
+    }
+  }
+  return [...bases].sort().map(jvm => {
+    const simple = jvm.slice(jvm.lastIndexOf('/') + 1);
+    const pkg = jvm.slice(0, jvm.lastIndexOf('/')).replace(/\//g, '.');
+    const path = join(out, `${jvm}.java`);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(
+      path,
+      [
+        `// A shell, no stub: ${pkg}.${simple} is written by React Native's codegen at build time; it has NativeModule's members only.`,
+        `package ${pkg};`,
+        '',
+        `public abstract class ${simple} implements com.facebook.react.bridge.NativeModule {`,
+        `  public ${simple}(com.facebook.react.bridge.ReactApplicationContext reactContext) {}`,
+        '  public String getName() { throw new RuntimeException("Stub!"); }',
+        '  public void initialize() {}',
+        '  public void invalidate() {}',
+        '}',
+        '',
+      ].join('\n'),
+    );
+    return path;
+  });
 }
 
 function filesUnder(dir: string): string[] {
