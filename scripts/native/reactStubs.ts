@@ -302,6 +302,40 @@ function annotationAt(
   return { end: j, name: word.text.slice(word.text.lastIndexOf('.') + 1) };
 }
 
+/**
+ * An enum's entries, from `from` to the block's first ";" (or `to`), each
+ * its name and constructor arguments, annotations and bodies left out;
+ * `end` is where they stop.
+ */
+function enumEntries(
+  source: Source,
+  from: number,
+  to: number,
+): { entries: string[]; end: number } {
+  const { tokens } = source;
+  let end = from;
+  while (end < to && (tokens[end]?.text ?? '') !== ';')
+    end = skip(source, end) === end ? end + 1 : skip(source, end);
+  const entries: string[] = [];
+  for (let j = from; j < end; ) {
+    if ((tokens[j]?.text ?? '') === ',') {
+      j++;
+      continue;
+    }
+    while (annotationAt(source, j)) j = annotationAt(source, j)!.end;
+    let entry = tokens[j]?.text ?? '';
+    j++;
+    if (tokens[j]?.text === '(') {
+      const close = skipBalanced(tokens, j);
+      entry += source.slice(j, close);
+      j = close;
+    }
+    if (tokens[j]?.text === '{') j = skipBalanced(tokens, j);
+    entries.push(entry);
+  }
+  return { entries, end };
+}
+
 interface Context {
   /** Simple or dotted names no stub declares: a declaration naming one is left out. */
   readonly unavailable: (name: string) => boolean;
@@ -469,28 +503,7 @@ function kotlinBlock(
   const out: string[] = [];
   let i = from;
   if (owner.enum) {
-    // Entries run to the first ";" of the block, or its end.
-    let end = i;
-    while (end < to && (tokens[end]?.text ?? '') !== ';')
-      end = skip(source, end) === end ? end + 1 : skip(source, end);
-    const entries: string[] = [];
-    for (let j = i; j < end; ) {
-      if ((tokens[j]?.text ?? '') === ',') {
-        j++;
-        continue;
-      }
-      while (annotationAt(source, j)) j = annotationAt(source, j)!.end;
-      const name = tokens[j]?.text ?? '';
-      j++;
-      let args = '';
-      if (tokens[j]?.text === '(') {
-        const close = skipBalanced(tokens, j);
-        args = source.slice(j, close);
-        j = close;
-      }
-      if (tokens[j]?.text === '{') j = skipBalanced(tokens, j);
-      entries.push(`${name}${args}`);
-    }
+    const { entries, end } = enumEntries(source, i, to);
     out.push(`${indent}${entries.join(',\n' + indent)};`);
     i = end < to ? end + 1 : end;
   }
@@ -1079,26 +1092,7 @@ function javaBlock(
   const instance: string[] = [];
   let i = from;
   if (owner.kind === 'enum') {
-    let end = i;
-    while (end < to && (tokens[end]?.text ?? '') !== ';')
-      end = skip(source, end) === end ? end + 1 : skip(source, end);
-    const entries: string[] = [];
-    for (let j = i; j < end; ) {
-      if ((tokens[j]?.text ?? '') === ',') {
-        j++;
-        continue;
-      }
-      while (annotationAt(source, j)) j = annotationAt(source, j)!.end;
-      let entry = tokens[j]?.text ?? '';
-      j++;
-      if (tokens[j]?.text === '(') {
-        const close = skipBalanced(tokens, j);
-        entry += source.slice(j, close);
-        j = close;
-      }
-      if (tokens[j]?.text === '{') j = skipBalanced(tokens, j);
-      entries.push(entry);
-    }
+    const { entries, end } = enumEntries(source, i, to);
     out.push(`${indent}${entries.join(', ')};`);
     i = end < to ? end + 1 : end;
   }
@@ -1299,10 +1293,8 @@ function javaClass(
       shellSuper,
     },
   );
-  if (!hidden) {
-    const space = prefix.trim() === '' ? prefix : `${prefix} `;
-    out.push(`${space}${header} {\n${body.join('\n')}\n${indent}}`);
-  }
+  const space = prefix.trim() === '' ? prefix : `${prefix} `;
+  out.push(`${space}${header} {\n${body.join('\n')}\n${indent}}`);
   return close + 1;
 }
 
